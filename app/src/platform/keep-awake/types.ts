@@ -1,0 +1,4 @@
+export interface KeepAwake {
+  on(): Promise<void>;
+  off(): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export interface StatusBar {
+  setColor(hex: string): Promise<void>;
+}

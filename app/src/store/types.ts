@@ -1,0 +1,28 @@
+// The local database as every operation sees it: batches of parameterised statements run as one
+// transaction, served strictly in the order they were requested.
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export interface Statement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+/** Outcome of one statement of a batch; a failing statement does not stop the ones after it. */
+export type StatementResult = { ok: true; rows: Row[]; changes: number } | { ok: false; error: string };
+
+export interface Database {
+  /** Runs the statements in order inside one transaction; errors of single statements are reported, not thrown. */
+  transaction(statements: Statement[]): Promise<StatementResult[]>;
+  /** Runs one statement in its own transaction; resolves with its rows, or with [] when it failed. */
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /** The stored version text; "" for a database that was never set up. */
+  version(): Promise<string>;
+  /**
+   * Atomically replaces the version text `expected` by `next` and runs `statements` in the same
+   * transaction (single-statement errors ignored). Rejects when the stored version is not `expected`.
+   */
+  changeVersion(expected: string, next: string, statements: Statement[]): Promise<StatementResult[]>;
+  close(): Promise<void>;
+}

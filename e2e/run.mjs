@@ -1,0 +1,2 @@
+// Placeholder until the browser suite lands.
+console.log('no browser tests yet');
