@@ -1,0 +1,25 @@
+// The Database every operation uses, built over a channel that delivers engine requests in the order
+// they were made (the worker's message port in the browser, a serial queue in tests).
+import type { Database, Row, SqlValue, Statement, StatementResult } from '../../store/types';
+import type { EngineReply, EngineRequest } from './engine';
+
+export type Send = (req: EngineRequest) => Promise<EngineReply>;
+
+export function databaseClient(send: Send): Database {
+  async function call<T>(req: EngineRequest): Promise<T> {
+    const reply = await send(req);
+    if (!reply.ok) throw new Error(reply.error);
+    return reply.value as T;
+  }
+  return {
+    transaction: (statements: Statement[]) => call<StatementResult[]>({ kind: 'transaction', statements }),
+    async query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+      const [r] = await call<StatementResult[]>({ kind: 'transaction', statements: [{ sql, params }] });
+      return r?.ok ? r.rows : [];
+    },
+    version: () => call<string>({ kind: 'version' }),
+    changeVersion: (expected: string, next: string, statements: Statement[]) =>
+      call<StatementResult[]>({ kind: 'changeVersion', expected, next, statements }),
+    close: () => call<void>({ kind: 'close' }),
+  };
+}

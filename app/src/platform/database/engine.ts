@@ -1,0 +1,153 @@
+// The batch-execution core, shared by the browser worker and the in-memory engine of the tests:
+// requests in, replies out, run synchronously against one open connection.
+import type { Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue, Statement, StatementResult } from '../../store/types';
+import { decodeVersion, encodeVersion } from './version-code';
+
+export type EngineRequest =
+  | { kind: 'transaction'; statements: Statement[] }
+  | { kind: 'version' }
+  | { kind: 'changeVersion'; expected: string; next: string; statements: Statement[] }
+  | { kind: 'close' };
+
+export type EngineReply = { ok: true; value: unknown } | { ok: false; error: string };
+
+export interface Connection {
+  sqlite3: Sqlite3Static;
+  db: SqliteDb;
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function inTransaction(conn: Connection): boolean {
+  return conn.sqlite3.capi.sqlite3_get_autocommit(conn.db.pointer!) === 0;
+}
+
+// Values come back as the engine holds them; the app only stores integers, reals and text.
+function toSqlValue(v: unknown): SqlValue {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number' || typeof v === 'string') return v;
+  if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v.toString();
+  if (v instanceof Uint8Array) return new TextDecoder().decode(v);
+  return String(v);
+}
+
+function runStatement(conn: Connection, st: Statement): StatementResult {
+  try {
+    const before = conn.db.changes(true);
+    const params = (st.params ?? []).map((p) => (p === undefined ? null : p));
+    const raw = conn.db.exec({
+      sql: st.sql,
+      bind: params.length > 0 ? params : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Record<string, unknown>[];
+    const rows: Row[] = raw.map((r) => {
+      const row: Row = {};
+      for (const k of Object.keys(r)) row[k] = toSqlValue(r[k]);
+      return row;
+    });
+    return { ok: true, rows, changes: conn.db.changes(true) - before };
+  } catch (e) {
+    return { ok: false, error: errorText(e) };
+  }
+}
+
+function rollbackQuietly(conn: Connection): void {
+  if (!inTransaction(conn)) return;
+  try {
+    conn.db.exec('ROLLBACK');
+  } catch {
+    // nothing left to undo
+  }
+}
+
+/**
+ * Runs the statements in order inside the already open transaction; a failing statement is recorded
+ * and the next one runs. Throws when the engine itself abandoned the transaction (a full disk, an
+ * I/O error), since then nothing of the batch was kept and no success may be reported.
+ */
+function runInOpenTransaction(conn: Connection, statements: Statement[]): StatementResult[] {
+  const results: StatementResult[] = [];
+  for (const st of statements) {
+    const r = runStatement(conn, st);
+    results.push(r);
+    if (!r.ok && !inTransaction(conn)) throw new Error(`transaction rolled back: ${r.error}`);
+  }
+  return results;
+}
+
+/** A batch as one transaction. Errors of single statements are reported in their slots. */
+export function runBatch(conn: Connection, statements: Statement[]): StatementResult[] {
+  try {
+    conn.db.exec('BEGIN');
+    const results = runInOpenTransaction(conn, statements);
+    conn.db.exec('COMMIT');
+    return results;
+  } catch (e) {
+    rollbackQuietly(conn);
+    const error = errorText(e);
+    return statements.map(() => ({ ok: false, error }));
+  }
+}
+
+export function readVersion(conn: Connection): string {
+  const code = conn.db.selectValue('PRAGMA user_version');
+  return decodeVersion(Number(code));
+}
+
+/**
+ * Replaces the version `expected` by `next` and runs `statements`, all in one transaction: either
+ * the new version and every statement that succeeded are kept, or nothing is. Throws when the stored
+ * version is not `expected`.
+ */
+export function changeVersion(conn: Connection, expected: string, next: string, statements: Statement[]): StatementResult[] {
+  const code = encodeVersion(next);
+  conn.db.exec('BEGIN IMMEDIATE');
+  try {
+    const current = readVersion(conn);
+    if (current !== expected) throw new Error(`stored version is "${current}", expected "${expected}"`);
+    const results = runInOpenTransaction(conn, statements);
+    // PRAGMA takes no bound parameters; `code` is an integer computed above, never outside text.
+    conn.db.exec(`PRAGMA user_version = ${code}`);
+    conn.db.exec('COMMIT');
+    return results;
+  } catch (e) {
+    rollbackQuietly(conn);
+    throw e;
+  }
+}
+
+/** Serves one request; never throws (failures become `{ ok: false }`). */
+export function serve(conn: Connection, req: EngineRequest): EngineReply {
+  try {
+    switch (req.kind) {
+      case 'transaction':
+        return { ok: true, value: runBatch(conn, req.statements) };
+      case 'version':
+        return { ok: true, value: readVersion(conn) };
+      case 'changeVersion':
+        return { ok: true, value: changeVersion(conn, req.expected, req.next, req.statements) };
+      case 'close':
+        conn.db.close();
+        return { ok: true, value: undefined };
+    }
+  } catch (e) {
+    return { ok: false, error: errorText(e) };
+  }
+}
+
+/**
+ * Settings of the one connection. With a single connection per database, exclusive locking lets
+ * the pool VFS run WAL (it has no shared memory between connections), which makes small durable
+ * commits several times faster than the default rollback journal. Temp data stays in memory so it
+ * takes no file of the pool.
+ */
+export const CONNECTION_PRAGMAS = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = WAL',
+  'PRAGMA synchronous = FULL',
+  'PRAGMA temp_store = MEMORY',
+];
