@@ -140,6 +140,19 @@ export function serve(conn: Connection, req: EngineRequest): EngineReply {
 }
 
 /**
+ * The engine prints a warning for every failing statement. Failures are expected (a duplicate key
+ * in a merge) and each is already reported in its batch slot, so those lines are dropped; other
+ * warnings still reach the console.
+ */
+export function quietStatementWarnings(sqlite3: Sqlite3Static): void {
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('sqlite3_step() rc=')) return;
+    warn(...args);
+  };
+}
+
+/**
  * Settings of the one connection. With a single connection per database, exclusive locking lets
  * the pool VFS run WAL (it has no shared memory between connections), which makes small durable
  * commits several times faster than the default rollback journal. Temp data stays in memory so it

@@ -3,12 +3,15 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database } from '../../store/types';
 import type { DatabaseOpener } from './types';
 import { databaseClient } from './client';
-import { serve, type Connection, type EngineReply } from './engine';
+import { quietStatementWarnings, serve, type Connection, type EngineReply } from './engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
 function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+  engine ??= sqlite3InitModule().then((sqlite3) => {
+    quietStatementWarnings(sqlite3);
+    return sqlite3;
+  });
   return engine;
 }
 

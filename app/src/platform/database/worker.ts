@@ -2,7 +2,7 @@
 // The database worker: the one connection to the app's database, stored in OPFS through the
 // "opfs-sahpool" VFS. Requests are served strictly one after another in arrival order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CONNECTION_PRAGMAS, errorText, serve, type Connection, type EngineReply } from './engine';
+import { CONNECTION_PRAGMAS, errorText, quietStatementWarnings, serve, type Connection, type EngineReply } from './engine';
 import type { WorkerReply, WorkerRequest } from './protocol';
 
 // The pool holds a fixed number of files. One database needs its main file and its WAL file (with
@@ -16,6 +16,7 @@ declare const self: DedicatedWorkerGlobalScope;
 // as the worker runs, while the page is still preparing its screens.
 const ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> = (async () => {
   const sqlite3 = await sqlite3InitModule();
+  quietStatementWarnings(sqlite3);
   const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
   return { sqlite3, pool };

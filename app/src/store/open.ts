@@ -1,0 +1,77 @@
+// Start-up of the local store: open the database, then create, migrate or accept it by its stored
+// version. Resolves with the ready database (the caller then runs the start-up check), or with null
+// when start-up must go no further (the user has been told why).
+import { platform } from '../platform/index';
+import type { DatabaseOpener } from '../platform/database/types';
+import type { Dialogs } from '../platform/dialogs/types';
+import { setDb } from './db';
+import { CREATE_STATEMENTS, DB_NAME, LEGACY_VERSION, MIGRATION_STATEMENTS, SCHEMA_VERSION } from './schema';
+import type { Database } from './types';
+
+export interface OpenStoreDeps {
+  database: DatabaseOpener;
+  dialogs: Dialogs;
+}
+
+export const NOT_SUPPORTED_MESSAGE = 'Databases are not supported in this browser.';
+export const NOT_SUPPORTED_TITLE = 'Device Not Compatible';
+export const VERSION_CHANGE_FAILED = 'error in changeV';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function nativeAlert(dialogs: Dialogs, message: string, title: string, button: string): Promise<void> {
+  try {
+    await dialogs.alert(message, title, button);
+  } catch {
+    dialogs.plainAlert(message);
+  }
+}
+
+/** Brings the database to the current schema version; false when the version change was refused. */
+async function prepareSchema(db: Database, version: string): Promise<boolean> {
+  const steps: Record<string, () => Promise<unknown>> = {
+    '': () => db.changeVersion('', SCHEMA_VERSION, [...CREATE_STATEMENTS]),
+    [LEGACY_VERSION]: () => db.changeVersion(LEGACY_VERSION, SCHEMA_VERSION, [...MIGRATION_STATEMENTS]),
+    [SCHEMA_VERSION]: async () => undefined,
+  };
+  const step = steps[version];
+  if (!step) {
+    // A version this app has no path for (for example one written by a later release). Its data is
+    // left as it is and its version untouched; only tables that are missing are created, so the app
+    // still works on whatever the tables hold.
+    console.warn(`Local database has unknown version "${version}"; using it as found.`);
+    await db.transaction([...CREATE_STATEMENTS]);
+    return true;
+  }
+  try {
+    await step();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function openStore(deps: OpenStoreDeps = platform()): Promise<Database | null> {
+  const { database, dialogs } = deps;
+  if (!database.isSupported()) {
+    await nativeAlert(dialogs, NOT_SUPPORTED_MESSAGE, NOT_SUPPORTED_TITLE, 'Close');
+    return null;
+  }
+  let db: Database;
+  let version: string;
+  try {
+    db = await database.open(DB_NAME);
+    version = await db.version();
+  } catch (e) {
+    dialogs.plainAlert(errorText(e));
+    return null;
+  }
+  if (!(await prepareSchema(db, version))) {
+    dialogs.plainAlert(VERSION_CHANGE_FAILED);
+    return null;
+  }
+  setDb(db);
+  return db;
+}
