@@ -1,0 +1,225 @@
+// Parameter grammar of a test profile entry: the codes (`SampleFormat`), reading the control
+// (`SampleControl`) and result texts as numbers, the line shown above an entry, the check an
+// entered value passes before it is saved, and the in/out judgement (computed on every display,
+// never stored).
+
+export type ParameterCode = 'gt' | 'int' | 'lt' | 'max' | 'min' | 'na' | 'rg';
+
+/** The codes with their menu labels, in menu order (Connect Test panel and Edit Test dialog). */
+export const PARAMETER_CODES: readonly { readonly code: ParameterCode; readonly label: string }[] = [
+  { code: 'gt', label: 'Greater Than' },
+  { code: 'int', label: 'Integer' },
+  { code: 'lt', label: 'Less Than' },
+  { code: 'max', label: 'Maximum' },
+  { code: 'min', label: 'Minimum' },
+  { code: 'na', label: 'None' },
+  { code: 'rg', label: 'Range' },
+];
+
+/** The disabled first entry of the Connect Test panel's Parameter menu. */
+export const PARAMETER_PROMPT = { value: 'defaultNULL', label: 'Choose' } as const;
+
+export function isParameterCode(format: string): format is ParameterCode {
+  return PARAMETER_CODES.some((entry) => entry.code === format);
+}
+
+export function parameterLabel(format: string): string | undefined {
+  return PARAMETER_CODES.find((entry) => entry.code === format)?.label;
+}
+
+// Optional sign, digits with an optional decimal point (".5" and "5." included), optional exponent.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A result or control text as a number: surrounding white space is ignored and a blank text
+ * counts as 0. Null when the text is not a decimal number; every comparison with it fails.
+ */
+export function readNumber(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** A range control ("5RANGE10") split at its first "RANGE"; high is null when there is none. */
+export function splitRange(control: string): { low: string; high: string | null } {
+  const at = control.indexOf('RANGE');
+  if (at < 0) return { low: control, high: null };
+  return { low: control.slice(0, at), high: control.slice(at + 'RANGE'.length) };
+}
+
+/** The line shown above an entry; `unit` is the unit's name, empty when the test has none. */
+export function controlDescription(format: string, control: string, unit: string): string {
+  switch (format) {
+    case 'max':
+      return `${control} Max ${unit}`;
+    case 'min':
+      return `${control} Min ${unit}`;
+    case 'lt':
+      return `<${control} ${unit}`;
+    case 'gt':
+      return `>${control} ${unit}`;
+    case 'rg': {
+      const { low, high } = splitRange(control);
+      return `${low} to ${high ?? ''} ${unit}`;
+    }
+    case 'int':
+    case '':
+      return `${control} ${unit}`;
+    case 'na':
+      return unit;
+    default:
+      return '';
+  }
+}
+
+export type EntryCheck = { readonly ok: true; readonly value: string } | { readonly ok: false };
+
+/**
+ * The check run when an entry is confirmed (a task's text is always "1"). A blank or
+ * non-numeric text is rejected; otherwise the text is stored as typed, except that a leading
+ * "." or "-." gets its zero (.5 -> 0.5, -.5 -> -0.5).
+ */
+export function checkEntry(text: string): EntryCheck {
+  if (text.trim() === '' || readNumber(text) === null) return { ok: false };
+  if (text.startsWith('.')) return { ok: true, value: `0${text}` };
+  if (text.startsWith('-.')) return { ok: true, value: `-0${text.slice(1)}` };
+  return { ok: true, value: text };
+}
+
+export type Judgement = 'in' | 'out' | 'not counted';
+
+/**
+ * In or out of parameter for a result. An empty format is judged in by the day sheet and the
+ * statistics (the default) but counted on neither side by the dashboard totals, which pass
+ * 'not counted'. Unknown codes are never counted.
+ */
+export function judge(
+  format: string,
+  control: string,
+  result: string,
+  emptyFormat: 'in' | 'not counted' = 'in',
+): Judgement {
+  const inIf = (condition: boolean): Judgement => (condition ? 'in' : 'out');
+  switch (format) {
+    case 'int':
+    case 'na':
+      return 'in';
+    case '':
+      return emptyFormat;
+    case 'gt':
+    case 'lt':
+    case 'max':
+    case 'min': {
+      const v = readNumber(result);
+      const k = readNumber(control);
+      if (v === null || k === null) return 'out';
+      if (format === 'gt') return inIf(v > k);
+      if (format === 'lt') return inIf(v < k);
+      if (format === 'max') return inIf(v <= k);
+      return inIf(v >= k);
+    }
+    case 'rg': {
+      const { low, high } = splitRange(control);
+      const v = readNumber(result);
+      const l = readNumber(low);
+      const h = high === null ? null : readNumber(high);
+      if (v === null || l === null || h === null) return 'out';
+      return inIf(l <= v && v <= h);
+    }
+    default:
+      return 'not counted';
+  }
+}
+
+/** The control fields of the Connect Test panel. */
+export interface ConnectTestControls {
+  readonly valueLabel: string;
+  readonly valuePlaceholder: string;
+  readonly value: string;
+  readonly valueEnabled: boolean;
+  readonly valueRowVisible: boolean;
+  readonly highVisible: boolean;
+  readonly high: string;
+}
+
+/** Label and placeholder of the Connect Test panel's second field (shown for "rg" only). */
+export const HIGH_VALUE_TEXT = 'High Value';
+
+export const CONNECT_TEST_CONTROLS_INITIAL: ConnectTestControls = {
+  valueLabel: 'Control Value',
+  valuePlaceholder: 'Control Value',
+  value: '',
+  valueEnabled: true,
+  valueRowVisible: true,
+  highVisible: false,
+  high: '',
+};
+
+/** The Connect Test panel's fields after a Parameter choice. */
+export function updateFormat(format: string, fields: ConnectTestControls): ConnectTestControls {
+  const base: ConnectTestControls = {
+    ...fields,
+    valueLabel: 'Control Value',
+    valuePlaceholder: 'Control Value',
+    valueRowVisible: true,
+  };
+  const valueWithoutNA = fields.value === 'N/A' ? '' : fields.value;
+  switch (format) {
+    case 'gt':
+    case 'int':
+    case 'lt':
+    case 'max':
+    case 'min':
+      return { ...base, value: valueWithoutNA, valueEnabled: true, high: '', highVisible: false };
+    case 'rg':
+      return {
+        ...base,
+        valueLabel: 'Control Low Value',
+        valuePlaceholder: 'Low Value',
+        value: valueWithoutNA,
+        valueEnabled: true,
+        highVisible: true,
+      };
+    case 'na':
+      return { ...base, value: 'N/A', valueEnabled: false, highVisible: false, valueRowVisible: false };
+    default:
+      return base;
+  }
+}
+
+/** The Edit Test dialog's two control fields. */
+export interface EditTestControls {
+  readonly firstPlaceholder: string;
+  readonly first: string;
+  readonly firstVisible: boolean;
+  readonly firstEnabled: boolean;
+  readonly secondVisible: boolean;
+  readonly second: string;
+}
+
+/** Placeholder of the Edit Test dialog's second field (shown for "rg" only). */
+export const EDIT_TEST_HIGH_PLACEHOLDER = 'High';
+
+/** The Edit Test dialog's fields after a Parameter choice. */
+export function updateFormat2(format: string, fields: EditTestControls): EditTestControls {
+  const range = format === 'rg';
+  if (format === 'na') {
+    return {
+      firstPlaceholder: 'Parameter',
+      first: 'N/A',
+      firstVisible: false,
+      firstEnabled: false,
+      secondVisible: false,
+      second: '',
+    };
+  }
+  return {
+    firstPlaceholder: range ? 'Low' : 'Parameter',
+    first: fields.first === 'N/A' ? '' : fields.first,
+    firstVisible: true,
+    firstEnabled: true,
+    secondVisible: range,
+    second: '',
+  };
+}
