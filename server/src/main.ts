@@ -1,13 +1,23 @@
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
+import { buildServer } from './app.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const appDist = process.env.VANTREL_APP_DIST ?? path.resolve(here, '../../app/dist');
-const port = Number(process.env.PORT ?? 8080);
+const server = await buildServer();
+if (server.seeded?.generatedPassword) {
+  // Printed once, on the start that created the demo company.
+  console.log(`Demo account: ${server.seeded.email} / ${server.seeded.generatedPassword}`);
+} else if (server.seeded) {
+  console.log(`Demo account: ${server.seeded.email} (password from VANTREL_DEMO_PASSWORD)`);
+}
+const address = await server.listen(Number(process.env.PORT ?? 8080), process.env.HOST ?? '0.0.0.0');
+console.log(`Vantrel is running at ${address}/`);
 
-const app = Fastify({ logger: false });
-await app.register(fastifyStatic, { root: appDist });
-await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });
-console.log(`Vantrel is running at http://localhost:${port}/`);
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(() => process.exit(0), (err) => {
+      console.error(err);
+      process.exit(1);
+    });
+  });
+}

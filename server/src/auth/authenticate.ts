@@ -1,0 +1,34 @@
+import type { Kysely } from 'kysely';
+import type { DB, Member } from '../db/schema.js';
+import { dummyHash, verifyPassword } from './password.js';
+import type { LoginThrottle } from './throttle.js';
+
+export type AuthResult =
+  | { ok: true; member: Member }
+  /** INCOMPLETE: a field missing; INCORRECT: unknown address or wrong password (or throttled);
+   *  DE: right password of a deactivated member. */
+  | { ok: false; word: 'INCOMPLETE' | 'INCORRECT' | 'DE' };
+
+/**
+ * Checks an e-mail and password. Every endpoint acting for a user calls this first and changes
+ * nothing unless `ok` is true. Failures count towards the address's throttle.
+ */
+export async function authenticate(
+  db: Kysely<DB>,
+  throttle: LoginThrottle,
+  email: string,
+  password: string,
+): Promise<AuthResult> {
+  if (!email || !password) return { ok: false, word: 'INCOMPLETE' };
+  if (throttle.isLocked(email)) return { ok: false, word: 'INCORRECT' };
+  const member = await db.selectFrom('members').selectAll()
+    .where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
+  const good = await verifyPassword(password, member?.password_hash ?? (await dummyHash()));
+  if (!member || !good) {
+    throttle.recordFailure(email);
+    return { ok: false, word: 'INCORRECT' };
+  }
+  throttle.recordSuccess(email);
+  if (member.active !== 'True') return { ok: false, word: 'DE' };
+  return { ok: true, member };
+}

@@ -1,0 +1,55 @@
+import path from 'node:path';
+
+/** Settings of one service process; `readConfig` takes them from the environment. */
+export interface Config {
+  /** Folder of the embedded database file (`VANTREL_DATA`, default ./data). */
+  dataDir: string;
+  /** PostgreSQL connection text (`DATABASE_URL`); when set, PostgreSQL is used instead of SQLite. */
+  databaseUrl?: string;
+  /** PostgreSQL schema to work in (tests use one per file); default "public". */
+  pgSchema?: string;
+  /** Built app to serve at "/" (`VANTREL_APP_DIST`); skipped when the folder is missing. */
+  appDist?: string;
+  /** Origins allowed to call the endpoints cross-origin (`VANTREL_APP_ORIGINS`, comma-separated). */
+  appOrigins: string[];
+  /** Latest app version for the update check (`VANTREL_LATEST_VERSION`, default "3.0.2"). */
+  latestVersion: string;
+  /** Seed the demo company into an empty database (`VANTREL_SEED`, "0" turns it off). */
+  seed: boolean;
+  demoEmail: string;
+  /** `VANTREL_DEMO_PASSWORD`; when unset a random one is generated and printed once. */
+  demoPassword?: string;
+  /** SMTP connection text for nodemailer (`VANTREL_SMTP_URL`); without it mail goes to `outbox`. */
+  smtpUrl?: string;
+  mailFrom: string;
+  /** Base address used in reset links (`VANTREL_PUBLIC_URL`). */
+  publicUrl: string;
+  /** Largest request body in bytes (`VANTREL_BODY_LIMIT`, default 25 MB: photos travel as base64). */
+  bodyLimit: number;
+  /** Log requests (method, path, status, time); fields are never logged. */
+  logRequests: boolean;
+  /** Clock of the service; tests may replace it. */
+  clock: () => Date;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
+  const list = (v?: string) => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return {
+    dataDir: path.resolve(env.VANTREL_DATA ?? './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    pgSchema: env.VANTREL_PG_SCHEMA || undefined,
+    appDist: env.VANTREL_APP_DIST,
+    appOrigins: list(env.VANTREL_APP_ORIGINS),
+    latestVersion: env.VANTREL_LATEST_VERSION ?? '3.0.2',
+    seed: env.VANTREL_SEED !== '0',
+    demoEmail: env.VANTREL_DEMO_EMAIL ?? 'demo@vantrel.test',
+    demoPassword: env.VANTREL_DEMO_PASSWORD || undefined,
+    smtpUrl: env.VANTREL_SMTP_URL || undefined,
+    mailFrom: env.VANTREL_MAIL_FROM ?? 'Vantrel <no-reply@vantrel.test>',
+    publicUrl: env.VANTREL_PUBLIC_URL ?? 'http://localhost:8080',
+    bodyLimit: Number(env.VANTREL_BODY_LIMIT ?? 25 * 1024 * 1024),
+    logRequests: env.VANTREL_LOG !== '0',
+    clock: () => new Date(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,70 @@
+/**
+ * Opens the database: better-sqlite3 file under the data folder by default, PostgreSQL when a
+ * connection text is configured. Both go through the same Kysely<DB>; write queries once.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import type { DB } from './schema.js';
+import type { Config } from '../config.js';
+import { migrateToLatest } from './migrate.js';
+
+export type Engine = 'sqlite' | 'pg';
+
+export interface ServiceDatabase {
+  db: Kysely<DB>;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'pgSchema'>): Promise<ServiceDatabase> {
+  let db: Kysely<DB>;
+  let engine: Engine;
+  if (config.databaseUrl) {
+    engine = 'pg';
+    const schema = config.pgSchema;
+    if (schema) {
+      if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
+      const c = new pg.Client({ connectionString: config.databaseUrl });
+      await c.connect();
+      try {
+        await c.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      } finally {
+        await c.end();
+      }
+    }
+    const pool = new pg.Pool({
+      connectionString: config.databaseUrl,
+      max: 20,
+      ...(schema ? { options: `-c search_path=${schema}` } : {}),
+    });
+    db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  } else {
+    engine = 'sqlite';
+    fs.mkdirSync(config.dataDir, { recursive: true });
+    const file = new Database(path.join(config.dataDir, 'vantrel.sqlite'));
+    file.pragma('journal_mode = WAL');
+    file.pragma('synchronous = FULL'); // "1" is answered only once the commit is on disk
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+    db = new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
+  }
+  await migrateToLatest(db, engine);
+  return { db, engine, close: () => db.destroy() };
+}
+
+/** Drops a test schema (PostgreSQL only). */
+export async function dropPgSchema(databaseUrl: string, schema: string): Promise<void> {
+  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
+  const c = new pg.Client({ connectionString: databaseUrl });
+  await c.connect();
+  try {
+    await c.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
+  } finally {
+    await c.end();
+  }
+}
+
+export { sql };

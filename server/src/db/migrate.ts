@@ -1,0 +1,22 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Engine } from './index.js';
+import { initial } from '../migrations/2026-12-22-01-initial.js';
+
+/**
+ * Migrations in order, named by date and purpose. Add new ones at the end with the next dated
+ * name (e.g. "2026-12-23-01-member-notes") in ../migrations/; never edit one that has shipped.
+ */
+function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '2026-12-22-01-initial': initial(engine),
+  };
+}
+
+export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
+  }
+}
