@@ -3,6 +3,7 @@
 // never leaves this module except in the request body.
 import { config } from '../config';
 import { platform } from '../platform';
+import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import type { Endpoint } from './endpoints';
 import { readDevice } from './device';
@@ -19,7 +20,7 @@ export interface StoredCredentials {
 }
 
 /** E-mail and time zone of the `user` row and the password kept for that e-mail; null without a `user` row. */
-export async function storedCredentials(db: Database): Promise<StoredCredentials | null> {
+export async function storedCredentials(db: Database = getDb()): Promise<StoredCredentials | null> {
   const rows = await db.query('SELECT user_email, user_Time FROM user WHERE user_userId = 0');
   const row = rows[0];
   if (!row) return null;
@@ -42,7 +43,7 @@ export async function post(endpoint: Endpoint, env: Envelope, own?: OwnFields): 
 }
 
 /** Posts an endpoint that acts for the signed-in user; sends nothing when no `user` row exists. */
-export async function sendForUser(db: Database, endpoint: Endpoint, own?: OwnFields): Promise<Outcome> {
+export async function sendForUser(endpoint: Endpoint, own?: OwnFields, db: Database = getDb()): Promise<Outcome> {
   const creds = await storedCredentials(db);
   if (!creds) return { kind: 'no-user' };
   return post(endpoint, await envelopeFor(creds), own);
