@@ -21,6 +21,7 @@ const ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> = (async () 
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
   return { sqlite3, pool };
 })();
+ready.catch(() => undefined); // a failure is reported to the open request, not as an unhandled rejection
 
 let conn: Connection | null = null;
 
