@@ -1,12 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { memoryCredentials } from '../platform/credentials/testing';
-import { memoryDatabaseOpener } from '../platform/database/testing';
-import { testDialogs } from '../platform/dialogs/testing';
 import { movePasswordOutOfTable } from './credentials';
-import { openStore } from './open';
+import { openTestStore } from './testing';
 
 async function storeWithUser(pass: string | null) {
-  const db = (await openStore({ database: memoryDatabaseOpener(), dialogs: testDialogs() }))!;
+  const db = await openTestStore();
   if (pass !== null) {
     await db.transaction([{
       sql: `INSERT INTO user (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code,
