@@ -51,7 +51,7 @@ export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl
     file.pragma('busy_timeout = 5000');
     db = new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
   }
-  await migrateToLatest(db, engine);
+  await migrateToLatest(db, engine, config.pgSchema);
   return { db, engine, close: () => db.destroy() };
 }
 

@@ -12,9 +12,13 @@ function migrations(engine: Engine): Record<string, Migration> {
   };
 }
 
-export async function migrateToLatest(db: Kysely<any>, engine: Engine): Promise<void> {
+export async function migrateToLatest(db: Kysely<any>, engine: Engine, pgSchema?: string): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await new Migrator({
+    db, provider,
+    // Names the schema so the migration tables are looked up there, not in any schema on the path.
+    ...(engine === 'pg' ? { migrationTableSchema: pgSchema ?? 'public' } : {}),
+  }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${String(error)}`);
