@@ -3,6 +3,7 @@ import { signal } from '@preact/signals';
 import { platform } from '../platform/index';
 import { runAction } from './actions';
 import { enablePTR, removePTR } from './pullToRefresh';
+import { getTiming } from '../session/syncLine';
 
 export type PageId =
   | 'welcome'
@@ -62,7 +63,7 @@ export async function openURL(id: PageId): Promise<void> {
       break;
     case 'page':
       void runAction('returnTotalResults');
-      void refreshSyncLine();
+      void getTiming().catch(() => undefined);
       showPage(id);
       break;
     case 'accountSettingsPage':
@@ -77,10 +78,4 @@ export async function openURL(id: PageId): Promise<void> {
       void runAction('releaseDashboardCharts');
   }
   await platform().statusBar.setColor(STATUS_BAR_COLOR).catch(() => undefined);
-}
-
-// The sync line's refresh is a session operation; imported lazily to keep navigation free of the store.
-async function refreshSyncLine(): Promise<void> {
-  const { getTiming } = await import('../session/syncLine');
-  await getTiming();
 }

@@ -1,0 +1,17 @@
+import { currentPage } from './nav';
+import { pageComponents } from './pages/index';
+import { NoticeBar } from './NoticeBar';
+import { SyncOverlay } from './SyncOverlay';
+
+export function App() {
+  const Page = pageComponents[currentPage.value];
+  return (
+    <>
+      <NoticeBar />
+      <main class="app" data-current-page={currentPage.value}>
+        <Page />
+      </main>
+      <SyncOverlay />
+    </>
+  );
+}

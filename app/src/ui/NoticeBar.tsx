@@ -1,0 +1,29 @@
+import { closeMessageSliderMan, notice } from '../service/notice';
+import { Icon } from './icons';
+import { RichText } from './RichText';
+
+export function NoticeBar() {
+  const n = notice.value;
+  if (n.serial === 0) return null;
+  return (
+    <div
+      key={n.serial}
+      class={`notice-bar notice-${n.phase}`}
+      role="status"
+      aria-live="polite"
+      data-testid="notice"
+      style={{ background: n.background, borderColor: n.border, color: n.color }}
+      onClick={closeMessageSliderMan}
+    >
+      {n.iconColumn ? (
+        <div class="notice-icon-column">
+          <Icon name={n.icon} size={28} />
+        </div>
+      ) : null}
+      <div class="notice-text">
+        {!n.iconColumn && n.icon !== 'none' ? <Icon name={n.icon} size={18} class="notice-inline-icon" /> : null}
+        <RichText markup={n.content} />
+      </div>
+    </div>
+  );
+}

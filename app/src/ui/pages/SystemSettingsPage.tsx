@@ -1,0 +1,74 @@
+import { SubPage } from '../MenuPage';
+import { openURL } from '../nav';
+import { Switch } from '../Switch';
+import { Icon } from '../icons';
+import { platform } from '../../platform/index';
+import { preferences, versionText } from '../../session/state';
+import { updateLS, type SwitchNumber } from '../../session/preferences';
+import { runOrExplain } from './notAvailable';
+
+export const KEYPAD_INFO =
+  'A Numeric Keyboard (123) is more productive, however some do not support negative numbers. In this case, simply switch to the Text Keyboard (abc).';
+export const SMART_ENTRIES_INFO =
+  'Instead of viewing the normal placeholser of "Result" or "Comment", the last value and comment will be used instead. Allowing you to quicking see a change while entering new data.';
+
+function info(message: string, title: string): void {
+  const { dialogs } = platform();
+  dialogs.alert(message, title, 'Close').catch(() => dialogs.plainAlert(message));
+}
+
+export const openKeyPadInfo = () => info(KEYPAD_INFO, 'Keyboard');
+export const openSmartEntries = () => info(SMART_ENTRIES_INFO, 'Placeholder');
+
+function SwitchRow({ label, which, checked, info: onInfo, onText, offText, testId }: {
+  label: string;
+  which: SwitchNumber;
+  checked: boolean;
+  info?: () => void;
+  onText?: string;
+  offText?: string;
+  testId: string;
+}) {
+  return (
+    <div class="list-row static">
+      <span class="list-row-label">{label}</span>
+      {onInfo ? (
+        <button type="button" class="icon-button" aria-label={`About ${label}`} onClick={onInfo}>
+          <Icon name="info" size={20} />
+        </button>
+      ) : null}
+      <Switch label={label} checked={checked} onText={onText} offText={offText} testId={testId} onChange={(on) => void updateLS(which, on)} />
+    </div>
+  );
+}
+
+export function SystemSettingsPage() {
+  const prefs = preferences.value;
+  return (
+    <SubPage id="systemSettingsPage" title="System Settings" back="pagesettings">
+      <div class="list">
+        <SwitchRow label="Keyboard" which={4} checked={prefs.keyboard} info={openKeyPadInfo} onText="123" offText="abc" testId="switch-keyboard" />
+        <SwitchRow label="Placeholder" which={5} checked={prefs.placeholder} info={openSmartEntries} testId="switch-placeholder" />
+        <hr class="divider" />
+        <SwitchRow label="Sound" which={2} checked={prefs.sound} testId="switch-sound" />
+        <SwitchRow label="Vibration" which={3} checked={prefs.vibration} testId="switch-vibration" />
+        <hr class="divider" />
+        <button type="button" class="list-row" data-testid="row-clean-sync" onClick={() => void runOrExplain('cleanSync')}>
+          <Icon name="sync" />
+          <span class="list-row-label">Clean Sync</span>
+        </button>
+        <hr class="divider" />
+        <button type="button" class="list-row" data-testid="row-check-update" onClick={() => void runOrExplain('checkUpdate')}>
+          <Icon name="update" />
+          <span class="list-row-label">Check Update</span>
+          <span class="muted" data-testid="version-text">{versionText.value}</span>
+        </button>
+        <button type="button" class="list-row" data-testid="row-about" onClick={() => void openURL('aboutPage')}>
+          <Icon name="about" />
+          <span class="list-row-label">About</span>
+          <Icon name="chevron" size={18} class="list-row-chevron" />
+        </button>
+      </div>
+    </SubPage>
+  );
+}

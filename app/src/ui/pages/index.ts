@@ -1,0 +1,33 @@
+// The page map: which component draws each page. A subsystem replaces its page by changing the
+// import here (or registering at start-up with setPageComponent); heavy pages should use lazyPage.
+import type { ComponentType } from 'preact';
+import type { PageId } from '../nav';
+import { WelcomePage } from './WelcomePage';
+import { HomePage } from './HomePage';
+import { EmployeesPage, EntryPage, MyAlertsPage, MyResultsPage, ReportsPage } from './placeholders';
+import { SettingsPage } from './SettingsPage';
+import { AccountSettingsPage } from './AccountSettingsPage';
+import { SystemSettingsPage } from './SystemSettingsPage';
+import { AboutPage } from './AboutPage';
+import { GeneralTermsPage, PrivacyPage, TermsPage } from './LegalPage';
+
+export const pageComponents: Record<PageId, ComponentType> = {
+  welcome: WelcomePage,
+  page: HomePage,
+  page4: EntryPage,
+  reports: ReportsPage,
+  myresults: MyResultsPage,
+  myAlerts: MyAlertsPage,
+  pageEmployees: EmployeesPage,
+  pagesettings: SettingsPage,
+  accountSettingsPage: AccountSettingsPage,
+  systemSettingsPage: SystemSettingsPage,
+  aboutPage: AboutPage,
+  privacyPage: PrivacyPage,
+  termsPage: TermsPage,
+  GtermsPage: GeneralTermsPage,
+};
+
+export function setPageComponent(id: PageId, component: ComponentType): void {
+  pageComponents[id] = component;
+}
