@@ -1,0 +1,39 @@
+// The sync operations started from screens: the re-login pop-up's confirm and "Clean Sync".
+import { platform } from '../platform/index';
+import { getDb } from '../store/db';
+import { showPage } from '../ui/nav';
+import { syncNow } from './cycle';
+import { reloginPassword, reloginPopup } from './state';
+
+export const FOLLOW_UP_SYNC_MS = 100;
+
+/** The re-login pop-up's confirm button: stores the typed password and syncs again. */
+export async function updatePassword(): Promise<void> {
+  const typed = reloginPassword.value;
+  if (typed === '' || typed === ' ') {
+    reloginPopup.value = { ...reloginPopup.value, fieldError: true };
+    return;
+  }
+  const rows = await getDb().query('SELECT user_email FROM user WHERE user_userId = 0');
+  await platform().credentials.put(String(rows[0]?.user_email ?? ''), typed);
+  reloginPassword.value = '';
+  reloginPopup.value = { open: false, fieldError: false };
+  await syncNow();
+}
+
+async function confirmed(question: string): Promise<boolean> {
+  const dialogs = platform().dialogs;
+  try {
+    return (await dialogs.confirm(question, 'Confirm', ['Continue', 'Cancel'])) === 0;
+  } catch {
+    return typeof globalThis.confirm === 'function' ? globalThis.confirm(question) : false;
+  }
+}
+
+/** System Settings "Clean Sync": after a confirm, the next cycle downloads the whole account again. */
+export async function cleanSync(): Promise<void> {
+  if (!(await confirmed('Are you Sure?'))) return;
+  await getDb().transaction([{ sql: "UPDATE user SET lastSync_dateREAL = '', lastSync_date = '' WHERE user_userId = 0" }]);
+  showPage('page');
+  setTimeout(() => void syncNow(), FOLLOW_UP_SYNC_MS);
+}

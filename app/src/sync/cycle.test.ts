@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { insertStatement } from '../session/testing';
+import { notice } from '../service/notice';
+import { positionText } from '../service/position';
+import { entryOrgMenu } from '../session/menus';
+import { currentPage } from '../ui/nav';
+import { syncOverlay } from '../ui/syncOverlay';
+import { updatePassword } from './actions';
+import { syncNow } from './cycle';
+import { reloginPassword, reloginPopup, rejectedPasswordCount, resetRejectedPasswordCount } from './state';
+import { correctAnswer, CUT, EMAIL, scriptedService, signedInPhone, type SignedInPhone } from './testing';
+
+let phone: SignedInPhone;
+let restore = () => {};
+
+const pending = (id: number, rl = 'App') =>
+  insertStatement('LocationDeviceTestResults', {
+    LocationDeviceTestResultsId: id, LocationDeviceId: 3, TestId: 9, Result: '7.4', TestDate: '2024-03-01', CSRId: 2, Active: 'True',
+    createdDate: '2024-03-01 09:00:00', updateDate: '0000-00-00 00:00:000', RLocation: rl, Aflag: 0, createdBy: '12',
+  });
+const photo = (id: number) => insertStatement('SysPhotos', { SPspId: id, SPphotoData: 'AAAA', SPtestdate: '2024-03-01', SPcreatedDate: '2024-03-01 09:00:00', SPloc: '4' });
+
+async function seed(...st: ReturnType<typeof insertStatement>[]) {
+  for (const r of await phone.db.transaction(st)) if (!r.ok) throw new Error(r.error);
+}
+const states = async () =>
+  (await phone.db.query('SELECT LocationDeviceTestResultsId AS id, RLocation FROM LocationDeviceTestResults ORDER BY id')).map((r) => `${r.id}:${r.RLocation}`);
+const count = async (table: string) => Number((await phone.db.query(`SELECT count(*) AS n FROM "${table}"`))[0].n);
+
+function service(handlers: Parameters<typeof scriptedService>[0]) {
+  const s = scriptedService(handlers);
+  restore = s.restore;
+  return s.calls;
+}
+
+beforeEach(async () => {
+  resetRejectedPasswordCount();
+  phone = await signedInPhone({ lastSync_date: '2024-03-05 00:00:00' });
+});
+afterEach(() => restore());
+
+describe('a completed cycle', () => {
+  it('uploads pending rows, marks them "Server", rebuilds the menu, gives feedback, sends "OFF"', async () => {
+    await seed(pending(1), pending(2, 'UPDATE'), pending(3, 'Server'), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    expect(positionText()).toBe('Unknown');
+    const calls = service({ '/app/sync/': () => correctAnswer(), '/app/create/data/': () => '1' });
+    await syncNow();
+    expect(calls.map((c) => c.path)).toEqual(['/app/sync/', '/app/create/data/']);
+    expect(calls[0].fields.get('til')).toBe('2024-03-05 00:00:00');
+    expect(calls[0].fields.get('gps')).toBe('OFF');
+    expect(calls[1].fields.getAll('res[]').map((r) => r.split(',')[11])).toEqual(['1', '2']);
+    expect(await states()).toEqual(['1:Server', '2:Server', '3:Server']);
+    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Zed']);
+    expect(syncOverlay.value).not.toBe('shown');
+    expect(phone.p.feedback.vibrations).toEqual([1000]);
+    expect(phone.p.feedback.sounds).toBe(0);
+    expect(phone.keepAwake).toEqual(['on', 'off']);
+  });
+
+  it('marks only the rows it sent, as they were sent: a value saved during the upload stays pending', async () => {
+    await seed(pending(1), pending(2));
+    service({
+      '/app/sync/': () => correctAnswer(),
+      '/app/create/data/': async () => {
+        await phone.db.transaction([pending(5), { sql: `UPDATE LocationDeviceTestResults SET report = 'new', RLocation = 'UPDATE' WHERE LocationDeviceTestResultsId = 2` }]);
+        return '1';
+      },
+    });
+    await syncNow();
+    expect(await states()).toEqual(['1:Server', '2:UPDATE', '5:App']);
+  });
+
+  it.each([
+    ['refused', () => '0'],
+    ['cut', () => CUT],
+  ])('a %s result upload completes the cycle with one alert and keeps the rows pending', async (_, answer) => {
+    await seed(pending(1));
+    service({ '/app/sync/': () => correctAnswer(), '/app/create/data/': answer });
+    await syncNow();
+    expect(await states()).toEqual(['1:App']);
+    expect(phone.p.dialogs.shown).toEqual(['Error: Error uploading new data']);
+    expect(phone.keepAwake.at(-1)).toBe('off');
+  });
+
+  it.each([
+    ['all answered "1": the photos are deleted', ['1', '1', '1'], 0, []],
+    ['one refused: all stay, one alert, the cycle completes', ['1', '0', '1'], 3, ['Error: Error uploading images']],
+    ['one cut: all stay, one alert, the cycle completes', ['1', CUT, '1'], 3, ['Error: Error uploading images']],
+  ] as const)('photos %s', async (_, answers, left, dialogs) => {
+    await seed(photo(1), photo(2), photo(3));
+    let i = 0;
+    const calls = service({ '/app/sync/': () => correctAnswer(), '/app/create/image/': () => answers[i++] });
+    await syncNow();
+    const sent = calls.filter((c) => c.path === '/app/create/image/');
+    expect(sent).toHaveLength(3);
+    expect(sent[0].fields.get('ema')).toBe(EMAIL);
+    expect(sent[0].fields.get('id')).toBe('0');
+    expect(sent[0].fields.getAll('res[]')).toEqual(['"AAAA","2024-03-01","4","2024-03-01 09:00:00","1"']);
+    expect(await count('SysPhotos')).toBe(left);
+    expect(phone.p.dialogs.shown).toEqual(dialogs);
+    expect(syncOverlay.value).not.toBe('shown');
+  });
+
+  it('a trigger during a cycle runs once after it, never alongside', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const calls = service({
+      '/app/sync/': async () => {
+        most = Math.max(most, ++inFlight);
+        await new Promise((r) => setTimeout(r, 30));
+        inFlight--;
+        return correctAnswer();
+      },
+    });
+    const first = syncNow();
+    const second = syncNow();
+    const third = syncNow();
+    await Promise.all([first, second, third]);
+    expect(calls.filter((c) => c.path === '/app/sync/')).toHaveLength(2);
+    expect(most).toBe(1);
+  });
+});
+
+describe('a cycle that does not complete', () => {
+  it('network failure: overlay gone, keep-awake off, the network notice, nothing changed', async () => {
+    await seed(pending(1));
+    service({ '/app/sync/': () => CUT });
+    await syncNow();
+    expect(syncOverlay.value).toBe('hidden');
+    expect(phone.keepAwake).toEqual(['on', 'off']);
+    expect(notice.value.content).toBe('A network error has occurred. Please try again later.');
+    expect(await states()).toEqual(['1:App']);
+  });
+
+  it.each([
+    ['garbage', 'CORRECT'],
+    ['a "CORRECT" answer without user record', '["CORRECT"]'],
+    ['a row list that does not fit', correctAnswer({ 2: '1,short||' })],
+  ])('%s is not acted on: no clearing, the helpdesk notice', async (_, answer) => {
+    await phone.db.query(`UPDATE user SET lastSync_date = ''`);
+    await seed(pending(1, 'Server'), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    service({ '/app/sync/': () => answer });
+    await syncNow();
+    expect(await count('Organization')).toBe(1);
+    expect(await states()).toEqual(['1:Server']);
+    expect(notice.value.content).toBe('An error has occurred. Please open a helpdesk ticket.');
+    expect(syncOverlay.value).toBe('hidden');
+  });
+
+  it('"DE": the user is removed with the password, the alert is shown, the other tables stay', async () => {
+    await seed(insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    service({ '/app/sync/': () => '["DE"]' });
+    await syncNow();
+    expect(await count('user')).toBe(0);
+    expect(await count('Organization')).toBe(1);
+    expect(phone.p.credentials.entry).toBeNull();
+    expect(phone.p.dialogs.shown).toEqual(['Error: Account Disabled']);
+  });
+
+  it('no user row: no request', async () => {
+    await phone.db.query('DELETE FROM user');
+    const calls = service({});
+    await syncNow();
+    expect(calls).toEqual([]);
+    expect(syncOverlay.value).toBe('hidden');
+  });
+});
+
+describe('rejected password', () => {
+  it('four times the pop-up; its confirm stores the new password and syncs again', async () => {
+    const calls = service({ '/app/sync/': (f) => (f.get('password') === 'new-one' ? correctAnswer() : '["INCORRECT"]') });
+    for (let i = 1; i <= 4; i++) {
+      reloginPopup.value = { open: false, fieldError: false };
+      await syncNow();
+      expect(reloginPopup.value.open).toBe(true);
+      expect(rejectedPasswordCount()).toBe(i);
+    }
+    expect(notice.value.content).toContain('<b>INCORRECT PASSWORD</b> Your password for ');
+    reloginPassword.value = ' ';
+    await updatePassword();
+    expect(reloginPopup.value).toEqual({ open: true, fieldError: true });
+    reloginPassword.value = 'new-one';
+    await updatePassword();
+    expect(reloginPopup.value.open).toBe(false);
+    expect(reloginPassword.value).toBe('');
+    expect(phone.p.credentials.entry).toEqual({ email: EMAIL, password: 'new-one' });
+    expect(calls).toHaveLength(5);
+    expect(Number((await phone.db.query('SELECT user_realID FROM user'))[0].user_realID)).toBe(12);
+  });
+
+  it('the fifth resets the account: tables emptied, unsent results too, photos kept, the count back to 0', async () => {
+    await seed(pending(1), photo(1), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    service({ '/app/sync/': () => '["INCORRECT"]' });
+    for (let i = 0; i < 5; i++) await syncNow();
+    expect(rejectedPasswordCount()).toBe(0);
+    for (const t of ['user', 'Organization', 'LocationDeviceTestResults']) expect(await count(t)).toBe(0);
+    expect(await count('SysPhotos')).toBe(1);
+    expect(phone.p.credentials.entry).toBeNull();
+    expect((await phone.db.query('SELECT LocalSettingUser AS u, LocalSettingBEEP AS b FROM LocalSettings'))[0]).toEqual({ u: '', b: 1 });
+    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization']);
+    expect(currentPage.value).toBe('welcome');
+  });
+});

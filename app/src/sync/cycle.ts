@@ -1,0 +1,207 @@
+// The sync cycle: `syncNow` (the triggers' entry), `syncNowReal` (the request and what its answer
+// starts), the end-of-cycle steps, and the answers that refuse a sync.
+import { platform } from '../platform/index';
+import { html } from '../ui/html';
+import { errorNotice, NETWORK_ERROR_TEXT, UNEXPECTED_ANSWER_TEXT } from '../service/notice';
+import { envelopeFor, post } from '../service/client';
+import { endpoints } from '../service/endpoints';
+import { markSyncStarted } from '../service/position';
+import { getDb } from '../store/db';
+import type { Database } from '../store/types';
+import { runAction } from '../ui/actions';
+import { fadeSyncOverlay, hideSyncOverlay, showSyncOverlay } from '../ui/syncOverlay';
+import { removePTR } from '../ui/pullToRefresh';
+import { profile } from '../session/state';
+import { parseSyncAnswer } from './answer';
+import { accountReset } from './reset';
+import { CycleFlags, FLAG_NAMES } from './flags';
+import { emitEntryReset, emitSyncComplete, emitSyncStart } from './hooks';
+import { mergeAnswer, type CorrectAnswer } from './merge';
+import { syncMomentOf } from './moment';
+import { resetEntryLocationMenu, showCompanyRow, showEntryOrganizations, showUserRecord } from './screens';
+import { countRejectedPassword, reloginPopup, syncRunning } from './state';
+import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
+
+export const REJECTIONS_BEFORE_RESET = 5;
+export const ACCOUNT_DISABLED = 'Account Disabled';
+export const RESULT_UPLOAD_ERROR = 'Error uploading new data';
+export const PHOTO_UPLOAD_ERROR = 'Error uploading images';
+
+async function nativeAlert(message: string): Promise<void> {
+  const dialogs = platform().dialogs;
+  try {
+    await dialogs.alert(message, 'Error', 'Close');
+  } catch {
+    dialogs.plainAlert(message);
+  }
+}
+
+const keepAwake = {
+  on: () => platform().keepAwake.on().catch(() => undefined),
+  off: () => platform().keepAwake.off().catch(() => undefined),
+};
+
+// ---- triggers --------------------------------------------------------------------------------
+
+let current: Promise<void> | null = null;
+let queued: Promise<void> | null = null;
+
+/**
+ * Starts a cycle. A trigger that arrives while one runs does not overlap it: it runs once after the
+ * current cycle ends (further triggers meanwhile join that one). Resolves when the cycle ends.
+ */
+export function syncNow(): Promise<void> {
+  if (!current) return begin();
+  queued ??= current.then(() => {
+    queued = null;
+    return begin();
+  });
+  return queued;
+}
+
+function begin(): Promise<void> {
+  void runAction('releaseDashboardCharts');
+  showSyncOverlay();
+  markSyncStarted();
+  syncRunning.value = true;
+  current = syncNowReal().finally(() => {
+    current = null;
+    syncRunning.value = queued !== null;
+  });
+  return current;
+}
+
+// ---- the cycle -------------------------------------------------------------------------------
+
+/** A cycle that ends without completing: the overlay goes, and so does keep-awake. */
+async function endEarly(notice?: string): Promise<void> {
+  hideSyncOverlay();
+  await keepAwake.off();
+  if (notice) errorNotice(notice);
+}
+
+/** The cycle proper; called only by `syncNow`. Resolves when the cycle has ended. */
+export async function syncNowReal(db: Database = getDb()): Promise<void> {
+  void keepAwake.on();
+  await emitSyncStart();
+  const flags = new CycleFlags();
+  const completed = new Promise<void>((resolve) => flags.watch(() => void finishCycle(db).then(resolve)));
+  try {
+    const outcome = await exchange(db, flags);
+    if (outcome === 'running') return await completed;
+  } finally {
+    flags.stop();
+  }
+}
+
+type Exchanged = 'running' | 'ended';
+
+async function exchange(db: Database, flags: CycleFlags): Promise<Exchanged> {
+  const rows = await db.query('SELECT user_code, user_email, user_realID, lastSync_date, lastSync_dateREAL FROM user WHERE user_userId = 0');
+  const user = rows[0];
+  if (!user) {
+    await endEarly();
+    return 'ended';
+  }
+  const email = String(user.user_email ?? '');
+  const creds: CycleCredentials = {
+    email,
+    password: (await platform().credentials.get(email)) ?? '',
+    userId: String(user.user_realID ?? ''),
+  };
+  const mark = String(user.lastSync_date ?? '');
+  const sent = await post(endpoints.sync, await envelopeFor(creds), { til: mark });
+  if (sent.kind !== 'answer') {
+    await endEarly(NETWORK_ERROR_TEXT);
+    return 'ended';
+  }
+  const answer = parseSyncAnswer(sent.text);
+  if (answer.kind === 'unusable') {
+    await endEarly(UNEXPECTED_ANSWER_TEXT);
+    return 'ended';
+  }
+  if (answer.kind === 'refused') {
+    await refused(db, answer.status);
+    return 'ended';
+  }
+  startCorrectCycle(db, flags, answer, mark, creds);
+  return 'running';
+}
+
+async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVALID' | 'DE'): Promise<void> {
+  switch (status) {
+    case 'DE':
+      await db.transaction([{ sql: 'DELETE FROM user' }]);
+      await platform().credentials.remove();
+      await endEarly();
+      await nativeAlert(ACCOUNT_DISABLED);
+      return;
+    case 'INCORRECT':
+      await endEarly();
+      if (countRejectedPassword() < REJECTIONS_BEFORE_RESET) {
+        removePTR();
+        errorNotice(html`<b>INCORRECT PASSWORD</b> Your password for ${profile.value.email} is incorrect. Please update it or signout.`);
+        reloginPopup.value = { open: true, fieldError: false };
+      } else {
+        await accountReset(db);
+      }
+      return;
+    case 'INCOMPLETE':
+    case 'INVALID':
+      await endEarly();
+      return;
+  }
+}
+
+/** "CORRECT": both uploads start (their reads are queued first), then the merge. */
+function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswer, mark: string, creds: CycleCredentials): void {
+  const results = uploadResults(db);
+  const photos = uploadPhotos(db, creds);
+  void settle(results).then(async (r) => {
+    if (r === 'refused' || r === 'failed') await nativeAlert(RESULT_UPLOAD_ERROR);
+    flags.set('results');
+  });
+  void settle(photos).then(async (r) => {
+    if (r === 'refused' || r === 'failed') await nativeAlert(PHOTO_UPLOAD_ERROR);
+    else if (r === 'stored') void runAction('ListLDR');
+    flags.set('photos');
+  });
+
+  const moment = syncMomentOf(new Date());
+  void mergeAnswer(db, answer, mark, moment).then((outcome) => {
+    if (outcome.stored) {
+      showUserRecord(answer.user, moment.display);
+      const company = answer.lists.get('workingCompany')!;
+      if (company.rows > 0) showCompanyRow((JSON.parse(company.json) as string[][])[0]);
+    } else {
+      errorNotice(UNEXPECTED_ANSWER_TEXT);
+    }
+    for (const alert of outcome.alerts) platform().dialogs.plainAlert(alert);
+    for (const name of FLAG_NAMES) if (name !== 'photos' && name !== 'results') flags.set(name);
+  });
+}
+
+async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
+  try {
+    return await p;
+  } catch {
+    return 'failed';
+  }
+}
+
+/** The watch saw all thirteen flags. */
+async function finishCycle(db: Database): Promise<void> {
+  resetEntryLocationMenu();
+  await emitEntryReset();
+  const orgs = await db.query("SELECT OrganizationId, Name FROM Organization WHERE Active = 'True' ORDER BY Name ASC");
+  showEntryOrganizations(orgs);
+  void runAction('ListLDR');
+  fadeSyncOverlay();
+  void runAction('returnTotalResults');
+  const settings = (await db.query('SELECT LocalSettingVIB, LocalSettingBEEP FROM LocalSettings WHERE LocalSettingID = 0'))[0];
+  const feedback = platform().feedback;
+  if (Number(settings?.LocalSettingVIB) === 1) void feedback.vibrate(1000).catch(() => undefined);
+  if (Number(settings?.LocalSettingBEEP) === 1) void feedback.playSound().catch(() => undefined);
+  await keepAwake.off();
+  await emitSyncComplete();
+}

@@ -1,0 +1,71 @@
+// What a sync shows outside its own overlay: the user record and the company row refresh the
+// session values the screens render, and the data-entry menus are rebuilt or reset.
+import { decodeEndOfReport, pictureDataUrl } from '../service/text';
+import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, organizationMenu, singleEntryMenu } from '../session/menus';
+import { showSyncAge } from '../session/syncLine';
+import {
+  colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,
+} from '../session/state';
+import { hideReportsEntry } from '../ui/menuState';
+import type { Row } from '../store/types';
+import type { UserRecord } from './answer';
+
+export const DEFAULT_BANNER = 'img/defaultBanner.jpg';
+
+const picture = (text: string) => pictureDataUrl(text) ?? '';
+
+export function showUserRecord(user: UserRecord, displayMoment: string): void {
+  showSyncAge(displayMoment);
+  ownUserId.value = user.id;
+  profile.value = {
+    ...profile.value,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    fullName: `${user.firstName} ${user.lastName}`,
+    email: user.email,
+    company: user.company,
+  };
+  pictures.value = {
+    profile: picture(user.picture),
+    companyBanner: user.companyBanner === '' ? DEFAULT_BANNER : picture(user.companyBanner),
+    companyLogo: picture(user.companyLogo),
+  };
+  companyFlags.value = { ...companyFlags.value, banner: user.companyBanner === '' ? 0 : 1 };
+  companyNameText.value = user.company === '' ? 'Company' : user.company;
+  companyForm.value = { ...companyForm.value, name: user.company };
+  const color = user.color || DEFAULT_USER_COLOR;
+  userColor.value = color;
+  colorPickerColor.value = color;
+  if (user.access !== '2') {
+    reportingAllowed.value = 'True';
+    roleView.value = user.admin === '1' ? 'admin' : 'tech';
+  } else {
+    // Limited without reporting: the screens hide the alert bells and lay the menu out for three
+    // entries from this value; the role view stays as it was.
+    reportingAllowed.value = 'False';
+  }
+  hideReportsEntry();
+}
+
+/** The company profile form from a downloaded company row (fields in answer order). */
+export function showCompanyRow(f: readonly string[]): void {
+  companyForm.value = {
+    name: f[0], address: f[1], address2: f[2], city: f[3], state: f[4], zip: f[5], website: f[6], fax: f[7], email: f[8], phone: f[9],
+    endOfReport: decodeEndOfReport(f[10]),
+  };
+  companyNameText.value = f[0] === '' ? 'Company' : f[0];
+  companyFlags.value = { ...companyFlags.value, name: f[0] === '' ? 0 : 1 };
+}
+
+/** The location menu back to "Choose Location" / "or" "Create New", disabled. */
+export function resetEntryLocationMenu(): void {
+  entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };
+}
+
+export function showEntryOrganizations(orgs: readonly Row[]): void {
+  entryOrgMenu.value = organizationMenu(orgs.map((o) => ({ OrganizationId: o.OrganizationId as number, Name: String(o.Name ?? '') })), true);
+}
+
+export function emptyEntryOrganizations(): void {
+  entryOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
+}

@@ -1,0 +1,58 @@
+// The first half of a cycle: pending results go in one request, photos one request each, all at
+// once. A result is marked "Server" only after the service answered "1" for the batch that carried
+// it, and only as it was sent: a row changed meanwhile stays pending and goes again.
+import { isWord } from '../service/answers';
+import { post, sendForUser, envelopeFor } from '../service/client';
+import { endpoints } from '../service/endpoints';
+import type { Database, Row } from '../store/types';
+import { photoRecord, UPLOAD_COLUMNS, uploadRecord } from './records';
+
+export type UploadOutcome = 'nothing' | 'stored' | 'refused' | 'failed';
+
+const PENDING_SQL = `SELECT * FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE') ORDER BY "LocationDeviceTestResultsId"`;
+
+// Matches each sent row by key and by every value it carried.
+const MARK_SENT_SQL =
+  `UPDATE "LocationDeviceTestResults" AS r SET "RLocation" = 'Server' WHERE EXISTS (SELECT 1 FROM json_each(?1) AS j WHERE ` +
+  UPLOAD_COLUMNS.map((c, i) => `j.value->>${i} IS r."${c}"`).join(' AND ') +
+  ')';
+
+export function markSentStatement(rows: readonly Row[]) {
+  return { sql: MARK_SENT_SQL, params: [JSON.stringify(rows.map((r) => UPLOAD_COLUMNS.map((c) => r[c] ?? null)))] };
+}
+
+/** Starts the result upload; its pending-row read is queued at once (before anything queued later). */
+export async function uploadResults(db: Database): Promise<UploadOutcome> {
+  const rows = await db.query(PENDING_SQL);
+  if (rows.length === 0) return 'nothing';
+  const outcome = await sendForUser(endpoints.createData, { res: rows.map(uploadRecord) }, db);
+  if (outcome.kind !== 'answer') return 'failed';
+  if (!isWord(outcome.text, '1')) return 'refused';
+  await db.transaction([markSentStatement(rows)]);
+  return 'stored';
+}
+
+export interface CycleCredentials {
+  email: string;
+  password: string;
+  userId: string;
+}
+
+/**
+ * Starts the photo upload; its read is queued at once. The photos leave `SysPhotos` only when every
+ * one of them was answered "1"; otherwise all stay for the next cycle.
+ */
+export async function uploadPhotos(db: Database, creds: CycleCredentials): Promise<UploadOutcome> {
+  const photos = await db.query('SELECT * FROM "SysPhotos" ORDER BY "SPspId"');
+  if (photos.length === 0) return 'nothing';
+  const env = await envelopeFor(creds);
+  const answers = await Promise.all(
+    photos.map((p) => post(endpoints.createImage, env, [['res', [photoRecord(p)]], ['id', creds.userId]])),
+  );
+  if (answers.some((a) => a.kind !== 'answer')) return 'failed';
+  if (!answers.every((a) => a.kind === 'answer' && isWord(a.text, '1'))) return 'refused';
+  await db.transaction([
+    { sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" IN (SELECT value FROM json_each(?))', params: [JSON.stringify(photos.map((p) => p.SPspId))] },
+  ]);
+  return 'stored';
+}
