@@ -1,0 +1,72 @@
+/**
+ * The shape shared by the administration, ordering, profile and company endpoints: check the
+ * credentials, refuse technicians where the change is an administrator's, then do all of the
+ * work in one transaction. Any refusal answers the endpoint's failure word and changes nothing.
+ */
+import { authenticateFields, isAdmin, COMMON_CREDENTIALS, type CredentialNames } from '../../auth/guard.js';
+import type { Member } from '../../db/schema.js';
+import type { Fields } from '../../protocol/fields.js';
+import { allOwned, type OwnedTable } from '../../queries/scope.js';
+import { definePost, inTransaction, Refusal, type PostRoute, type ServiceContext, type Tx } from '../types.js';
+
+/** Credentials of the profile and picture requests: the password travels as `pass`. */
+export const PROFILE_CREDENTIALS: CredentialNames = { email: 'email', password: 'pass' };
+
+export interface Work {
+  trx: Tx;
+  member: Member;
+  companyId: number;
+  now: string;
+  ctx: ServiceContext;
+  /** Rolls back and answers `word` (the endpoint's failure word when omitted). */
+  refuse(word?: string): never;
+  /** Refuses unless every id is a whole number naming a row of the caller's company. */
+  own(table: OwnedTable, ids: Array<number | null>): Promise<number[]>;
+}
+
+export interface GuardedRoute {
+  path: string;
+  /** Answered for wrong credentials, refusals and unexpected errors. */
+  failure: string;
+  /** Administrators only (records, members, company); false for a member's own profile. */
+  adminOnly: boolean;
+  credentials?: CredentialNames;
+  /** Work done before the transaction opens (slow steps such as password hashing). */
+  prepare?(fields: Fields, member: Member): Promise<unknown>;
+  handle(fields: Fields, work: Work, prepared: unknown): Promise<string>;
+}
+
+/** Throws the refusal that rolls back and answers `word`. */
+export function refuse(word: string): never {
+  throw new Refusal(word);
+}
+
+export function guardedPost(route: GuardedRoute): PostRoute {
+  return definePost({
+    path: route.path,
+    failure: route.failure,
+    async handle(fields, ctx) {
+      const auth = await authenticateFields(ctx, fields, route.credentials ?? COMMON_CREDENTIALS);
+      if (!auth.ok) return route.failure;
+      const member = auth.member;
+      if (route.adminOnly && !isAdmin(member)) return route.failure;
+      const prepared = route.prepare ? await route.prepare(fields, member) : undefined;
+      return inTransaction(ctx, async (trx) => {
+        // One writer per company at a time on PostgreSQL, so a name check and the insert it
+        // allows cannot interleave with another request's (SQLite runs one transaction anyway).
+        if (ctx.engine === 'pg') {
+          await trx.selectFrom('companies').select('id').where('id', '=', member.company_id).forUpdate().execute();
+        }
+        const now = ctx.now();
+        const refuseWith = (word: string = route.failure): never => refuse(word);
+        const own = async (table: OwnedTable, ids: Array<number | null>) => {
+          if (ids.some((id) => id === null)) refuseWith();
+          const list = ids as number[];
+          if (!(await allOwned(trx, table, member.company_id, list))) refuseWith();
+          return list;
+        };
+        return route.handle(fields, { trx, member, companyId: member.company_id, now, ctx, refuse: refuseWith, own }, prepared);
+      });
+    },
+  });
+}

@@ -1,0 +1,58 @@
+/** Starts a real service on port 0 with a fresh data folder (or PostgreSQL schema) and posts forms. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { buildServer, type VantrelServer } from '../src/app.js';
+import { dropPgSchema } from '../src/db/index.js';
+import type { Config } from '../src/config.js';
+
+export const DEMO_PASSWORD = 'demo-password-123';
+export const DEMO_EMAIL = 'demo@vantrel.test';
+
+/** Engines every protocol test runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
+export const engines: Array<'sqlite' | 'pg'> = process.env.TEST_DATABASE_URL ? ['sqlite', 'pg'] : ['sqlite'];
+
+export type Form = Record<string, string | string[]>;
+
+export interface TestService {
+  server: VantrelServer;
+  url: string;
+  /** Sets the service's clock (ms since epoch); starts at the real time. */
+  setNow(ms: number): void;
+  now(): number;
+  post(path: string, fields: Form): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startService(engine: 'sqlite' | 'pg', options: Partial<Config> = {}): Promise<TestService> {
+  let now = Date.now();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-test-'));
+  const schema = engine === 'pg' ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const server = await buildServer({
+    dataDir, databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined, pgSchema: schema,
+    logRequests: false, demoPassword: DEMO_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
+    ...options,
+  });
+  const url = await server.listen(0);
+  return {
+    server, url,
+    setNow: (ms) => { now = ms; },
+    now: () => now,
+    async post(p, fields) {
+      const body = new URLSearchParams();
+      for (const [k, v] of Object.entries(fields)) for (const x of [v].flat()) body.append(k, x);
+      const res = await fetch(url + p, { method: 'POST', body });
+      return res.text();
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (schema) await dropPgSchema(process.env.TEST_DATABASE_URL as string, schema);
+    },
+  };
+}
+
+export const creds = (email = DEMO_EMAIL, password = DEMO_PASSWORD) => ({
+  email, password, tz: 'America/Chicago', dev: 'And', mod: 'Pixel', pla: 'Android', ver: '14', man: 'Google', gps: 'OFF', vlv: '3.0.2',
+});
