@@ -1,0 +1,47 @@
+// The full-screen chart overlay. Mounted once on the data-entry screen; shows while `bigChart` is set.
+import { useEffect, useRef } from 'preact/hooks';
+import { platform } from '../platform/index';
+import { bigChart, hideBigChart } from './bigChart';
+import { drawLiveChart } from './chartKit';
+
+export function BigChartOverlay() {
+  const state = bigChart.value;
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!state || !canvas) return;
+    let chart: Awaited<ReturnType<typeof drawLiveChart>> | null = null;
+    let gone = false;
+    void drawLiveChart(canvas, state.model)
+      .then((c) => {
+        if (gone) c.destroy();
+        else chart = c;
+      })
+      .catch((e: unknown) => console.error('chart drawing failed', e));
+    // The chart follows its container on window resizes; a turn of the phone is one more nudge,
+    // since some phones report the new size only after the turn has finished.
+    const stop = platform().orientation.onChange(() => setTimeout(() => chart?.resize(), 50));
+    return () => {
+      gone = true;
+      stop();
+      chart?.destroy();
+    };
+  }, [state?.serial]);
+
+  if (!state) return null;
+  return (
+    <div class="big-chart-overlay" role="dialog" aria-label="Chart" onClick={() => void hideBigChart()}>
+      <div class="big-chart-title">
+        <div class="big-chart-location">
+          <b>{state.locationName}</b>
+        </div>
+        <div class="big-chart-heading">{state.heading}</div>
+        <div class="big-chart-parameter">{state.parameter}</div>
+      </div>
+      <div class="big-chart-plot">
+        <canvas ref={canvasRef} />
+      </div>
+    </div>
+  );
+}

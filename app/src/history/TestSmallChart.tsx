@@ -1,0 +1,60 @@
+// The chart area of one test's entry block on the test sheet. It draws its still picture the
+// first time the block scrolls into view, and again after every save (`updateChart2019`).
+import { useEffect, useRef } from 'preact/hooks';
+import { showBigChart } from './bigChart';
+import { SMALL_CHART_HEIGHT } from './chartKit';
+import { chartKey, closeSlot, drawOnFirstSight, openSlot } from './smallCharts';
+import { whenFirstSeen } from './visibility';
+
+export interface TestSmallChartProps {
+  locationDeviceId: number;
+  testId: number;
+  format: string;
+  control: string;
+  /** The test had results when the sheet was built: the area shows, and a tap opens the big chart. */
+  hasHistory: boolean;
+  isTask: boolean;
+  systemName: string;
+  testName: string;
+  unitName: string;
+  /** The selected Location's name, first line of the full-screen chart's title. */
+  locationName: string;
+}
+
+export function TestSmallChart(props: TestSmallChartProps) {
+  const { locationDeviceId, testId, format, control, hasHistory } = props;
+  const areaRef = useRef<HTMLDivElement>(null);
+  const key = chartKey(locationDeviceId, testId);
+  const slotRef = useRef<ReturnType<typeof openSlot> | null>(null);
+  if (slotRef.current === null) {
+    slotRef.current = openSlot(key, hasHistory, () => Math.max(120, (areaRef.current?.clientWidth ?? window.innerWidth) - 8));
+  }
+  const slot = slotRef.current;
+
+  useEffect(() => {
+    const area = areaRef.current;
+    const stop = area ? whenFirstSeen(area, () => drawOnFirstSight(slot, testId, locationDeviceId, format, control)) : () => undefined;
+    return () => {
+      stop();
+      closeSlot(key, slot);
+    };
+  }, []);
+
+  const { shown, image } = slot.state.value;
+  const tappable = hasHistory && !props.isTask;
+  const open = () => {
+    if (!tappable) return;
+    void showBigChart(testId, locationDeviceId, props.systemName, props.testName, format, control, props.unitName, props.locationName);
+  };
+  return (
+    <div
+      ref={areaRef}
+      class={tappable ? 'test-chart-area tappable' : 'test-chart-area'}
+      data-chart={key}
+      style={{ display: shown ? 'block' : 'none', minHeight: `${SMALL_CHART_HEIGHT}px` }}
+      onClick={open}
+    >
+      {image && <img class="test-chart-picture" src={image} alt={`Chart of ${props.testName}`} style={{ width: '100%', height: `${SMALL_CHART_HEIGHT}px` }} />}
+    </div>
+  );
+}
