@@ -1,0 +1,240 @@
+// The welcome screen: the logo while start-up decides, then one of three faces (login, sign-up,
+// password recovery). The switch button at the bottom slides out and the next one slides in when
+// the face changes.
+import type { ComponentChildren, JSX } from 'preact';
+import { useRef } from 'preact/hooks';
+import type { Signal } from '@preact/signals';
+import { loginEmail, loginPassword, welcomeMode } from '../session/state';
+import { Icon } from '../ui/icons';
+import { TIME_ZONES } from './timezones';
+import { loginH } from './login';
+import { checkForm, forgotMyPassword } from './signUp';
+import type { SignUpField, SignUpFields } from './signUpRules';
+import {
+  backLogIn,
+  backLogIn2,
+  forgotPassword,
+  loginButton,
+  loginMarkers,
+  recoveryBusy,
+  recoveryEmail,
+  recoveryMarked,
+  signUp,
+  signUpBusy,
+  signUpFields,
+  signUpMarkers,
+  welcomeFace,
+} from './welcomeState';
+import './welcome.css';
+
+const FIELD_ICONS: Record<string, string> = {
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c.6-4.4 3.8-7 8-7s7.4 2.6 8 7',
+  mail: 'M3 6h18v12H3zM3 7l9 6 9-6',
+  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
+  globe: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM3 12h18M12 3c2.5 2.7 3.5 5.7 3.5 9s-1 6.3-3.5 9c-2.5-2.7-3.5-5.7-3.5-9s1-6.3 3.5-9',
+  tag: 'M3 12V4h8l10 10-8 8zM7.5 8.5v.1',
+};
+
+function FieldIcon({ name }: { name: string }) {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+      <path d={FIELD_ICONS[name]} />
+    </svg>
+  );
+}
+
+const Spinner = () => <span class="welcome-spinner" role="progressbar" aria-label="Working" />;
+
+/** One input with its icon and error marker; a tap on either moves the focus to the input. */
+function Field({ icon, marked, testId, children }: { icon: string; marked: boolean; testId: string; children: (ref: { current: HTMLElement | null }) => ComponentChildren }) {
+  const ref = useRef<HTMLElement | null>(null);
+  const focus = () => ref.current?.focus();
+  return (
+    <div class={`welcome-field${marked ? ' marked' : ''}`} data-testid={testId}>
+      <button type="button" class="welcome-field-icon" tabIndex={-1} aria-hidden="true" onClick={focus}>
+        <FieldIcon name={icon} />
+      </button>
+      {children(ref)}
+      <button
+        type="button"
+        class="error-marker"
+        data-testid={`${testId}-marker`}
+        hidden={!marked}
+        aria-label="This field needs attention"
+        onClick={focus}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+function TextInput({ value, placeholder, type = 'text', autocomplete, inputRef, onInput, name }: {
+  value: string;
+  placeholder: string;
+  type?: 'text' | 'email' | 'password';
+  autocomplete?: string;
+  name: string;
+  inputRef: { current: HTMLElement | null };
+  onInput: (v: string) => void;
+}) {
+  return (
+    <input
+      ref={(el) => {
+        inputRef.current = el;
+      }}
+      type={type as 'text'}
+      name={name}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      autocomplete={autocomplete}
+      autocapitalize="off"
+      spellcheck={false}
+      value={value}
+      onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)}
+    />
+  );
+}
+
+function bind(s: Signal<string>) {
+  return (v: string) => (s.value = v);
+}
+
+function LoginForm() {
+  const markers = loginMarkers.value;
+  const state = loginButton.value;
+  const label: Record<typeof state, JSX.Element | string> = {
+    label: 'Log In',
+    busy: <Spinner />,
+    check: <Icon name="check" size={22} />,
+    cross: <span class="welcome-cross" aria-label="Refused">×</span>,
+  };
+  return (
+    <form class="login-area welcome-form" data-testid="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Field icon="mail" marked={markers.email} testId="login-email">
+        {(ref) => <TextInput name="email" type="email" placeholder="Email" autocomplete="username" inputRef={ref} value={loginEmail.value} onInput={bind(loginEmail)} />}
+      </Field>
+      <Field icon="lock" marked={markers.password} testId="login-password">
+        {(ref) => <TextInput name="password" type="password" placeholder="Password" autocomplete="current-password" inputRef={ref} value={loginPassword.value} onInput={bind(loginPassword)} />}
+      </Field>
+      <button type="button" class="button primary wide welcome-action" data-testid="sign-in" data-state={state} aria-busy={state === 'busy'} onClick={() => void loginH()}>
+        {label[state]}
+      </button>
+      <button type="button" class="link-button" data-testid="forgot-password" onClick={forgotPassword}>
+        Forgot your password?
+      </button>
+    </form>
+  );
+}
+
+const SIGN_UP_INPUTS: { key: keyof SignUpFields & SignUpField; icon: string; placeholder: string; type: 'text' | 'email' | 'password'; autocomplete: string }[] = [
+  { key: 'firstName', icon: 'person', placeholder: 'First Name', type: 'text', autocomplete: 'given-name' },
+  { key: 'lastName', icon: 'person', placeholder: 'Last Name', type: 'text', autocomplete: 'family-name' },
+  { key: 'email', icon: 'mail', placeholder: 'Email', type: 'email', autocomplete: 'email' },
+  { key: 'password', icon: 'lock', placeholder: 'Password', type: 'password', autocomplete: 'new-password' },
+  { key: 'confirm', icon: 'lock', placeholder: 'Confirm Password', type: 'password', autocomplete: 'new-password' },
+];
+
+function setSignUp(key: keyof SignUpFields, value: string): void {
+  signUpFields.value = { ...signUpFields.value, [key]: value };
+}
+
+function SignUpForm() {
+  const f = signUpFields.value;
+  const markers = signUpMarkers.value;
+  return (
+    <form class="welcome-form" data-testid="signup-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      {SIGN_UP_INPUTS.map((i) => (
+        <Field key={i.key} icon={i.icon} marked={markers.has(i.key)} testId={`signup-${i.key}`}>
+          {(ref) => <TextInput name={i.key} type={i.type} placeholder={i.placeholder} autocomplete={i.autocomplete} inputRef={ref} value={f[i.key]} onInput={(v) => setSignUp(i.key, v)} />}
+        </Field>
+      ))}
+      <Field icon="globe" marked={markers.has('timeZone')} testId="signup-timeZone">
+        {(ref) => (
+          <select
+            ref={(el) => {
+              ref.current = el;
+            }}
+            name="timeZone"
+            aria-label="Time Zone"
+            class={f.timeZone === '' ? 'unchosen' : undefined}
+            value={f.timeZone}
+            onChange={(e) => setSignUp('timeZone', (e.currentTarget as HTMLSelectElement).value)}
+          >
+            <option value="" disabled>
+              Time Zone
+            </option>
+            {TIME_ZONES.map((z) => (
+              <option key={z} value={z}>
+                {z}
+              </option>
+            ))}
+          </select>
+        )}
+      </Field>
+      <Field icon="tag" marked={false} testId="signup-promo">
+        {(ref) => <TextInput name="promo" placeholder="Promo Code" inputRef={ref} value={f.promo} onInput={(v) => setSignUp('promo', v)} />}
+      </Field>
+      <button type="button" class="button primary wide welcome-action" data-testid="create-account" aria-busy={signUpBusy.value} onClick={() => void checkForm()}>
+        {signUpBusy.value ? <Spinner /> : 'Create Account'}
+      </button>
+    </form>
+  );
+}
+
+function RecoveryForm() {
+  return (
+    <form class="welcome-form" data-testid="recovery-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Field icon="mail" marked={recoveryMarked.value} testId="recovery-email">
+        {(ref) => <TextInput name="email" type="email" placeholder="Email" autocomplete="email" inputRef={ref} value={recoveryEmail.value} onInput={bind(recoveryEmail)} />}
+      </Field>
+      <button type="button" class="button primary wide welcome-action" data-testid="reset-password" aria-busy={recoveryBusy.value} onClick={() => void forgotMyPassword()}>
+        {recoveryBusy.value ? <Spinner /> : 'Reset Password'}
+      </button>
+    </form>
+  );
+}
+
+/** The bottom switch control of each face; keyed by face so each change replays the slide. */
+function SwitchButton() {
+  const face = welcomeFace.value;
+  const content = {
+    login: { question: "Don't have an account?", label: 'Sign Up', testId: 'sign-up', run: signUp },
+    signup: { question: 'Have an account?', label: 'Log In', testId: 'back-to-login', run: backLogIn },
+    recovery: { question: '', label: 'Go Back', testId: 'go-back', run: backLogIn2 },
+  }[face];
+  return (
+    <div class="signup-area welcome-switch" key={face}>
+      {content.question ? <div class="signup-question">{content.question}</div> : null}
+      <button type="button" class="button outline wide" data-testid={content.testId} onClick={content.run}>
+        {content.label}
+      </button>
+    </div>
+  );
+}
+
+export function WelcomePage() {
+  const mode = welcomeMode.value;
+  const face = welcomeFace.value;
+  const open = mode === 'login';
+  const showLogo = !open || face !== 'signup';
+  return (
+    <section class={`page welcome ${open ? 'welcome-login' : 'welcome-centred'} welcome-face-${face}`} data-page="welcome" data-face={open ? face : undefined}>
+      {showLogo ? (
+        <div class="welcome-logo">
+          <img src="img/logo.png" alt="" width={96} height={96} />
+          <div class="welcome-name">VANTREL</div>
+          {mode === 'logo-only' ? <div class="welcome-hello">WELCOME</div> : null}
+        </div>
+      ) : null}
+      {open ? (
+        <>
+          <div class="welcome-faces" key={face}>
+            {face === 'login' ? <LoginForm /> : face === 'signup' ? <SignUpForm /> : <RecoveryForm />}
+          </div>
+          <SwitchButton />
+        </>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,70 @@
+// "Log Out" (`signout`): after a confirmation, deletes the account's local copy, turns the
+// preferences back on (keeping the last e-mail for the login form), forgets the password and
+// returns to the welcome screen. Nothing is sent to the service; photos wait for the next user.
+import { platform } from '../platform/index';
+import { getDb } from '../store/db';
+import { checkForLogin } from '../session/startup';
+import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu, singleEntryMenu } from '../session/menus';
+import { setAllSwitchesOn } from '../session/preferences';
+import { loginPassword, welcomeMode } from '../session/state';
+import { clearBackStack, showPage } from '../ui/nav';
+import { removePTR } from '../ui/pullToRefresh';
+import { PENDING_RESULTS_QUERY, signOutStatements } from './accountRows';
+import { confirmChoice } from './confirm';
+import { loginButton, welcomeFace } from './welcomeState';
+
+export const LOGOUT_TITLE = 'Confirm Logout';
+export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
+export const PENDING_TITLE = 'WARNING';
+export const PENDING_QUESTION =
+  'YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.';
+const BUTTONS: [string, string] = ['Logout', 'Cancel'];
+
+type Cleanup = () => void;
+const cleanups: Cleanup[] = [];
+
+/** Screens that hold account data in memory (the data-entry System lists) register their reset here. */
+export function onSignOut(cleanup: Cleanup): void {
+  cleanups.push(cleanup);
+}
+
+async function pendingResults(): Promise<number> {
+  const row = (await getDb().query(PENDING_RESULTS_QUERY))[0];
+  return Number(row?.n ?? 0);
+}
+
+/** Asks, then signs out; resolves true when the user chose "Logout". */
+export async function signout(): Promise<boolean> {
+  const pending = await pendingResults();
+  const choice = pending > 0 ? await confirmChoice(PENDING_QUESTION, PENDING_TITLE, BUTTONS) : await confirmChoice(LOGOUT_QUESTION, LOGOUT_TITLE, BUTTONS);
+  if (choice !== 0) return false;
+  await clearAccount();
+  return true;
+}
+
+async function clearAccount(): Promise<void> {
+  removePTR();
+  setAllSwitchesOn();
+  await getDb().transaction(signOutStatements()).catch(() => undefined);
+  await platform().credentials.remove().catch(() => undefined);
+
+  entryLocMenu.value = { ...singleEntryMenu(CHOOSE_LOCATION, true), groups: [CREATE_NEW_GROUP] };
+  reportsLocMenu.value = singleEntryMenu(CHOOSE_LOCATION, true);
+  entryOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
+  reportsOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
+  for (const cleanup of cleanups) {
+    try {
+      cleanup();
+    } catch (e) {
+      console.error('sign-out cleanup failed', e);
+    }
+  }
+  loginPassword.value = '';
+  loginButton.value = 'label';
+  welcomeFace.value = 'login';
+  welcomeMode.value = 'loading';
+
+  showPage('welcome');
+  clearBackStack();
+  await checkForLogin();
+}
