@@ -1,0 +1,41 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isWord } from './answers';
+import { fetchTransport } from './transport';
+
+let server: http.Server;
+let base: string;
+const bodies: string[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      bodies.push(`${req.headers['content-type']} ${body}`);
+      if (req.url === '/fail') res.writeHead(500).end('1');
+      else res.writeHead(200).end('1\n');
+    });
+  });
+  await new Promise<void>((r) => server.listen(17000 + ((process.pid + 7) % 900), '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+describe('fetch transport', () => {
+  it('posts the pairs form-encoded and gives the answer as text, compared whole', async () => {
+    const x = await fetchTransport(`${base}/ok`, [['res[]', 'a,b'], ['res[]', 'c&d']]);
+    expect(x).toEqual({ ok: true, text: '1\n' });
+    expect(x.ok && isWord(x.text, '1')).toBe(false);
+    expect(bodies.at(-1)).toBe('application/x-www-form-urlencoded;charset=UTF-8 res%5B%5D=a%2Cb&res%5B%5D=c%26d');
+  });
+
+  it('an HTTP error status is a failure, not an answer', async () => {
+    expect(await fetchTransport(`${base}/fail`, [])).toEqual({ ok: false, reason: 'status', status: 500 });
+  });
+
+  it('no connection is a network failure', async () => {
+    expect(await fetchTransport('http://127.0.0.1:1/', [])).toEqual({ ok: false, reason: 'network' });
+  });
+});
