@@ -1,0 +1,66 @@
+// The pending-uploads list and the count shown on every title bar's upload icon.
+
+import { platform } from '../../platform/index';
+import { getDb } from '../../store/db';
+import { provideAction } from '../../ui/actions';
+import { uploadCount } from '../../ui/menuState';
+import { pictureItem, resultItem, type UploadItem } from './items';
+import { uploadItems } from './state';
+
+// A pending result is listed only when its organization, System, location and test all exist.
+const PENDING_RESULTS_SQL = `
+SELECT r."LocationDeviceTestResultsId", r."RLocation", r."TestDate", r."Result", r."ResCom", r."report", r."reportExe",
+       o."Name" AS orgName, l."Name" AS locName, d."Name" AS sysName, t."Name" AS testName
+FROM "LocationDeviceTestResults" r
+JOIN "Organization" o ON o."OrganizationId" = r."CSRId"
+JOIN "LocationDevice" d ON d."LocationDeviceId" = r."LocationDeviceId" AND d."Active" <> 'DELETED'
+JOIN "Location" l ON l."LocationId" = d."LocationId"
+JOIN "Test" t ON t."TestId" = r."TestId"
+WHERE r."RLocation" IN ('App', 'UPDATE') AND r."Active" <> 'DELETED'`;
+
+const PENDING_PICTURES_SQL = `
+SELECT p."SPspId", p."SPphotoData", p."SPtestdate", l."Name" AS locName
+FROM "SysPhotos" p
+JOIN "Location" l ON l."LocationId" = p."SPloc"`;
+
+let serial = 0;
+
+/**
+ * Rebuilds the uploads list and every pending-upload count. Results are read before pictures; a
+ * failed read counts as no rows. When calls overlap, the one started last decides.
+ */
+export async function ListLDR(): Promise<void> {
+  const mine = ++serial;
+  const [results, pictures] = await getDb().transaction([{ sql: PENDING_RESULTS_SQL }, { sql: PENDING_PICTURES_SQL }]);
+  if (mine !== serial) return;
+  const items: UploadItem[] = [
+    ...(results?.ok ? results.rows.map(resultItem) : []),
+    ...(pictures?.ok ? pictures.rows.map(pictureItem) : []),
+  ];
+  uploadItems.value = items;
+  uploadCount.value = items.length;
+}
+
+provideAction('ListLDR', ListLDR);
+
+export const CONFIRM_DELETE_TITLE = 'Confirm Delete';
+export const CONFIRM_DELETE_IMAGE = 'Are you sure you want to delete this image?';
+
+/** Deletes a pending picture after confirmation, then rebuilds the list. */
+export async function eraseThisNew2(spId: number): Promise<void> {
+  const choice = await platform().dialogs.confirm(CONFIRM_DELETE_IMAGE, CONFIRM_DELETE_TITLE, ['Delete', 'Cancel']);
+  if (choice !== 0) return;
+  await getDb().transaction([{ sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [spId] }]);
+  await ListLDR();
+}
+
+// Deleting a pending result belongs to saving; the uploads screen only offers it.
+let eraseResult: ((id: number) => unknown) | null = null;
+
+export function provideResultEraser(erase: (id: number) => unknown): void {
+  eraseResult = erase;
+}
+
+export async function eraseResultFromList(id: number): Promise<void> {
+  if (eraseResult) await eraseResult(id);
+}
