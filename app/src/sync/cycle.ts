@@ -89,6 +89,10 @@ export async function syncNowReal(db: Database = getDb()): Promise<void> {
   try {
     const outcome = await exchange(db, flags);
     if (outcome === 'running') return await completed;
+  } catch (e) {
+    // Never leave the overlay up over a dead end.
+    console.error('sync cycle failed', e);
+    await endEarly(UNEXPECTED_ANSWER_TEXT);
   } finally {
     flags.stop();
   }
@@ -168,7 +172,8 @@ function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswe
   });
 
   const moment = syncMomentOf(new Date());
-  void mergeAnswer(db, answer, mark, moment).then((outcome) => {
+  const merged = mergeAnswer(db, answer, mark, moment).catch(() => ({ stored: false, alerts: [] as string[] }));
+  void merged.then((outcome) => {
     if (outcome.stored) {
       showUserRecord(answer.user, moment.display);
       const company = answer.lists.get('workingCompany')!;
