@@ -26,7 +26,9 @@ export type ActionName =
   /** Opening the data-entry page: check for organizations (opens the create form when there is none). */
   | 'openDataEntry'
   /** Rebuild the Members screen's tiles. */
-  | 'getTableTechs';
+  | 'getTableTechs'
+  /** Start a sync cycle (changes sent to the service are followed by one). */
+  | 'syncNow';
 
 type Action = () => unknown;
 

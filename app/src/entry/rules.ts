@@ -1,0 +1,147 @@
+// Pure rules of the data-entry screen: menu contents of the selection, labels of the Connect
+// System and Connect Test lists, the entry block's look by kind and history, the reorder request
+// fields and the clock texts of a new result. No DOM, no database.
+import {
+  CHOOSE_LOCATION,
+  CHOOSE_ORGANIZATION,
+  CREATE_NEW_GROUP,
+  type MenuOption,
+  type SelectMenu,
+} from '../session/menus';
+
+/** A menu value that names a record: a whole number (not "null", "create", ";" or ""). */
+export function recordId(value: string): number | null {
+  return /^\d+$/.test(value.trim()) ? Number(value.trim()) : null;
+}
+
+export interface Named {
+  id: number;
+  name: string;
+}
+
+/** Organization menu: prompt, the organizations, and for the data-entry menu the "or" group. */
+export function orgMenu(orgs: readonly Named[], withCreate: boolean, selected = CHOOSE_ORGANIZATION.value): SelectMenu {
+  return {
+    options: [CHOOSE_ORGANIZATION, ...orgs.map((o) => ({ value: String(o.id), text: o.name }))],
+    groups: withCreate ? [CREATE_NEW_GROUP] : [],
+    selected,
+    disabled: false,
+  };
+}
+
+/**
+ * Location menu after an organization choice. With exactly one location it is selected;
+ * `withCreate` adds the "or" / "Create New" group at the end.
+ */
+export function locationMenu(locs: readonly Named[], withCreate: boolean, selected?: string): SelectMenu {
+  const options: MenuOption[] = [CHOOSE_LOCATION, ...locs.map((l) => ({ value: String(l.id), text: l.name }))];
+  return {
+    options,
+    groups: withCreate ? [CREATE_NEW_GROUP] : [],
+    selected: selected ?? (locs.length === 1 ? String(locs[0].id) : CHOOSE_LOCATION.value),
+    disabled: false,
+  };
+}
+
+/** The location menu while no organization is chosen (also the state a sync leaves). */
+export function idleLocationMenu(): SelectMenu {
+  return { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };
+}
+
+/** Label of one template in the Connect System list; `connected` is how many Systems use it here. */
+export function templateLabel(name: string, testCount: number, connected: number): string {
+  const base = `${name} has ${testCount} tests`;
+  return connected > 0 ? `${connected} Connected - ${base}` : base;
+}
+
+/** Label of one test in the Connect Test list. */
+export function connectTestLabel(name: string, connected: boolean, isTask: boolean): string {
+  return `${name}${connected ? ' Connected' : ''}${isTask ? ' * Task' : ''}`;
+}
+
+/** `isTask` equal to 1, as a number or a text. */
+export function isTaskFlag(value: unknown): boolean {
+  return value === 1 || (typeof value === 'string' && value.trim() === '1');
+}
+
+export const NO_DATA = 'No Data';
+export const WRITE_A_COMMENT = 'Write a comment...';
+
+/** A comment that counts as none for placeholders: empty or a single blank. */
+export function isBlankComment(comment: string | null | undefined): boolean {
+  return comment === null || comment === undefined || comment === '' || comment === ' ';
+}
+
+export interface LastResult {
+  Result: string;
+  /** Already decoded for display. */
+  ResCom: string;
+}
+
+export interface EntryLook {
+  valueShown: boolean;
+  initialValue: string;
+  valuePlaceholder: string;
+  commentPlaceholder: string;
+  confirm: 'Submit' | 'check';
+  chartShown: boolean;
+  /** Tapping the chart opens the full-screen chart. */
+  chartOpensBig: boolean;
+  successText: string;
+  inSubmitAll: boolean;
+}
+
+/** What an entry block shows when the sheet is built, by kind, history and the "Placeholder" preference. */
+export function entryLook(isTask: boolean, last: LastResult | null, usePlaceholder: boolean): EntryLook {
+  const fromHistory = usePlaceholder && last !== null;
+  return {
+    valueShown: !isTask,
+    initialValue: isTask ? '1' : '',
+    valuePlaceholder: !isTask && fromHistory ? last!.Result : NO_DATA,
+    commentPlaceholder: fromHistory && !isBlankComment(last!.ResCom) ? last!.ResCom : WRITE_A_COMMENT,
+    confirm: isTask ? 'check' : 'Submit',
+    chartShown: isTask || last !== null,
+    chartOpensBig: !isTask && last !== null,
+    successText: isTask ? 'Add Successful' : '',
+    inSubmitAll: !isTask,
+  };
+}
+
+/** The comment box placeholder after a save, when the "Placeholder" preference is on. */
+export function commentPlaceholderAfterSave(typed: string): string {
+  return isBlankComment(typed) ? WRITE_A_COMMENT : typed;
+}
+
+/** `id` of the test order request: "test", the System id and the test id, then "ONETESTBUTTON". */
+export function testOrderId(locationDeviceId: number, testId: number): string {
+  return `test${locationDeviceId}${testId}ONETESTBUTTON`;
+}
+
+/** Answers of the reorder requests that mean failure; any other answer is success. */
+export function reorderRefused(answer: string): boolean {
+  return answer === 'ConnectionError' || answer === '00';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Date text of the phone's local date: 2026-01-05. */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Timestamp text of the phone's local moment: 2026-01-05 07:03:09. */
+export function timestampText(d: Date): string {
+  return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** `updateDate` of a row entered on the phone (three zeros in the seconds, as stored). */
+export const NEVER_UPDATED = '0000-00-00 00:00:000';
+
+/** Count line of the connected-systems panel (" Connected Systems" also for one). */
+export function connectedSystemsText(count: number): string {
+  return `${count} Connected Systems`;
+}
+
+export function connectedTestsText(count: number): string {
+  return `${count} Connected Tests`;
+}

@@ -1,0 +1,142 @@
+// Saving results: one entry (`updateThisTest`), every filled entry of the sheet (`dooAllThatYouCan`)
+// and removing a pending result (`eraseThisNew`). A save is one INSERT, queued at once; the block
+// shows its success area without waiting, and a failed insert brings the typed value back with a
+// notice, so no value is lost silently.
+import { platform } from '../platform/index';
+import { errorNotice, INFO_BLUE, infoNotice } from '../service/notice';
+import { encodeComment } from '../service/text';
+import { ownUserId, preferences } from '../session/state';
+import { getDb } from '../store/db';
+import { runAction } from '../ui/actions';
+import { html } from '../ui/html';
+import { checkEntry } from './grammar';
+import { deletePendingResult, insertResult } from './queries';
+import { commentPlaceholderAfterSave, dateText, NEVER_UPDATED, timestampText } from './rules';
+import { submitAllList } from './sheet';
+import { fabMenuOpen, selectedOrg, sheets, systems, type EntryBlockState } from './state';
+
+export type SaveOutcome = 'rejected' | 'saved' | 'failed';
+
+export interface SaveOptions {
+  /** Redraw the chart and refresh the uploads list after the save (the confirm control sets it). */
+  redraw: boolean;
+  /** The phone's clock (tests pass their own). */
+  now?: () => Date;
+  /** Skip the uploads-list refresh (Submit All refreshes once at the end). */
+  skipLists?: boolean;
+}
+
+type ChartRedraw = (block: EntryBlockState) => unknown;
+let chartRedraw: ChartRedraw | null = null;
+
+/** The history subsystem draws the small charts; it registers how a save redraws one. */
+export function setChartRedraw(redraw: ChartRedraw): void {
+  chartRedraw = redraw;
+}
+
+function redrawChart(block: EntryBlockState): void {
+  block.chartShown.value = true;
+  block.chartSerial.value += 1;
+  try {
+    void Promise.resolve(chartRedraw?.(block)).catch((e) => console.error('chart redraw failed', e));
+  } catch (e) {
+    console.error('chart redraw failed', e);
+  }
+}
+
+function refreshLists(): void {
+  void runAction('ListLDR');
+}
+
+function notSaved(block: EntryBlockState, typed: string, comment: string): void {
+  block.area.value = 'entry';
+  block.value.value = block.test.isTask ? '1' : typed;
+  block.comment.value = comment;
+  errorNotice(html`<b>Not Saved</b> ${block.test.name}: the value ${typed} was not saved. Please try again.`);
+}
+
+/** Saves one entry block. Resolves when the insert has completed (or at once when rejected). */
+export async function updateThisTest(block: EntryBlockState, options: SaveOptions): Promise<SaveOutcome> {
+  let typed = '';
+  let comment = '';
+  let insert: Promise<{ ok: boolean }[]>;
+  try {
+    // A measured test without history shows its (hidden) chart area on the first save.
+    if (!block.chartShown.value) block.chartShown.value = true;
+    typed = block.test.isTask ? '1' : block.value.value;
+    const check = checkEntry(typed);
+    if (!check.ok) {
+      block.invalid.value = true;
+      return 'rejected';
+    }
+    block.invalid.value = false;
+    comment = block.comment.value;
+    const now = (options.now ?? (() => new Date()))();
+    const orgId = selectedOrg.value ?? 0;
+    insert = getDb().transaction([
+      insertResult({
+        LocationDeviceId: block.test.LocationDeviceId,
+        TestId: block.test.TestId,
+        Result: check.value,
+        ResCom: encodeComment(comment),
+        TestDate: dateText(now),
+        CSRId: orgId,
+        createdDate: timestampText(now),
+        updateDate: NEVER_UPDATED,
+        createdBy: String(ownUserId.value),
+      }),
+    ]);
+
+    block.area.value = 'success';
+    block.valuePlaceholder.value = typed;
+    if (preferences.value.placeholder) block.commentPlaceholder.value = commentPlaceholderAfterSave(comment);
+    block.value.value = block.test.isTask ? '1' : '';
+    block.comment.value = '';
+    if (options.redraw) {
+      // Queued after the insert, so these reads see the new row.
+      redrawChart(block);
+      if (!options.skipLists) refreshLists();
+      // TODO(reports): refresh the list of results that still need a report once it exists.
+    }
+  } catch (e) {
+    platform().dialogs.plainAlert(`Update Error ${e instanceof Error ? e.message : String(e)}`);
+    return 'failed';
+  }
+  try {
+    const [result] = await insert;
+    if (result?.ok) return 'saved';
+  } catch {
+    // reported below
+  }
+  notSaved(block, typed, comment);
+  return 'failed';
+}
+
+/** Submit All: saves every filled measured entry of the sheet in sheet order; empty or invalid ones are marked. */
+export async function dooAllThatYouCan(now?: () => Date): Promise<SaveOutcome[]> {
+  const list = submitAllList(systems.value, sheets.value);
+  // Queued one after another in sheet order (each call queues its insert before the next starts).
+  const saves = list.map((block) =>
+    block.area.value === 'entry' ? updateThisTest(block, { redraw: true, skipLists: true, now }) : Promise.resolve<SaveOutcome>('rejected'),
+  );
+  refreshLists();
+  fabMenuOpen.value = false;
+  infoNotice(INFO_BLUE, 'check', ' Submit Complete');
+  return Promise.all(saves);
+}
+
+/** Deletes a pending result after confirmation; true when it was deleted. */
+export async function eraseThisNew(resultId: number): Promise<boolean> {
+  const message = 'Are you sure you want to delete this result?';
+  const dialogs = platform().dialogs;
+  let remove: boolean;
+  try {
+    remove = (await dialogs.confirm(message, 'Confirm Delete', ['Delete', 'Cancel'])) === 0;
+  } catch {
+    remove = typeof confirm === 'function' ? confirm(message) : false;
+  }
+  if (!remove) return false;
+  await getDb().transaction([deletePendingResult(resultId)]);
+  refreshLists();
+  return true;
+}

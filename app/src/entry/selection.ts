@@ -1,0 +1,315 @@
+// Walking down to a System: the organization and location menus of the data-entry screen
+// (`OrgGoTo`, `LocationGoTo`) and of the reports screen (`OrgGoTo2`, `LocationGoTo2`,
+// `LocationGoTo3`), and the re-selection after a sync. Each read carries the token of the choice
+// that started it and is dropped when a newer choice has taken over.
+import { errorNotice } from '../service/notice';
+import { decodeForDisplay } from '../service/text';
+import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
+import { getDb } from '../store/db';
+import { html } from '../ui/html';
+import { isChoiceCurrent, isReportsChoiceCurrent, newChoice, newReportsChoice } from './choice';
+import { marks, takeMark } from './marks';
+import { openPanel, openSliderSys, rebuildOpenLists } from './panels';
+import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, num, text, type Row } from './queries';
+import { connectedSystemsText, idleLocationMenu, locationMenu, orgMenu, recordId, type Named } from './rules';
+import { getSysTESTS } from './sheet';
+import {
+  connectedPanel,
+  fabButtonShown,
+  fabMenuOpen,
+  orgEditAvailable,
+  reportsCalendarSystems,
+  reportsDateArea,
+  reportsDaySheet,
+  reportsLoc,
+  reportsOrg,
+  selectedLoc,
+  selectedLocName,
+  selectedOrg,
+  selectedOrgName,
+  sheets,
+  systems,
+  systemsShownOnce,
+  type SystemKey,
+} from './state';
+
+function named(rows: readonly Row[], idColumn: string): Named[] {
+  return rows.map((r) => ({ id: num(r[idColumn]), name: decodeForDisplay(text(r.Name)) }));
+}
+
+async function nameOf(sql: string, id: number): Promise<string> {
+  const rows = await getDb().query(sql, [id]);
+  return rows[0] ? decodeForDisplay(text(rows[0].Name)) : '';
+}
+
+function withSelected(menu: SelectMenu, value: string): SelectMenu {
+  return { ...menu, selected: value };
+}
+
+function clearSheet(): void {
+  systems.value = [];
+  sheets.value = new Map();
+}
+
+/** Reads a location's live Systems in `ldsort` order. */
+export async function locationSystems(locationId: number): Promise<SystemKey[]> {
+  const rows = await getDb().query(LOCATION_SYSTEMS, [locationId]);
+  return rows.map((r) => ({
+    LocationDeviceId: num(r.LocationDeviceId),
+    DeviceId: num(r.DeviceId),
+    templateName: decodeForDisplay(text(r.templateName)),
+    name: decodeForDisplay(text(r.Name)),
+  }));
+}
+
+/** The data-entry organization menu from the live organizations (start-up and every sync). */
+export async function fillEntryOrgMenu(): Promise<Named[]> {
+  const orgs = named(await getDb().query(LIVE_ORGANIZATIONS), 'OrganizationId');
+  entryOrgMenu.value = orgMenu(orgs, true);
+  return orgs;
+}
+
+/** Both organization menus (start-up). The reports menu has no "Create New". */
+export async function fillOrganizationMenus(): Promise<void> {
+  const orgs = await fillEntryOrgMenu();
+  reportsOrgMenu.value = orgMenu(orgs, false);
+}
+
+/** The data-entry organization menu changed. */
+export async function OrgGoTo(value: string): Promise<void> {
+  const token = newChoice();
+  fabMenuOpen.value = false;
+  connectedPanel.value = { shown: false, text: '' };
+  entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: false };
+  const id = recordId(value);
+  if (id === null) {
+    entryOrgMenu.value = withSelected(entryOrgMenu.value, CHOOSE_ORGANIZATION.value);
+    entryLocMenu.value = { ...entryLocMenu.value, disabled: true };
+    orgEditAvailable.value = false;
+    selectedOrg.value = null;
+    selectedOrgName.value = '';
+    selectedLoc.value = null;
+    fabButtonShown.value = false;
+    clearSheet();
+    if (value === 'create') openPanel({ kind: 'createOrganization' });
+    return;
+  }
+  fabButtonShown.value = false;
+  clearSheet();
+  entryOrgMenu.value = withSelected(entryOrgMenu.value, String(id));
+  entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [], selected: CHOOSE_LOCATION.value, disabled: false };
+  selectedOrg.value = id;
+  selectedLoc.value = null;
+  orgEditAvailable.value = true;
+  const [orgRows, locRows] = await getDb().transaction([
+    { sql: ORGANIZATION_NAME, params: [id] },
+    { sql: LIVE_LOCATIONS, params: [id] },
+  ]);
+  if (!isChoiceCurrent(token)) return;
+  const orgName = orgRows.ok && orgRows.rows[0] ? decodeForDisplay(text(orgRows.rows[0].Name)) : '';
+  selectedOrgName.value = orgName;
+  if (!locRows.ok) return; // the menu keeps what it had
+  const locs = named(locRows.rows, 'LocationId');
+  if (locs.length === 0) {
+    openPanel({ kind: 'addLocation', organizationId: id, organizationName: orgName });
+    errorNotice(html`<b>No Locations at ${orgName}</b> You need to add a location to this organization.`);
+    entryLocMenu.value = locationMenu([], true);
+    return;
+  }
+  const markedLoc = recordId(takeMark('refreshLoc'));
+  const chosen = markedLoc !== null && locs.some((l) => l.id === markedLoc) ? markedLoc : locs.length === 1 ? locs[0].id : null;
+  entryLocMenu.value = locationMenu(locs, true, chosen === null ? undefined : String(chosen));
+  if (chosen !== null) await LocationGoTo(String(chosen));
+  await useListMarks();
+}
+
+/** The panel marks: rebuild the lists that a change made from an open panel affected. */
+async function useListMarks(): Promise<void> {
+  const templateLoc = recordId(takeMark('refreshDevTemp'));
+  const template = recordId(takeMark('refreshDevTemp2'));
+  const units = takeMark('refreshUnits');
+  await rebuildOpenLists(templateLoc, template);
+  if (units !== '') unitsMarkHandler?.(units);
+}
+
+let unitsMarkHandler: ((unit: string) => void) | null = null;
+
+/** The Create Test form takes the pending unit choice when a sync has rebuilt the lists. */
+export function onUnitsMark(handler: (unit: string) => void): void {
+  unitsMarkHandler = handler;
+}
+
+/** The data-entry location menu changed. */
+export async function LocationGoTo(value: string): Promise<void> {
+  const token = newChoice();
+  connectedPanel.value = { shown: false, text: '' };
+  fabButtonShown.value = false;
+  fabMenuOpen.value = false;
+  clearSheet();
+  if (value === 'create') {
+    entryLocMenu.value = withSelected(entryLocMenu.value, CHOOSE_LOCATION.value);
+    selectedLoc.value = null;
+    const org = selectedOrg.value;
+    if (org !== null) openPanel({ kind: 'addLocation', organizationId: org, organizationName: selectedOrgName.value });
+    return;
+  }
+  // Any other choice empties the Submit All list: it is derived from the sheet just cleared.
+  const id = recordId(value);
+  if (id === null) {
+    selectedLoc.value = null;
+    selectedLocName.value = '';
+    entryLocMenu.value = withSelected(entryLocMenu.value, CHOOSE_LOCATION.value);
+    return;
+  }
+  selectedLoc.value = id;
+  entryLocMenu.value = withSelected(entryLocMenu.value, String(id));
+  const [nameRows, systemRows] = await getDb().transaction([
+    { sql: LOCATION_NAME, params: [id] },
+    { sql: LOCATION_SYSTEMS, params: [id] },
+  ]);
+  if (!isChoiceCurrent(token)) return;
+  selectedLocName.value = nameRows.ok && nameRows.rows[0] ? decodeForDisplay(text(nameRows.rows[0].Name)) : '';
+  if (!systemRows.ok) return;
+  const list: SystemKey[] = systemRows.rows.map((r) => ({
+    LocationDeviceId: num(r.LocationDeviceId),
+    DeviceId: num(r.DeviceId),
+    templateName: decodeForDisplay(text(r.templateName)),
+    name: decodeForDisplay(text(r.Name)),
+  }));
+  if (list.length === 0) {
+    errorNotice('<b>No Systems</b> Add one or more systems.');
+    connectedPanel.value = { shown: true, text: connectedSystemsText(0) };
+    await openSliderSys();
+    return;
+  }
+  connectedPanel.value = { shown: true, text: connectedSystemsText(list.length) };
+  systems.value = list;
+  // Queued in `ldsort` order; each block lands in its own place whatever order they complete in.
+  const builds = list.map((key) => getSysTESTS(key, id, token));
+  fabButtonShown.value = true;
+  systemsShownOnce.value = true;
+  await Promise.all(builds);
+}
+
+/** Resets the data-entry screen as a completed sync leaves it (drops reads still in flight). */
+export function resetEntryScreen(): void {
+  newChoice();
+  entryLocMenu.value = idleLocationMenu();
+  connectedPanel.value = { shown: false, text: '' };
+  fabButtonShown.value = false;
+  fabMenuOpen.value = false;
+  selectedOrg.value = null;
+  selectedOrgName.value = '';
+  selectedLoc.value = null;
+  selectedLocName.value = '';
+  orgEditAvailable.value = false;
+  clearSheet();
+}
+
+/** When the organization mark is set: that organization is chosen again (and, through it, the location). */
+export async function reselectFromMarks(): Promise<void> {
+  const org = takeMark('refreshOrg');
+  if (recordId(org) === null) return;
+  entryOrgMenu.value = withSelected(entryOrgMenu.value, org);
+  await OrgGoTo(org);
+}
+
+/** The end of a sync cycle on the data-entry screen: reset, organization menu rebuilt, re-selection. */
+export async function restoreSelectionAfterSync(): Promise<void> {
+  resetEntryScreen();
+  await fillEntryOrgMenu();
+  await reselectFromMarks();
+}
+
+/** Sets the marks that bring the current organization and location back after the next sync. */
+export function markCurrentSelection(): void {
+  marks.refreshOrg = selectedOrg.value === null ? '' : String(selectedOrg.value);
+  marks.refreshLoc = selectedLoc.value === null ? '' : String(selectedLoc.value);
+}
+
+// ---- Reports screen -------------------------------------------------------------------------
+
+function clearDaySheet(): void {
+  reportsDaySheet.value = null;
+  reportsCalendarSystems.value = null;
+}
+
+/** The reports screen's organization menu changed. */
+export async function OrgGoTo2(value: string): Promise<void> {
+  const token = newReportsChoice();
+  reportsLocMenu.value = { options: [CHOOSE_LOCATION], groups: [], selected: CHOOSE_LOCATION.value, disabled: false };
+  const id = recordId(value);
+  clearDaySheet();
+  reportsLoc.value = null;
+  if (id === null) {
+    reportsOrg.value = null;
+    reportsOrgMenu.value = withSelected(reportsOrgMenu.value, CHOOSE_ORGANIZATION.value);
+    reportsLocMenu.value = { ...reportsLocMenu.value, disabled: true };
+    if (value !== 'create') reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
+    return;
+  }
+  reportsOrg.value = id;
+  reportsOrgMenu.value = withSelected(reportsOrgMenu.value, String(id));
+  const [orgRows, locRows] = await getDb().transaction([
+    { sql: ORGANIZATION_NAME, params: [id] },
+    { sql: LIVE_LOCATIONS, params: [id] },
+  ]);
+  if (!isReportsChoiceCurrent(token) || !locRows.ok) return;
+  const orgName = orgRows.ok && orgRows.rows[0] ? decodeForDisplay(text(orgRows.rows[0].Name)) : '';
+  const locs = named(locRows.rows, 'LocationId');
+  if (locs.length === 0) {
+    errorNotice(html`<b>No Location(s) at ${orgName}</b> You need to add a location to this organization.`);
+    reportsLocMenu.value = locationMenu([], true);
+    reportsDateArea.value = { dimmed: true, text: 'No Locations' };
+    return;
+  }
+  const markedLoc = recordId(takeMark('refreshLoc'));
+  const chosen = markedLoc !== null && locs.some((l) => l.id === markedLoc) ? markedLoc : locs.length === 1 ? locs[0].id : null;
+  reportsLocMenu.value = locationMenu(locs, false, chosen === null ? undefined : String(chosen));
+  if (chosen !== null) await LocationGoTo2(String(chosen));
+  else reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
+}
+
+/** The reports screen's location menu changed; leaves the data-entry screen alone. */
+export async function LocationGoTo2(value: string): Promise<void> {
+  const token = newReportsChoice();
+  clearDaySheet();
+  const id = recordId(value);
+  if (id === null) {
+    reportsLoc.value = null;
+    reportsLocMenu.value = withSelected(reportsLocMenu.value, CHOOSE_LOCATION.value);
+    if (value !== 'create') reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
+    return;
+  }
+  reportsLoc.value = id;
+  reportsLocMenu.value = withSelected(reportsLocMenu.value, String(id));
+  const [nameRows, systemRows] = await getDb().transaction([
+    { sql: LOCATION_NAME, params: [id] },
+    { sql: LOCATION_SYSTEMS, params: [id] },
+  ]);
+  if (!isReportsChoiceCurrent(token) || !systemRows.ok) return;
+  const ids = systemRows.rows.map((r) => num(r.LocationDeviceId));
+  if (ids.length === 0) {
+    const name = nameRows.ok && nameRows.rows[0] ? decodeForDisplay(text(nameRows.rows[0].Name)) : '';
+    errorNotice(html`<b>No Data To Report</b> No testing has been completed at ${name}`);
+    reportsDateArea.value = { dimmed: true, text: 'No Data To Report' };
+    return;
+  }
+  reportsDateArea.value = { dimmed: false, text: '' };
+  reportsCalendarSystems.value = ids;
+}
+
+/** Rebuild the day sheet's System list for the calendar's date (the day sheet draws from it). */
+export async function LocationGoTo3(locationId: number): Promise<void> {
+  const token = newReportsChoice();
+  reportsDaySheet.value = null;
+  const list = await locationSystems(locationId);
+  if (!isReportsChoiceCurrent(token)) return;
+  if (list.length === 0) {
+    errorNotice('<b>No Systems</b> Add one or more systems.');
+    return;
+  }
+  reportsDaySheet.value = { locationId, systems: list };
+}
+
+export { nameOf };

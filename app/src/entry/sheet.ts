@@ -1,0 +1,78 @@
+// Building one System's block of the test sheet (`getSysTESTS`). Each System is one read (its
+// tests and the last result of each); the block is stored under its System's id, so the screen
+// shows blocks in `ldsort` order whatever order the reads complete in. A read that returns after
+// a newer choice is dropped.
+import { signal } from '@preact/signals';
+import { decodeForDisplay } from '../service/text';
+import { preferences } from '../session/state';
+import { getDb } from '../store/db';
+import { isChoiceCurrent } from './choice';
+import { LAST_RESULTS, SYSTEM_TESTS, num, text, type Row } from './queries';
+import { entryLook, isTaskFlag, type LastResult } from './rules';
+import { sheets, type EntryBlockState, type SystemKey, type SystemSheet, type TestInfo } from './state';
+
+export function testsOf(key: SystemKey, testRows: readonly Row[], lastRows: readonly Row[]): TestInfo[] {
+  const last = new Map<number, LastResult>();
+  for (const r of lastRows) last.set(num(r.TestId), { Result: text(r.Result), ResCom: decodeForDisplay(text(r.ResCom)) });
+  return testRows.map((r) => ({
+    profileId: num(r.DeviceTypeTestProfileId),
+    TestId: num(r.TestId),
+    name: decodeForDisplay(text(r.testName)),
+    isTask: isTaskFlag(r.isTask),
+    SampleFormat: text(r.SampleFormat),
+    SampleControl: text(r.SampleControl),
+    UnitId: num(r.UnitId),
+    unitName: decodeForDisplay(text(r.unitName)),
+    LocationDeviceId: key.LocationDeviceId,
+    systemName: key.name,
+    DeviceId: key.DeviceId,
+    templateName: key.templateName,
+    last: last.get(num(r.TestId)) ?? null,
+  }));
+}
+
+/** A fresh entry block for a test, shaped by the preferences at build time. */
+export function entryBlock(test: TestInfo): EntryBlockState {
+  const prefs = preferences.value;
+  const look = entryLook(test.isTask, test.last, prefs.placeholder);
+  return {
+    key: `${test.LocationDeviceId}:${test.TestId}:${test.profileId}`,
+    test,
+    look,
+    value: signal(look.initialValue),
+    comment: signal(''),
+    valuePlaceholder: signal(look.valuePlaceholder),
+    commentPlaceholder: signal(look.commentPlaceholder),
+    area: signal('entry'),
+    invalid: signal(false),
+    chartShown: signal(look.chartShown),
+    chartSerial: signal(0),
+    inputMode: prefs.keyboard ? 'decimal' : 'text',
+  };
+}
+
+/** Reads and builds one System's block; resolves false when the read was dropped as stale. */
+export async function getSysTESTS(key: SystemKey, _locationId: number, token: number): Promise<boolean> {
+  const [tests, lastResults] = await getDb().transaction([
+    { sql: SYSTEM_TESTS, params: [key.DeviceId] },
+    { sql: LAST_RESULTS, params: [key.LocationDeviceId] },
+  ]);
+  if (!isChoiceCurrent(token)) return false;
+  const testRows = tests.ok ? tests.rows : [];
+  const lastRows = lastResults.ok ? lastResults.rows : [];
+  if (!tests.ok) return false; // the block is missing; the rest of the sheet stands
+  const sheet: SystemSheet = { key, blocks: testsOf(key, testRows, lastRows).map(entryBlock) };
+  const next = new Map(sheets.value);
+  next.set(key.LocationDeviceId, sheet);
+  sheets.value = next;
+  return true;
+}
+
+/** The blocks of the measured tests in sheet order (Systems by `ldsort`, tests by `dpsort`). */
+export function submitAllList(order: readonly SystemKey[], built: ReadonlyMap<number, SystemSheet>): EntryBlockState[] {
+  const list: EntryBlockState[] = [];
+  for (const key of order) {
+    for (const block of built.get(key.LocationDeviceId)?.blocks ?? []) if (block.look.inSubmitAll) list.push(block);
+  }
+  return list;
+}
