@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entryLocMenu, entryOrgMenu } from '../session/menus';
+import { insertStatement } from '../session/testing';
+import { onDeviceReady2 } from '../session/startup';
+import { loginEmail, loginPassword, preferences, welcomeMode } from '../session/state';
+import { currentPage, showPage } from '../ui/nav';
+import { signout } from './signOut';
+import { accountTestbed, type AccountTestbed } from './testing';
+
+let bed: AccountTestbed;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  bed = await accountTestbed();
+  const results = await bed.db.transaction([
+    insertStatement('user', { user_userId: 0, user_email: 'ada@example.com' }),
+    insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingUser: 'ada@example.com', LocalSettingVIB: 0, LocalSettingBEEP: 0, LocalSettingINSOM: 0, LocalSettingKEY: 0, LocalSettingPREV: 0 }),
+    insertStatement('Organization', { OrganizationId: 5, Name: 'Acme', Active: 'True' }),
+    insertStatement('SysPhotos', { SPspId: 1, SPphotoData: 'url(data:image/jpeg;base64&#44;QUJD)' }),
+    insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 1, RLocation: 'UPDATE' }),
+  ]);
+  for (const r of results) if (!r.ok) throw new Error(r.error);
+  await bed.p.credentials.put('ada@example.com', 'secret');
+  preferences.value = { sound: false, vibration: false, keyboard: false, placeholder: false };
+  loginPassword.value = 'secret';
+  showPage('pagesettings');
+});
+afterEach(() => {
+  bed.restore();
+  vi.useRealTimers();
+});
+
+const count = async (table: string) => Number((await bed.db.query(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n);
+
+describe('signout', () => {
+  it('without pending results asks "Confirm Logout"; results being re-sent ("UPDATE") do not count', async () => {
+    bed.p.dialogs.nextChoice = 1;
+    expect(await signout()).toBe(false);
+    expect(bed.p.dialogs.shown).toEqual(['Confirm Logout: Are you sure you want to logout?']);
+    expect(await count('user')).toBe(1);
+    expect(bed.p.credentials.entry).not.toBeNull();
+    expect(currentPage.value).toBe('pagesettings');
+  });
+
+  it('with a pending result warns, and "Logout" clears the account but keeps photos and the last e-mail', async () => {
+    await bed.db.transaction([insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 2, RLocation: 'App' })]);
+    bed.p.dialogs.nextChoice = 0;
+    const done = signout();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await done).toBe(true);
+    expect(bed.p.dialogs.shown).toEqual([
+      'WARNING: YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.',
+    ]);
+    for (const t of ['user', 'Organization', 'LocationDeviceTestResults']) expect(await count(t)).toBe(0);
+    expect(await count('SysPhotos')).toBe(1);
+    expect((await bed.db.query('SELECT * FROM LocalSettings'))[0]).toMatchObject({ LocalSettingUser: 'ada@example.com', LocalSettingVIB: 1, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 });
+    expect(bed.p.credentials.entry).toBeNull();
+    expect(preferences.value).toEqual({ sound: true, vibration: true, keyboard: true, placeholder: true });
+    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization']);
+    expect(entryLocMenu.value).toMatchObject({ disabled: true, selected: 'null', groups: [{ label: 'or', options: [{ value: 'create', text: 'Create New' }] }] });
+    expect(loginPassword.value).toBe('');
+    expect(currentPage.value).toBe('welcome');
+    expect(welcomeMode.value).toBe('login');
+    // a new start pre-fills the login form with the last e-mail
+    loginEmail.value = '';
+    await onDeviceReady2();
+    expect(loginEmail.value).toBe('ada@example.com');
+  });
+});
