@@ -22,6 +22,8 @@ export interface Work {
   refuse(word?: string): never;
   /** Refuses unless every id is a whole number naming a row of the caller's company. */
   own(table: OwnedTable, ids: Array<number | null>): Promise<number[]>;
+  /** Runs `step` once the transaction has committed (mail goes out only for kept changes). */
+  afterCommit(step: () => Promise<void>): void;
 }
 
 export interface GuardedRoute {
@@ -51,7 +53,8 @@ export function guardedPost(route: GuardedRoute): PostRoute {
       const member = auth.member;
       if (route.adminOnly && !isAdmin(member)) return route.failure;
       const prepared = route.prepare ? await route.prepare(fields, member) : undefined;
-      return inTransaction(ctx, async (trx) => {
+      const after: Array<() => Promise<void>> = [];
+      const answer = await inTransaction(ctx, async (trx) => {
         // One writer per company at a time on PostgreSQL, so a name check and the insert it
         // allows cannot interleave with another request's (SQLite runs one transaction anyway).
         if (ctx.engine === 'pg') {
@@ -65,8 +68,18 @@ export function guardedPost(route: GuardedRoute): PostRoute {
           if (!(await allOwned(trx, table, member.company_id, list))) refuseWith();
           return list;
         };
-        return route.handle(fields, { trx, member, companyId: member.company_id, now, ctx, refuse: refuseWith, own }, prepared);
+        return route.handle(fields, {
+          trx, member, companyId: member.company_id, now, ctx, refuse: refuseWith, own, afterCommit: (s) => after.push(s),
+        }, prepared);
       });
+      for (const step of after) {
+        try {
+          await step();
+        } catch (err) {
+          ctx.log.error({ path: route.path, err: err instanceof Error ? err.message : String(err) }, 'follow-up step failed');
+        }
+      }
+      return answer;
     },
   });
 }

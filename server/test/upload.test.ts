@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { creds, engines, startService, type TestService } from './helpers.js';
+
+const record = (o: Partial<Record<'sys' | 'test' | 'value' | 'created' | 'org' | 'id' | 'state' | 'report' | 'date', string>> = {}) =>
+  [o.sys ?? '1', o.test ?? '1', o.value ?? '7.9', 'Looks&#44; fine', o.date ?? '2026-12-20', o.org ?? '1', o.created ?? '2026-12-20 09:15:00',
+    '0000-00-00 00:00:000', '0', o.report ?? 'null', 'null', o.id ?? '90001', o.state ?? 'App'].join(',');
+
+describe.each(engines)('result and photo uploads (%s)', (engine) => {
+  let s: TestService;
+  let other: { email: string; password: string };
+  const db = () => s.server.ctx.db;
+  const count = async () => Number((await db().selectFrom('results').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const upload = (records: string[], who = creds()) => s.post('/app/create/data/', { ...who, 'res[]': records });
+
+  beforeAll(async () => {
+    s = await startService(engine);
+    other = { email: 'owner@otherco.test', password: 'other-password' };
+    await s.post('/app/signup/', { fir: 'Olga', las: 'Other', ema: other.email, new1: other.password, new2: other.password, timZ: 'UTC', pro: '' });
+  });
+  afterAll(() => s.close());
+
+  it('stores a batch once, however often it is sent', async () => {
+    const before = await count();
+    const batch = [record({ created: '2026-12-20 09:15:00' }), record({ created: '2026-12-20 09:16:00', id: '90002', value: '2100' })];
+    expect(await upload(batch)).toBe('1');
+    expect(await upload(batch)).toBe('1');
+    expect(await count()).toBe(before + 2);
+    const row = await db().selectFrom('results').selectAll().where('id', '=', 90001).executeTakeFirstOrThrow();
+    expect([row.result, row.res_com, row.report, row.created_text, row.created_by]).toEqual(['7.9', 'Looks&#44; fine', null, '2026-12-20 09:15:00', 1]);
+  });
+
+  it.each([
+    ['a record with 12 values', record({ created: '2026-12-21 10:00:00' }).replace(/,App$/, '')],
+    ['a date that is no date', record({ created: '2026-12-21 10:00:00', date: '21/12/2026' })],
+    ['an unknown upload state', record({ created: '2026-12-21 10:00:00', state: 'Server' })],
+    ['another company\'s system', record({ created: '2026-12-21 10:00:00', sys: '999999' })],
+  ])('refuses the whole batch holding %s', async (_name, bad) => {
+    const before = await count();
+    expect(await upload([record({ created: '2026-12-21 11:00:00', id: '90010' }), bad])).toBe('0');
+    expect(await count()).toBe(before);
+  });
+
+  it('a write-up of a phone-entered row after its upload changes that row only', async () => {
+    const created = '2026-12-19 08:00:00';
+    expect(await upload([record({ created, id: '90100', value: '8.8' })])).toBe('1');
+    const before = await count();
+    expect(await upload([record({ created, id: '90100', value: '8.8', state: 'UPDATE', report: 'Bleed valve replaced' })])).toBe('1');
+    expect(await count()).toBe(before);
+    const row = await db().selectFrom('results').selectAll().where('id', '=', 90100).executeTakeFirstOrThrow();
+    expect([row.report, row.updated_at !== null]).toEqual(['Bleed valve replaced', true]);
+    // Naming a row of another visit does not touch it: the write-up finds its own row by its visit.
+    const seeded = await db().selectFrom('results').selectAll().where('id', '=', 5).executeTakeFirstOrThrow();
+    expect(await upload([record({ created, id: '5', value: '8.8', state: 'UPDATE', report: 'Second note' })])).toBe('1');
+    expect((await db().selectFrom('results').selectAll().where('id', '=', 5).executeTakeFirstOrThrow()).report).toBe(seeded.report);
+    expect((await db().selectFrom('results').selectAll().where('id', '=', 90100).executeTakeFirstOrThrow()).report).toBe('Second note');
+  });
+
+  it('a photo is stored once and only for a location of the caller\'s company', async () => {
+    const photo = '"iVBORw0KGgoAAAANSUhEUg==","2026-12-20","1","2026-12-20 09:20:00","3"';
+    const send = (res: string, who = creds()) => s.post('/app/create/image/', { ema: who.email, pas: who.password, id: '1', dev: 'And', 'res[]': [res] });
+    expect(await send(photo)).toBe('1');
+    expect(await send(photo)).toBe('1');
+    expect(await db().selectFrom('photos').select('id').execute()).toHaveLength(1);
+    expect(await send(photo, { ...creds(other.email, other.password) })).toBe('0');
+    expect(await send('"not base64!","2026-12-20","1","2026-12-20 09:20:00","3"')).toBe('0');
+  });
+});
