@@ -6,6 +6,7 @@ import { platform } from '../../platform/index';
 import { preferences, versionText } from '../../session/state';
 import { updateLS, type SwitchNumber } from '../../session/preferences';
 import { runOrExplain } from './notAvailable';
+import { updateCheckSpinning } from '../../account/updateCheck';
 
 export const KEYPAD_INFO =
   'A Numeric Keyboard (123) is more productive, however some do not support negative numbers. In this case, simply switch to the Text Keyboard (abc).';
@@ -59,7 +60,7 @@ export function SystemSettingsPage() {
         </button>
         <hr class="divider" />
         <button type="button" class="list-row" data-testid="row-check-update" onClick={() => void runOrExplain('checkUpdate')}>
-          <Icon name="update" />
+          <Icon name="refresh" class={updateCheckSpinning.value ? 'spin' : undefined} />
           <span class="list-row-label">Check Update</span>
           <span class="muted" data-testid="version-text">{versionText.value}</span>
         </button>

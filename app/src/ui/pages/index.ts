@@ -2,7 +2,7 @@
 // import here (or registering at start-up with setPageComponent); heavy pages should use lazyPage.
 import type { ComponentType } from 'preact';
 import type { PageId } from '../nav';
-import { WelcomePage } from './WelcomePage';
+import { WelcomePage } from '../../account/index';
 import { HomePage } from './HomePage';
 import { EmployeesPage, EntryPage, MyAlertsPage, MyResultsPage, ReportsPage } from './placeholders';
 import { SettingsPage } from './SettingsPage';
