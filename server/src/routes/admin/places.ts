@@ -17,8 +17,8 @@ export const placeRoutes: RouteModule = [
     adminOnly: true,
     async handle(fields, { trx, companyId, now, refuse }) {
       const name = field(fields, 'nam').trim();
-      if (!filled(name, 2)) refuse();
-      if (await nameTaken(trx, 'organizations', companyId, name)) refuse('AA');
+      if (!filled(name, 2)) return refuse();
+      if (await nameTaken(trx, 'organizations', companyId, name)) return refuse('AA');
       await trx.insertInto('organizations').values({
         company_id: companyId, name, address: '', address2: '', city: '', state: '', post_code: '',
         pc_name: '', pc_title: '', pc_email: '', phone: '', ...fresh(now),
@@ -34,8 +34,8 @@ export const placeRoutes: RouteModule = [
     async handle(fields, { trx, companyId, now, refuse, own }) {
       const [id] = await own('organizations', [idField(fields, 'id')]);
       const name = field(fields, 'na').trim();
-      if (!filled(name)) refuse();
-      if (await nameTaken(trx, 'organizations', companyId, name, id)) refuse('AA');
+      if (!filled(name)) return refuse();
+      if (await nameTaken(trx, 'organizations', companyId, name, id)) return refuse('AA');
       await trx.updateTable('organizations').set({ name, ...touch(now) })
         .where('company_id', '=', companyId).where('id', '=', id).execute();
       return '1';
@@ -51,8 +51,8 @@ export const placeRoutes: RouteModule = [
       const [typeId] = await own('location_types', [idField(fields, 'locT')]);
       const [name, address, address2, city, state, zip, recipients, emails] =
         ['nam', 'ad1', 'ad2', 'cit', 'sta', 'zip', 'pco', 'pce'].map((n) => field(fields, n).trim());
-      if (!filled(name, 2) || !filled(address, 2) || !filled(city, 2) || !filled(state, 2) || !filled(zip)) refuse();
-      if (await locationTaken(trx, companyId, name, address)) refuse('AA');
+      if (!filled(name, 2) || !filled(address, 2) || !filled(city, 2) || !filled(state, 2) || !filled(zip)) return refuse();
+      if (await locationTaken(trx, companyId, name, address)) return refuse('AA');
       const made = await trx.insertInto('locations').values({
         company_id: companyId, organization_id: organizationId, location_type_id: typeId, name, address, address2,
         city, state, post_code: zip, pc_name: recipients, pc_title: '', pc_email: emails, phone: '', ...fresh(now),
@@ -67,8 +67,8 @@ export const placeRoutes: RouteModule = [
     adminOnly: true,
     async handle(fields, { trx, companyId, now, refuse }) {
       const name = field(fields, 'nam').trim();
-      if (!filled(name, 2)) refuse();
-      if (await nameTaken(trx, 'location_types', companyId, name)) refuse('AA');
+      if (!filled(name, 2)) return refuse();
+      if (await nameTaken(trx, 'location_types', companyId, name)) return refuse('AA');
       await trx.insertInto('location_types').values({ company_id: companyId, name, description: '', ...fresh(now) }).execute();
       const types = await trx.selectFrom('location_types').select(['id', 'name'])
         .where('company_id', '=', companyId).where('active', '=', 'True').execute();

@@ -16,8 +16,8 @@ export const systemRoutes: RouteModule = [
       const [deviceId] = await own('devices', [idField(fields, 'dlDev')]);
       const [locationId] = await own('locations', [idField(fields, 'dlLoc')]);
       const name = field(fields, 'dlNam').trim();
-      if ([...name].length < 2) refuse();
-      if (await systemNameTaken(trx, companyId, locationId, name)) refuse('AA');
+      if ([...name].length < 2) return refuse();
+      if (await systemNameTaken(trx, companyId, locationId, name)) return refuse('AA');
       // A new System goes to the end of its location's list.
       const last = await trx.selectFrom('systems').select((eb) => eb.fn.max('ldsort').as('top'))
         .where('company_id', '=', companyId).where('location_id', '=', locationId).executeTakeFirst();
@@ -35,8 +35,8 @@ export const systemRoutes: RouteModule = [
     adminOnly: true,
     async handle(fields, { trx, companyId, now, refuse }) {
       const name = field(fields, 'dName').trim();
-      if ([...name].length < 2) refuse();
-      if (await nameTaken(trx, 'devices', companyId, name)) refuse('AA');
+      if ([...name].length < 2) return refuse();
+      if (await nameTaken(trx, 'devices', companyId, name)) return refuse('AA');
       await trx.insertInto('devices').values({ company_id: companyId, name, code: '', type: '', ...fresh(now) }).execute();
       return 'CORRECT';
     },
@@ -51,10 +51,10 @@ export const systemRoutes: RouteModule = [
       const system = await trx.selectFrom('systems').select(['location_id', 'active'])
         .where('company_id', '=', companyId).where('id', '=', id).executeTakeFirstOrThrow();
       // The phone names the location it shows; a System elsewhere (or gone) is not this one.
-      if (system.location_id !== idField(fields, 'lid') || system.active === 'DELETED') refuse();
+      if (system.location_id !== idField(fields, 'lid') || system.active === 'DELETED') return refuse();
       const name = field(fields, 'na').trim();
-      if (!name) refuse();
-      if (await systemNameTaken(trx, companyId, system.location_id, name, id)) refuse('AA');
+      if (!name) return refuse();
+      if (await systemNameTaken(trx, companyId, system.location_id, name, id)) return refuse('AA');
       await trx.updateTable('systems').set({ name, ...touch(now) }).where('company_id', '=', companyId).where('id', '=', id).execute();
       return '1';
     },

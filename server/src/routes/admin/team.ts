@@ -28,7 +28,7 @@ async function readMemberForm(fields: Fields, work: Work): Promise<MemberForm> {
   const email = field(fields, 'tecEma').trim().toLowerCase();
   const locations = idList(field(fields, 'tecLoc'));
   const organizations = idList(field(fields, 'tecOrg'));
-  if (!first || !last || !validateEmail(email) || !locations || !organizations) work.refuse();
+  if (!first || !last || !validateEmail(email) || !locations || !organizations) return work.refuse();
   await work.own('locations', locations);
   await work.own('organizations', organizations);
   return { first, last, email, locations, organizations };
@@ -45,8 +45,8 @@ export const teamRoutes: RouteModule = [
       const { trx, companyId, member, now, ctx } = work;
       const form = await readMemberForm(fields, work);
       const level = idField(fields, 'tecTyp');
-      if (level === null || level > 2 || (level > 0 && !form.locations.length)) work.refuse();
-      if (await emailTaken(trx, form.email)) work.refuse('AA');
+      if (level === null || level > 2 || (level > 0 && !form.locations.length)) return work.refuse();
+      if (await emailTaken(trx, form.email)) return work.refuse('AA');
       const limited = level > 0;
       const made = await trx.insertInto('members').values({
         company_id: companyId, email: form.email, password_hash: unusableHash as string,
@@ -79,11 +79,11 @@ export const teamRoutes: RouteModule = [
       const form = await readMemberForm(fields, work);
       const role = field(fields, 'tecTyp');
       const status = field(fields, 'adS');
-      if ((role !== '0' && role !== '1') || (status !== '0' && status !== '1')) work.refuse();
+      if ((role !== '0' && role !== '1') || (status !== '0' && status !== '1')) return work.refuse();
       const admin = role === '1';
       // An administrator cannot lock themselves out (the phone does not offer it either).
-      if (targetId === member.id && (!admin || status !== '1')) work.refuse();
-      if (await emailTaken(trx, form.email, targetId)) work.refuse('DUB');
+      if (targetId === member.id && (!admin || status !== '1')) return work.refuse();
+      if (await emailTaken(trx, form.email, targetId)) return work.refuse('DUB');
       const target = await trx.selectFrom('members').selectAll()
         .where('company_id', '=', companyId).where('id', '=', targetId).executeTakeFirstOrThrow();
       const access = accessAfterChange(target, admin, form);

@@ -15,8 +15,8 @@ export const testRoutes: RouteModule = [
     adminOnly: true,
     async handle(fields, { trx, companyId, now, refuse }) {
       const name = field(fields, 'uNam').trim();
-      if ([...name].length < 2) refuse();
-      if (await nameTaken(trx, 'units', companyId, name)) refuse('AA');
+      if ([...name].length < 2) return refuse();
+      if (await nameTaken(trx, 'units', companyId, name)) return refuse('AA');
       await trx.insertInto('units').values({ company_id: companyId, name, description: '', ...fresh(now) }).execute();
       return 'CORRECT';
     },
@@ -30,8 +30,8 @@ export const testRoutes: RouteModule = [
       const [unitId] = await own('units', [idField(fields, 'tUnit')]);
       const name = field(fields, 'ttest').trim();
       const task = field(fields, 'task');
-      if ([...name].length < 2 || (task !== '0' && task !== '1')) refuse();
-      if (await nameTaken(trx, 'tests', companyId, name)) refuse('AA');
+      if ([...name].length < 2 || (task !== '0' && task !== '1')) return refuse();
+      if (await nameTaken(trx, 'tests', companyId, name)) return refuse('AA');
       await trx.insertInto('tests').values({
         company_id: companyId, name, description: '', unit_id: unitId, is_task: Number(task), ...fresh(now),
       }).execute();
@@ -48,10 +48,10 @@ export const testRoutes: RouteModule = [
       const [testId] = await own('tests', [idField(fields, 'testt')]);
       const format = field(fields, 'tdFor');
       const control = sampleControl(format, field(fields, 'tdSam'), field(fields, 'tdSam2'));
-      if (control === null) refuse();
+      if (control === null) return refuse();
       const entries = await trx.selectFrom('test_profiles').select(['test_id', 'dpsort', 'active'])
         .where('company_id', '=', companyId).where('device_id', '=', deviceId).execute();
-      if (entries.some((e) => e.test_id === testId && e.active === 'True')) refuse('AA');
+      if (entries.some((e) => e.test_id === testId && e.active === 'True')) return refuse('AA');
       // A newly connected test goes to the end of the template's list.
       const top = entries.reduce((m, e) => Math.max(m, e.dpsort), 0);
       await trx.insertInto('test_profiles').values({
@@ -70,8 +70,8 @@ export const testRoutes: RouteModule = [
       const [testId] = await own('tests', [idField(fields, 'id')]);
       const [unitId] = await own('units', [idField(fields, 'un')]);
       const name = field(fields, 'na').trim();
-      if (!name) refuse();
-      if (await nameTaken(trx, 'tests', companyId, name, testId)) refuse('AA');
+      if (!name) return refuse();
+      if (await nameTaken(trx, 'tests', companyId, name, testId)) return refuse('AA');
       await trx.updateTable('tests').set({ name, unit_id: unitId, ...touch(now) })
         .where('company_id', '=', companyId).where('id', '=', testId).execute();
       return '1';
@@ -86,7 +86,7 @@ export const testRoutes: RouteModule = [
       const [profileId] = await own('test_profiles', [idField(fields, 'id')]);
       const format = field(fields, 'na');
       const control = sampleControl(format, field(fields, 'v1'), field(fields, 'v2'));
-      if (control === null) refuse();
+      if (control === null) return refuse();
       await trx.updateTable('test_profiles').set({ sample_format: format, sample_control: control, ...touch(now) })
         .where('company_id', '=', companyId).where('id', '=', profileId).execute();
       return '1';
@@ -105,7 +105,7 @@ export const testRoutes: RouteModule = [
       const system = await trx.selectFrom('systems').select('device_id')
         .where('company_id', '=', companyId).where('id', '=', systemId).executeTakeFirstOrThrow();
       // The three ids must describe one entry as the dialog showed it, or nothing is removed.
-      if (profile.test_id !== idField(fields, 'id2') || profile.device_id !== system.device_id) refuse();
+      if (profile.test_id !== idField(fields, 'id2') || profile.device_id !== system.device_id) return refuse();
       await trx.updateTable('test_profiles').set({ active: 'False', ...touch(now) })
         .where('company_id', '=', companyId).where('id', '=', profileId).execute();
       return '1';

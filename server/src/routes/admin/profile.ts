@@ -1,0 +1,89 @@
+/** A member's own profile: names, address, password, time zone, colour and photo. */
+import { hashPassword, verifyPassword } from '../../auth/password.js';
+import type { Member, MemberUpdate } from '../../db/schema.js';
+import { validateEmail } from '../../protocol/email.js';
+import { field, type Fields } from '../../protocol/fields.js';
+import { emailTaken } from '../../queries/admin-names.js';
+import { isColor, storedPicture } from '../../queries/admin-values.js';
+import { isValidTimeZone, touch } from '../../time.js';
+import type { PostRoute, RouteModule } from '../types.js';
+import { guardedPost, PROFILE_CREDENTIALS, type Work } from './guarded.js';
+
+/** How many earlier passwords count as "reused". */
+const PASSWORD_HISTORY = 10;
+
+const saveOwn = (work: Work, change: MemberUpdate) =>
+  work.trx.updateTable('members').set({ ...change, ...touch(work.now) })
+    .where('company_id', '=', work.companyId).where('id', '=', work.member.id).execute();
+
+/** An endpoint that sets one column of the member's own row from `img`, when `read` accepts it. */
+function ownValue(path: string, read: (img: string) => MemberUpdate | null): PostRoute {
+  return guardedPost({
+    path, failure: '0', adminOnly: false, credentials: PROFILE_CREDENTIALS,
+    async handle(fields, work) {
+      const change = read(field(fields, 'img'));
+      if (!change) return work.refuse();
+      await saveOwn(work, change);
+      return '1';
+    },
+  });
+}
+
+const name = (t: string) => t.replace(/[,'"]/g, '').trim() || null;
+
+type PasswordCheck = { word: string } | { hash: string; previous: string[] };
+
+/** The slow part of a password change (hash checks), done before the transaction opens. */
+async function checkPasswordChange(fields: Fields, member: Member): Promise<PasswordCheck> {
+  const [current, next, again] = ['img', 'img2', 'img3'].map((n) => field(fields, n));
+  if (!(await verifyPassword(current, member.password_hash))) return { word: 'INCORRECT' };
+  if (!next.trim() || next !== again) return { word: '0' };
+  const previous: string[] = JSON.parse(member.previous_password_hashes || '[]');
+  for (const old of [member.password_hash, ...previous]) {
+    if (await verifyPassword(next, old)) return { word: 'reused' };
+  }
+  return { hash: await hashPassword(next), previous: [member.password_hash, ...previous].slice(0, PASSWORD_HISTORY) };
+}
+
+export const profileRoutes: RouteModule = [
+  ownValue('/app/update/name/', (t) => (name(t) ? { first_name: name(t) as string } : null)),
+  ownValue('/app/update/lastname/', (t) => (name(t) ? { last_name: name(t) as string } : null)),
+  ownValue('/app/update/timezone/', (t) => (isValidTimeZone(t) && t.includes('/') ? { time_zone: t } : null)),
+  ownValue('/app/update/color/', (t) => (isColor(t) ? { color: t.toLowerCase() } : null)),
+  ownValue('/app/update/profile/', (t) => {
+    const photo = storedPicture(t);
+    return photo ? { photo } : null;
+  }),
+
+  guardedPost({
+    path: '/app/update/email/',
+    failure: '0',
+    adminOnly: false,
+    credentials: PROFILE_CREDENTIALS,
+    async handle(fields, work) {
+      const email = field(fields, 'img').replace(/[,'"]/g, '').trim().toLowerCase();
+      if (!validateEmail(email)) return work.refuse();
+      if (email === work.member.email) return '1';
+      if (await emailTaken(work.trx, email, work.member.id)) return work.refuse('dub');
+      await saveOwn(work, { email });
+      return '1';
+    },
+  }),
+
+  guardedPost({
+    path: '/app/update/password/',
+    failure: '0',
+    adminOnly: false,
+    credentials: PROFILE_CREDENTIALS,
+    prepare: checkPasswordChange,
+    async handle(_fields, work, prepared) {
+      const check = prepared as PasswordCheck;
+      if ('word' in check) return work.refuse(check.word);
+      // Another change may have landed while the hashes were checked; that one stands.
+      const stored = await work.trx.selectFrom('members').select('password_hash').where('id', '=', work.member.id).executeTakeFirstOrThrow();
+      if (stored.password_hash !== work.member.password_hash) return work.refuse();
+      await saveOwn(work, { password_hash: check.hash, previous_password_hashes: JSON.stringify(check.previous) });
+      return '1';
+    },
+  }),
+];
