@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import { sendForUser, type Outcome } from '../service/client';
 import { endpoints, type Endpoint } from '../service/endpoints';
 import { errorNotice, NETWORK_ERROR_TEXT } from '../service/notice';
-import { runAction } from '../ui/actions';
+import { syncNow } from '../sync/cycle';
 import { markCurrentSelection } from './selection';
 import { reorderRefused, testOrderId } from './rules';
 import type { TestInfo } from './state';
@@ -28,7 +28,7 @@ async function onAnswer(outcome: Outcome, failed: () => void): Promise<boolean> 
     return false;
   }
   markCurrentSelection();
-  await runAction('syncNow');
+  void syncNow();
   return true;
 }
 

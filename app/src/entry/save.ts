@@ -7,13 +7,14 @@ import { errorNotice, INFO_BLUE, infoNotice } from '../service/notice';
 import { encodeComment } from '../service/text';
 import { ownUserId, preferences } from '../session/state';
 import { getDb } from '../store/db';
+import { closeGoodies } from './fab/state';
 import { runAction } from '../ui/actions';
 import { html } from '../ui/html';
 import { checkEntry } from './grammar';
 import { deletePendingResult, insertResult } from './queries';
 import { commentPlaceholderAfterSave, dateText, NEVER_UPDATED, timestampText } from './rules';
 import { submitAllList } from './sheet';
-import { fabMenuOpen, selectedOrg, sheets, systems, type EntryBlockState } from './state';
+import { selectedOrg, sheets, systems, type EntryBlockState } from './state';
 
 export type SaveOutcome = 'rejected' | 'saved' | 'failed';
 
@@ -120,7 +121,7 @@ export async function dooAllThatYouCan(now?: () => Date): Promise<SaveOutcome[]>
     block.area.value === 'entry' ? updateThisTest(block, { redraw: true, skipLists: true, now }) : Promise.resolve<SaveOutcome>('rejected'),
   );
   refreshLists();
-  fabMenuOpen.value = false;
+  closeGoodies();
   infoNotice(INFO_BLUE, 'check', ' Submit Complete');
   return Promise.all(saves);
 }

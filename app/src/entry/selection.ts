@@ -6,6 +6,7 @@ import { errorNotice } from '../service/notice';
 import { decodeForDisplay } from '../service/text';
 import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
 import { getDb } from '../store/db';
+import { closeGoodies } from './fab/state';
 import { html } from '../ui/html';
 import { isChoiceCurrent, isReportsChoiceCurrent, newChoice, newReportsChoice } from './choice';
 import { marks, takeMark } from './marks';
@@ -16,7 +17,6 @@ import { getSysTESTS } from './sheet';
 import {
   connectedPanel,
   fabButtonShown,
-  fabMenuOpen,
   orgEditAvailable,
   reportsCalendarSystems,
   reportsDateArea,
@@ -78,7 +78,7 @@ export async function fillOrganizationMenus(): Promise<void> {
 /** The data-entry organization menu changed. */
 export async function OrgGoTo(value: string): Promise<void> {
   const token = newChoice();
-  fabMenuOpen.value = false;
+  closeGoodies();
   connectedPanel.value = { shown: false, text: '' };
   entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: false };
   const id = recordId(value);
@@ -144,7 +144,7 @@ export async function LocationGoTo(value: string): Promise<void> {
   const token = newChoice();
   connectedPanel.value = { shown: false, text: '' };
   fabButtonShown.value = false;
-  fabMenuOpen.value = false;
+  closeGoodies();
   clearSheet();
   if (value === 'create') {
     entryLocMenu.value = withSelected(entryLocMenu.value, CHOOSE_LOCATION.value);
@@ -197,7 +197,7 @@ export function resetEntryScreen(): void {
   entryLocMenu.value = idleLocationMenu();
   connectedPanel.value = { shown: false, text: '' };
   fabButtonShown.value = false;
-  fabMenuOpen.value = false;
+  closeGoodies();
   selectedOrg.value = null;
   selectedOrgName.value = '';
   selectedLoc.value = null;

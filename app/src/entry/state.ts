@@ -90,10 +90,6 @@ export const connectedPanel = signal<{ shown: boolean; text: string }>({ shown: 
 
 /** The floating menu button (shown once a location's Systems are listed). */
 export const fabButtonShown = signal(false);
-/** The floating action menu itself; every organization or location choice closes it. */
-export const fabMenuOpen = signal(false);
-/** Edit mode (handles, CONNECT buttons, menu edit buttons); the floating menu switches it. */
-export const editMode = signal(false);
 /** The organization edit button has an organization to edit. */
 export const orgEditAvailable = signal(false);
 /** Set the first time the screen shows a location's Systems (the drawing surface is made then). */

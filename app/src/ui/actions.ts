@@ -26,9 +26,7 @@ export type ActionName =
   /** Opening the data-entry page: check for organizations (opens the create form when there is none). */
   | 'openDataEntry'
   /** Rebuild the Members screen's tiles. */
-  | 'getTableTechs'
-  /** Start a sync cycle (changes sent to the service are followed by one). */
-  | 'syncNow';
+  | 'getTableTechs';
 
 type Action = () => unknown;
 

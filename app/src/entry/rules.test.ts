@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { connectTestLabel, entryLook, recordId, templateLabel, testOrderId, timestampText } from './rules';
+
+describe('labels', () => {
+  it.each([
+    ['Boiler', 5, 0, 'Boiler has 5 tests'],
+    ['Boiler', 5, 2, '2 Connected - Boiler has 5 tests'],
+    ['Tower', 0, 1, '1 Connected - Tower has 0 tests'],
+  ])('template %s with %i tests, %i connected', (name, tests, connected, label) => {
+    expect(templateLabel(name, tests, connected)).toBe(label);
+  });
+
+  it.each([
+    ['pH', false, false, 'pH'],
+    ['pH', true, false, 'pH Connected'],
+    ['Flush', false, true, 'Flush * Task'],
+    ['Flush', true, true, 'Flush Connected * Task'],
+  ])('test %s connected=%s task=%s', (name, connected, task, label) => {
+    expect(connectTestLabel(name, connected, task)).toBe(label);
+  });
+});
+
+describe('entry block look', () => {
+  const last = { Result: '7.2', ResCom: 'hazy' };
+  it.each([
+    ['measured, no history', false, null, true, { valuePlaceholder: 'No Data', commentPlaceholder: 'Write a comment...', chartShown: false, chartOpensBig: false, confirm: 'Submit', inSubmitAll: true }],
+    ['measured, history, placeholder on', false, last, true, { valuePlaceholder: '7.2', commentPlaceholder: 'hazy', chartShown: true, chartOpensBig: true }],
+    ['measured, history, placeholder off', false, last, false, { valuePlaceholder: 'No Data', commentPlaceholder: 'Write a comment...', chartShown: true }],
+    ['measured, last comment a blank', false, { Result: '1', ResCom: ' ' }, true, { commentPlaceholder: 'Write a comment...' }],
+    ['task without history', true, null, true, { valueShown: false, initialValue: '1', chartShown: true, chartOpensBig: false, confirm: 'check', successText: 'Add Successful', inSubmitAll: false }],
+    ['task with history', true, last, true, { commentPlaceholder: 'hazy', chartOpensBig: false }],
+  ] as const)('%s', (_name, task, lastResult, placeholder, expected) => {
+    expect(entryLook(task, lastResult, placeholder)).toMatchObject(expected);
+  });
+});
+
+describe('small texts', () => {
+  it('test order id, record ids and timestamps', () => {
+    expect(testOrderId(1002, 57)).toBe('test100257ONETESTBUTTON');
+    expect(['12', 'null', 'create', ';', '', '1.5', '-3'].map(recordId)).toEqual([12, null, null, null, null, null, null]);
+    expect(timestampText(new Date(2026, 0, 5, 7, 3, 9))).toBe('2026-01-05 07:03:09');
+  });
+});
