@@ -1,6 +1,7 @@
 // The chart area of one test's entry block on the test sheet. It draws its still picture the
 // first time the block scrolls into view, and again after every save (`updateChart2019`).
 import { useEffect, useRef } from 'preact/hooks';
+import { selectedLocName } from '../entry/state';
 import { showBigChart } from './bigChart';
 import { SMALL_CHART_HEIGHT } from './chartKit';
 import { chartKey, closeSlot, drawOnFirstSight, openSlot } from './smallCharts';
@@ -11,14 +12,16 @@ export interface TestSmallChartProps {
   testId: number;
   format: string;
   control: string;
-  /** The test had results when the sheet was built: the area shows, and a tap opens the big chart. */
+  /** The test had results when the sheet was built: it draws on first sight, and a tap opens the big chart. */
   hasHistory: boolean;
   isTask: boolean;
+  /** Whether the area shows before any save; by default when the test has history or is a task. */
+  shown?: boolean;
   systemName: string;
   testName: string;
   unitName: string;
-  /** The selected Location's name, first line of the full-screen chart's title. */
-  locationName: string;
+  /** First line of the full-screen chart's title; by default the data-entry screen's chosen location. */
+  locationName?: string;
 }
 
 export function TestSmallChart(props: TestSmallChartProps) {
@@ -27,13 +30,14 @@ export function TestSmallChart(props: TestSmallChartProps) {
   const key = chartKey(locationDeviceId, testId);
   const slotRef = useRef<ReturnType<typeof openSlot> | null>(null);
   if (slotRef.current === null) {
-    slotRef.current = openSlot(key, hasHistory, () => Math.max(120, (areaRef.current?.clientWidth ?? window.innerWidth) - 8));
+    slotRef.current = openSlot(key, props.shown ?? (hasHistory || props.isTask), () => Math.max(120, (areaRef.current?.clientWidth ?? window.innerWidth) - 8));
   }
   const slot = slotRef.current;
 
   useEffect(() => {
     const area = areaRef.current;
-    const stop = area ? whenFirstSeen(area, () => drawOnFirstSight(slot, testId, locationDeviceId, format, control)) : () => undefined;
+    // Only a test with history draws lazily; the others wait for their first save.
+    const stop = area && hasHistory ? whenFirstSeen(area, () => drawOnFirstSight(slot, testId, locationDeviceId, format, control)) : () => undefined;
     return () => {
       stop();
       closeSlot(key, slot);
@@ -44,7 +48,7 @@ export function TestSmallChart(props: TestSmallChartProps) {
   const tappable = hasHistory && !props.isTask;
   const open = () => {
     if (!tappable) return;
-    void showBigChart(testId, locationDeviceId, props.systemName, props.testName, format, control, props.unitName, props.locationName);
+    void showBigChart(testId, locationDeviceId, props.systemName, props.testName, format, control, props.unitName, props.locationName ?? selectedLocName.value);
   };
   return (
     <div

@@ -1,5 +1,6 @@
 // The floating action menu of the data-entry screen and the screen's edit mode.
-import { signal } from '@preact/signals';
+import { effect, signal } from '@preact/signals';
+import { syncRunning } from '../../sync/state';
 
 /** The menu is open (buttons out, backdrop grown). */
 export const fabOpen = signal(false);
@@ -47,3 +48,8 @@ export function resetEntryMenu(): void {
   closeGoodies();
   editMode.value = false;
 }
+
+// Every sync start folds the menu and leaves edit mode.
+effect(() => {
+  if (syncRunning.value) resetEntryMenu();
+});

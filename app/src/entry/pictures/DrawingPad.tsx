@@ -1,0 +1,40 @@
+// The drawing pad: a white square over the darkened screen, store on the right, cancel on the left.
+import { useEffect, useRef } from 'preact/hooks';
+import { selectedLoc } from '../state';
+import { padOpen } from './attach';
+import { closeThis3, closeThis4, drawingSurface } from './drawingPad';
+
+export function DrawingPad() {
+  const holder = useRef<HTMLDivElement>(null);
+  const open = padOpen.value;
+
+  useEffect(() => {
+    const surface = drawingSurface();
+    if (open && surface && holder.current && surface.parentElement !== holder.current) holder.current.appendChild(surface);
+  }, [open]);
+
+  if (!open) return null;
+  const side = Math.min(window.innerWidth, window.innerHeight);
+  const left = window.innerWidth > window.innerHeight ? (window.innerWidth - side) / 2 : 0;
+  const store = () => {
+    const loc = selectedLoc.value;
+    if (loc !== null) void closeThis4(loc);
+  };
+  return (
+    <div class="pad-layer" data-testid="drawing-pad">
+      <div class="pad-square" ref={holder} style={{ width: `${side}px`, height: `${side}px`, left: `${left}px` }} />
+      <div class="pad-buttons">
+        <button type="button" class="pad-button cancel" aria-label="Cancel drawing" data-testid="pad-cancel" onClick={closeThis3}>
+          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" aria-hidden="true">
+            <path d="M6 6l12 12M18 6 6 18" />
+          </svg>
+        </button>
+        <button type="button" class="pad-button store" aria-label="Attach drawing" data-testid="pad-store" onClick={store}>
+          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+            <path d="M5 12.5l4.5 4.5L19 7.5" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+// The "Upload Image" chooser: a picture from the phone's gallery or a new one from the camera.
+import { selectedLoc } from '../state';
+import { cameraH9, chooserOpen, closeImageChooser } from './attach';
+
+export function UploadChooser() {
+  if (!chooserOpen.value) return null;
+  const take = (source: 'library' | 'camera') => {
+    const loc = selectedLoc.value;
+    if (loc === null) {
+      closeImageChooser();
+      return;
+    }
+    void cameraH9(source, loc);
+  };
+  return (
+    <div class="chooser-layer" data-testid="upload-chooser" onClick={(e) => e.target === e.currentTarget && closeImageChooser()}>
+      <div class="chooser-card" role="dialog" aria-modal="true" aria-labelledby="chooser-title">
+        <div class="chooser-head">
+          <button type="button" class="icon-button" aria-label="Back" onClick={closeImageChooser}>
+            <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" aria-hidden="true">
+              <path d="M15 5l-7 7 7 7" />
+            </svg>
+          </button>
+          <h2 id="chooser-title">Upload Image</h2>
+        </div>
+        <div class="chooser-choices">
+          <button type="button" class="chooser-choice" onClick={() => take('library')}>
+            Gallery
+          </button>
+          <button type="button" class="chooser-choice" onClick={() => take('camera')}>
+            Camera
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
