@@ -1,6 +1,6 @@
 // The floating action menu of the data-entry screen and the screen's edit mode.
-import { effect, signal } from '@preact/signals';
-import { syncRunning } from '../../sync/state';
+import { signal } from '@preact/signals';
+import { onSyncStart } from '../../sync/hooks';
 
 /** The menu is open (buttons out, backdrop grown). */
 export const fabOpen = signal(false);
@@ -50,6 +50,4 @@ export function resetEntryMenu(): void {
 }
 
 // Every sync start folds the menu and leaves edit mode.
-effect(() => {
-  if (syncRunning.value) resetEntryMenu();
-});
+onSyncStart(resetEntryMenu);

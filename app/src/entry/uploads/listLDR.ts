@@ -54,7 +54,7 @@ export async function eraseThisNew2(spId: number): Promise<void> {
   await ListLDR();
 }
 
-// Deleting a pending result belongs to saving; the uploads screen only offers it.
+// Deleting a pending result belongs to saving, which registers it; the uploads screen only offers it.
 let eraseResult: ((id: number) => unknown) | null = null;
 
 export function provideResultEraser(erase: (id: number) => unknown): void {
