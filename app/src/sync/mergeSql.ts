@@ -6,7 +6,9 @@ import type { Statement } from '../store/types';
 import { COMPANY_UPDATE_COLUMNS, type RowFormat } from './formats';
 import { ZERO_TIMESTAMP } from './mergeRule';
 
-// ?1 is the rows' JSON text, ?2 the mark.
+// ?1 is the rows' JSON text, ?2 the mark. The text is read once into the binary form (jsonb): a
+// field of a text element would be parsed again for every `->>`.
+const ROWS = 'jsonb_each(jsonb(?1))';
 const field = (i: number) => `value->>${i}`;
 const insertCond = (f: RowFormat) => `(?2 = '' OR ?2 < ${field(f.created)})`;
 const updateCond = (f: RowFormat) =>
@@ -16,7 +18,10 @@ function fieldExpr(f: RowFormat, i: number): string {
   return f.key !== null && i === 0 ? `CAST(${field(0)} AS INTEGER)` : field(i);
 }
 
-/** Rows that are new: an insert whose key exists already is skipped and the stored row stays. */
+/**
+ * Rows that are new: an insert whose key exists already is skipped and the stored row stays (of
+ * two new rows with one key the first is kept: the rows are read in list order).
+ */
 export function insertSql(f: RowFormat): string {
   const columns = [...f.fields];
   const values = f.fields.map((_, i) => fieldExpr(f, i));
@@ -30,7 +35,7 @@ export function insertSql(f: RowFormat): string {
   }
   return (
     `INSERT OR IGNORE INTO ${quoteName(f.table)} (${columns.map(quoteName).join(', ')}) ` +
-    `SELECT ${values.join(', ')} FROM json_each(?1) WHERE ${insertCond(f)} ORDER BY key`
+    `SELECT ${values.join(', ')} FROM ${ROWS} WHERE ${insertCond(f)}`
   );
 }
 
@@ -47,10 +52,10 @@ export function updateSql(f: RowFormat): string {
   let where: string;
   let source: string;
   if (f.key === null) {
-    source = `SELECT ${picks.join(', ')}, max(key) FROM json_each(?1) WHERE ${updateCond(f)} HAVING count(*) > 0`;
+    source = `SELECT ${picks.join(', ')}, max(key) FROM ${ROWS} WHERE ${updateCond(f)} HAVING count(*) > 0`;
     where = `${table}."workingCompanyId" = 0`;
   } else {
-    source = `SELECT ${fieldExpr(f, 0)} AS k, ${picks.join(', ')}, max(key) FROM json_each(?1) WHERE ${updateCond(f)} GROUP BY k`;
+    source = `SELECT ${fieldExpr(f, 0)} AS k, ${picks.join(', ')}, max(key) FROM ${ROWS} WHERE ${updateCond(f)} GROUP BY k`;
     where = `${table}.${quoteName(f.key)} = s.k`;
   }
   if (f.table === 'LocationDeviceTestResults') {
@@ -63,7 +68,7 @@ export function updateSql(f: RowFormat): string {
 /** Rows that fit neither case, in list order, with the texts their alert shows. */
 export function alertSql(f: RowFormat): string {
   return (
-    `SELECT ${field(f.created)} AS created, ${field(f.updated)} AS updated FROM json_each(?1) ` +
+    `SELECT ${field(f.created)} AS created, ${field(f.updated)} AS updated FROM ${ROWS} ` +
     `WHERE NOT ${insertCond(f)} AND NOT ${updateCond(f)} ORDER BY key`
   );
 }

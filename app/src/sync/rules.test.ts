@@ -15,6 +15,10 @@ describe('row lists', () => {
     ['empty last field', '1,a,b,True,c,||', [['1', 'a', 'b', 'True', 'c', '']]],
     ['only the first "||" of the last field goes', '1,a,b,True,c,u||x||', [['1', 'a', 'b', 'True', 'c', 'ux||']]],
     ['no trailing "||"', '1,a,b,True,c,u', [['1', 'a', 'b', 'True', 'c', 'u']]],
+    ['single bars and other scripts kept', '1,a|b,µS/cm 水,True,c,|u||', [['1', 'a|b', 'µS/cm 水', 'True', 'c', '|u']]],
+    ['a bar before the separator', '1,a,b,True,c,u|||,2,a,b,True,c,u||', [['1', 'a', 'b', 'True', 'c', 'u|'], ['2', 'a', 'b', 'True', 'c', 'u']]],
+    ['a bar before the end', '1,a,b,True,c,u|||', [['1', 'a', 'b', 'True', 'c', 'u|']]],
+    ['"||" inside a middle field', '1,a||b,b,True,c,u||', [['1', 'a||b', 'b', 'True', 'c', 'u']]],
   ])('%s', (_, text, rows) => {
     expect(splitRowList(text)).toEqual(rows);
     // The one-pass conversion and the row-by-row rule give the same rows.

@@ -11,11 +11,13 @@ export type UploadOutcome = 'nothing' | 'stored' | 'refused' | 'failed';
 
 const PENDING_SQL = `SELECT * FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE') ORDER BY "LocationDeviceTestResultsId"`;
 
-// Matches each sent row by key and by every value it carried.
+// Matches each sent row by its key (an index lookup) and by every value it carried.
+const KEY_AT = UPLOAD_COLUMNS.indexOf('LocationDeviceTestResultsId');
 const MARK_SENT_SQL =
-  `UPDATE "LocationDeviceTestResults" AS r SET "RLocation" = 'Server' WHERE EXISTS (SELECT 1 FROM json_each(?1) AS j WHERE ` +
-  UPLOAD_COLUMNS.map((c, i) => `j.value->>${i} IS r."${c}"`).join(' AND ') +
-  ')';
+  `UPDATE "LocationDeviceTestResults" AS r SET "RLocation" = 'Server' FROM (SELECT ` +
+  UPLOAD_COLUMNS.map((_, i) => `value->>${i} AS v${i}`).join(', ') +
+  ` FROM jsonb_each(jsonb(?1))) AS j WHERE r."LocationDeviceTestResultsId" = j.v${KEY_AT} AND ` +
+  UPLOAD_COLUMNS.map((c, i) => `j.v${i} IS r."${c}"`).join(' AND ');
 
 export function markSentStatement(rows: readonly Row[]) {
   return { sql: MARK_SENT_SQL, params: [JSON.stringify(rows.map((r) => UPLOAD_COLUMNS.map((c) => r[c] ?? null)))] };
