@@ -1,5 +1,5 @@
 import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { Camera } from './types';
+import type { Camera, PictureOptions } from './types';
 
 let elementsReady: Promise<void> | null = null;
 
@@ -7,6 +7,25 @@ let elementsReady: Promise<void> | null = null;
 function pwaElements(): Promise<void> {
   elementsReady ??= import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
   return elementsReady;
+}
+
+// In the browser the picked file comes back as it is (any size, PNG or JPEG); the phone's camera
+// service hands back a JPEG of the asked size. Redraw it so both give the same: the centre square
+// scaled to the target size, encoded as JPEG.
+async function asSizedJpeg(base64: string, format: string, options: PictureOptions): Promise<string> {
+  const image = new Image();
+  image.src = `data:image/${/^[a-z]+$/.test(format) ? format : 'jpeg'};base64,${base64}`;
+  await image.decode();
+  const side = Math.min(image.naturalWidth, image.naturalHeight);
+  if (side === 0) throw new Error('the picture could not be read');
+  const canvas = document.createElement('canvas');
+  canvas.width = options.width;
+  canvas.height = options.height;
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#ffffff'; // transparent parts of a PNG turn white, not black
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.drawImage(image, (image.naturalWidth - side) / 2, (image.naturalHeight - side) / 2, side, side, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality / 100))).replace(/^data:image\/jpeg;base64,/, '');
 }
 
 export const webCamera: Camera = {
@@ -22,6 +41,6 @@ export const webCamera: Camera = {
       correctOrientation: true,
     });
     if (!photo.base64String) throw new Error('no picture');
-    return photo.base64String;
+    return asSizedJpeg(photo.base64String, photo.format, options);
   },
 };
