@@ -1,0 +1,82 @@
+// One test's entry block: name, control description, chart area, success area and entry area.
+import { TestSmallChart } from '../history/TestSmallChart';
+import { controlDescription } from './grammar';
+import { Glyph } from './glyphs';
+import { updateThisTest } from './save';
+import type { EntryBlockState } from './state';
+
+export function EntryBlock({ block }: { block: EntryBlockState }) {
+  const { test, look } = block;
+  const confirm = () => void updateThisTest(block, { redraw: true });
+  return (
+    <div class="entry-block" id={`entry-${block.key}`} data-testid="entry-block" data-test-name={test.name} data-task={test.isTask ? '1' : '0'}>
+      <div class="entry-block-name">
+        {test.name}
+        {test.isTask ? <Glyph name="wrench" label="Task" /> : null}
+      </div>
+      <div class="entry-block-control" data-testid="control-description">{controlDescription(test.SampleFormat, test.SampleControl, test.unitName)}</div>
+      <TestSmallChart
+        locationDeviceId={test.LocationDeviceId}
+        testId={test.TestId}
+        format={test.SampleFormat}
+        control={test.SampleControl}
+        hasHistory={test.last !== null}
+        isTask={test.isTask}
+        shown={look.chartShown}
+        systemName={test.systemName}
+        testName={test.name}
+        unitName={test.unitName}
+      />
+      {block.area.value === 'success' ? (
+        <div class="entry-success" data-testid="entry-success">
+          {look.successText ? <div class="entry-success-text">{look.successText}</div> : null}
+          <button type="button" class="button entry-another" data-testid="add-another" onClick={() => (block.area.value = 'entry')}>
+            Add Another
+          </button>
+        </div>
+      ) : (
+        <form
+          class="entry-area"
+          data-testid="entry-area"
+          onSubmit={(e) => {
+            e.preventDefault();
+            confirm();
+          }}
+        >
+          {look.valueShown ? (
+          <input
+            class={block.invalid.value ? 'entry-value entry-invalid' : 'entry-value'}
+            type="text"
+            inputMode={block.inputMode}
+            aria-label={`${test.name} value`}
+            aria-invalid={block.invalid.value}
+            data-testid="entry-value"
+            autocomplete="off"
+            placeholder={block.valuePlaceholder.value}
+            value={block.value.value}
+            onInput={(e) => (block.value.value = (e.currentTarget as HTMLInputElement).value)}
+          />
+          ) : null}
+          <textarea
+            class="entry-comment"
+            aria-label={`${test.name} comment`}
+            data-testid="entry-comment"
+            rows={2}
+            placeholder={block.commentPlaceholder.value}
+            value={block.comment.value}
+            onInput={(e) => (block.comment.value = (e.currentTarget as HTMLTextAreaElement).value)}
+          />
+          {look.confirm === 'Submit' ? (
+            <button type="submit" class="button entry-submit" data-testid="entry-submit">
+              Submit
+            </button>
+          ) : (
+            <button type="submit" class="button entry-submit entry-check" data-testid="entry-submit" aria-label={`Done: ${test.name}`}>
+              <Glyph name="check" />
+            </button>
+          )}
+        </form>
+      )}
+    </div>
+  );
+}
