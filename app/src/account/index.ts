@@ -7,7 +7,7 @@ import { checkForUpdate, rateApp } from './updateCheck';
 import { forgotPassword, signUp, welcomeFace } from './welcomeState';
 
 export { WelcomePage } from './WelcomePage';
-export { signout, onSignOut } from './signOut';
+export { signout } from './signOut';
 export { checkForUpdate, rateApp, updateCheckSpinning } from './updateCheck';
 export { ACCOUNT_TABLES, signOutStatements } from './accountRows';
 

@@ -4,6 +4,7 @@ import { insertStatement } from '../session/testing';
 import { onDeviceReady2 } from '../session/startup';
 import { loginEmail, loginPassword, preferences, welcomeMode } from '../session/state';
 import { currentPage, showPage } from '../ui/nav';
+import { onEntryReset } from '../sync/hooks';
 import { signout } from './signOut';
 import { accountTestbed, type AccountTestbed } from './testing';
 
@@ -45,6 +46,8 @@ describe('signout', () => {
   it('with a pending result warns, and "Logout" clears the account but keeps photos and the last e-mail', async () => {
     await bed.db.transaction([insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 2, RLocation: 'App' })]);
     bed.p.dialogs.nextChoice = 0;
+    let entryResets = 0;
+    const stop = onEntryReset(() => void entryResets++);
     const done = signout();
     await vi.advanceTimersByTimeAsync(1000);
     expect(await done).toBe(true);
@@ -59,6 +62,8 @@ describe('signout', () => {
     expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization']);
     expect(entryLocMenu.value).toMatchObject({ disabled: true, selected: 'null', groups: [{ label: 'or', options: [{ value: 'create', text: 'Create New' }] }] });
     expect(loginPassword.value).toBe('');
+    stop();
+    expect(entryResets).toBe(1); // the data-entry screen empties its System lists
     expect(currentPage.value).toBe('welcome');
     expect(welcomeMode.value).toBe('login');
     // a new start pre-fills the login form with the last e-mail

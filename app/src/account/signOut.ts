@@ -9,6 +9,7 @@ import { setAllSwitchesOn } from '../session/preferences';
 import { loginPassword, welcomeMode } from '../session/state';
 import { clearBackStack, showPage } from '../ui/nav';
 import { removePTR } from '../ui/pullToRefresh';
+import { emitEntryReset } from '../sync/hooks';
 import { PENDING_RESULTS_QUERY, signOutStatements } from './accountRows';
 import { confirmChoice } from './confirm';
 import { loginButton, welcomeFace } from './welcomeState';
@@ -19,14 +20,6 @@ export const PENDING_TITLE = 'WARNING';
 export const PENDING_QUESTION =
   'YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.';
 const BUTTONS: [string, string] = ['Logout', 'Cancel'];
-
-type Cleanup = () => void;
-const cleanups: Cleanup[] = [];
-
-/** Screens that hold account data in memory (the data-entry System lists) register their reset here. */
-export function onSignOut(cleanup: Cleanup): void {
-  cleanups.push(cleanup);
-}
 
 async function pendingResults(): Promise<number> {
   const row = (await getDb().query(PENDING_RESULTS_QUERY))[0];
@@ -52,13 +45,8 @@ async function clearAccount(): Promise<void> {
   reportsLocMenu.value = singleEntryMenu(CHOOSE_LOCATION, true);
   entryOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
   reportsOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
-  for (const cleanup of cleanups) {
-    try {
-      cleanup();
-    } catch (e) {
-      console.error('sign-out cleanup failed', e);
-    }
-  }
+  // The data-entry screen empties its System lists (the same reset a completed sync asks for).
+  await emitEntryReset();
   loginPassword.value = '';
   loginButton.value = 'label';
   welcomeFace.value = 'login';
