@@ -1,4 +1,7 @@
-import { buildServer } from './app.js';
+// Password checks run on libuv's pool; give it one thread per core before anything uses it.
+import os from 'node:os';
+process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()));
+const { buildServer } = await import('./app.js');
 
 const server = await buildServer();
 if (server.seeded?.generatedPassword) {

@@ -1,6 +1,7 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Engine } from './index.js';
 import { initial } from '../migrations/2026-12-22-01-initial.js';
+import { resultsUploaderIndex } from '../migrations/2026-12-22-02-results-uploader-index.js';
 
 /**
  * Migrations in order, named by date and purpose. Add new ones at the end with the next dated
@@ -9,6 +10,7 @@ import { initial } from '../migrations/2026-12-22-01-initial.js';
 function migrations(engine: Engine): Record<string, Migration> {
   return {
     '2026-12-22-01-initial': initial(engine),
+    '2026-12-22-02-results-uploader-index': resultsUploaderIndex,
   };
 }
 
