@@ -34,5 +34,8 @@ export async function launch(): Promise<void> {
   performance.measure('vantrel:db', 'vantrel:db-open', 'vantrel:db-ready');
 
   await checkForLogin().catch((e) => console.error('start-up check failed', e));
+  // The check's reads are done and its timed screen switch is scheduled.
+  performance.mark('vantrel:startup-checked');
+  document.documentElement.dataset.startup = 'checked';
   await onDeviceReady2().catch((e) => console.error('preference read failed', e));
 }
