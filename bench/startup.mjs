@@ -1,0 +1,100 @@
+// Start-up figures in the system Chromium against the built app served by the real service:
+//   startup.db_ready_ms         opening and creating the database (median of 5 fresh profiles)
+//   startup.to_first_screen_ms  navigation to the welcome screen, less the fixed 1000 ms wait
+//   bundle.initial_js_gzip_kb   gzip size of the JavaScript the page loads before anything else
+//   bundle.db_worker_js_gzip_kb gzip size of the database worker's JavaScript (started at launch)
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'app/dist');
+const RUNS = 5;
+const WELCOME_WAIT_MS = 1000;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(NO_CHROMIUM_MESSAGE);
+  process.exit(1);
+}
+if (!existsSync(path.join(dist, 'index.html'))) {
+  const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
+  if (r.status !== 0) throw new Error('the app build failed');
+}
+
+const gzipKb = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// The entry script and the modules it preloads: what the page fetches before it can start.
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const initial = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
+const workers = readdirSync(path.join(dist, 'assets')).filter((f) => /^worker-.*\.js$/.test(f)).map((f) => path.join(dist, 'assets', f));
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const tryPort = (p) => {
+      if (p > 19999) return reject(new Error('no free port'));
+      const s = createServer();
+      s.once('error', () => tryPort(p + 1));
+      s.listen(p, '127.0.0.1', () => s.close(() => resolve(p)));
+    };
+    tryPort(19800 + Math.floor(Math.random() * 100));
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-'));
+const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VANTREL_DATA: dataDir, VANTREL_APP_DIST: dist, VANTREL_LOG: '0', VANTREL_SEED: '0' },
+  stdio: ['ignore', 'pipe', 'pipe'],
+});
+await new Promise((resolve, reject) => {
+  let out = '';
+  const t = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 30000);
+  const on = (d) => {
+    out += d;
+    if (out.includes('is running at')) {
+      clearTimeout(t);
+      resolve();
+    }
+  };
+  server.stdout.on('data', on);
+  server.stderr.on('data', on);
+});
+
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+const dbReady = [];
+const firstScreen = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    // A new context is a fresh profile: empty OPFS, no service worker, cold caches.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('vantrel:first-screen').length > 0, null, { timeout: 30000 });
+    const m = await page.evaluate(() => ({
+      db: performance.getEntriesByName('vantrel:db')[0]?.duration ?? NaN,
+      first: performance.getEntriesByName('vantrel:first-screen')[0].startTime,
+    }));
+    dbReady.push(m.db);
+    firstScreen.push(m.first - WELCOME_WAIT_MS);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+  await new Promise((r) => server.once('exit', r));
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+console.log(`BENCH startup.db_ready_ms ${median(dbReady).toFixed(1)} ms`);
+console.log(`BENCH startup.to_first_screen_ms ${median(firstScreen).toFixed(1)} ms`);
+console.log(`BENCH bundle.initial_js_gzip_kb ${gzipKb(initial).toFixed(1)} KB`);
+console.log(`BENCH bundle.db_worker_js_gzip_kb ${gzipKb(workers).toFixed(1)} KB`);
