@@ -48,7 +48,7 @@ async function checkPasswordChange(fields: Fields, member: Member): Promise<Pass
 export const profileRoutes: RouteModule = [
   ownValue('/app/update/name/', (t) => (name(t) ? { first_name: name(t) as string } : null)),
   ownValue('/app/update/lastname/', (t) => (name(t) ? { last_name: name(t) as string } : null)),
-  ownValue('/app/update/timezone/', (t) => (isValidTimeZone(t) && t.includes('/') ? { time_zone: t } : null)),
+  ownValue('/app/update/timezone/', (t) => (isValidTimeZone(t) ? { time_zone: t } : null)),
   ownValue('/app/update/color/', (t) => (isColor(t) ? { color: t.toLowerCase() } : null)),
   ownValue('/app/update/profile/', (t) => {
     const photo = storedPicture(t);
