@@ -28,6 +28,14 @@ export const LAST_RESULTS = `SELECT TestId, Result, ResCom FROM (
     FROM LocationDeviceTestResults WHERE LocationDeviceId = ? AND Active = 'True'
   ) WHERE rn = 1`;
 
+// The same for every live System of a location at once: one pass over the results instead of one per System.
+export const LOCATION_LAST_RESULTS = `SELECT LocationDeviceId, TestId, Result, ResCom FROM (
+    SELECT r.LocationDeviceId, r.TestId, r.Result, r.ResCom,
+      ROW_NUMBER() OVER (PARTITION BY r.LocationDeviceId, r.TestId ORDER BY r.TestDate DESC, r.rowid DESC) AS rn
+    FROM LocationDeviceTestResults r
+    WHERE r.Active = 'True' AND r.LocationDeviceId IN (SELECT LocationDeviceId FROM LocationDevice WHERE LocationId = ? AND Active = 'True')
+  ) WHERE rn = 1`;
+
 export const LOCATION_TEMPLATE_IDS = `SELECT DeviceId FROM LocationDevice WHERE LocationId = ? AND Active = 'True'`;
 
 // T counts every profile row of the template, live or not.

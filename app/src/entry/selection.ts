@@ -13,7 +13,7 @@ import { marks, takeMark } from './marks';
 import { openPanel, openSliderSys, rebuildOpenLists } from './panels';
 import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, num, text, type Row } from './queries';
 import { connectedSystemsText, idleLocationMenu, locationMenu, orgMenu, recordId, type Named } from './rules';
-import { getSysTESTS } from './sheet';
+import { getSysTESTS, locationLastResults } from './sheet';
 import {
   connectedPanel,
   fabButtonShown,
@@ -185,7 +185,8 @@ export async function LocationGoTo(value: string): Promise<void> {
   connectedPanel.value = { shown: true, text: connectedSystemsText(list.length) };
   systems.value = list;
   // Queued in `ldsort` order; each block lands in its own place whatever order they complete in.
-  const builds = list.map((key) => getSysTESTS(key, id, token));
+  const lastResults = locationLastResults(id);
+  const builds = list.map((key) => getSysTESTS(key, id, token, lastResults));
   fabButtonShown.value = true;
   systemsShownOnce.value = true;
   await Promise.all(builds);

@@ -7,7 +7,7 @@ import { decodeForDisplay } from '../service/text';
 import { preferences } from '../session/state';
 import { getDb } from '../store/db';
 import { isChoiceCurrent } from './choice';
-import { LAST_RESULTS, SYSTEM_TESTS, num, text, type Row } from './queries';
+import { LAST_RESULTS, LOCATION_LAST_RESULTS, SYSTEM_TESTS, num, text, type Row } from './queries';
 import { entryLook, isTaskFlag, type LastResult } from './rules';
 import { sheets, type EntryBlockState, type SystemKey, type SystemSheet, type TestInfo } from './state';
 
@@ -51,16 +51,33 @@ export function entryBlock(test: TestInfo): EntryBlockState {
   };
 }
 
-/** Reads and builds one System's block; resolves false when the read was dropped as stale. */
-export async function getSysTESTS(key: SystemKey, _locationId: number, token: number): Promise<boolean> {
-  const [tests, lastResults] = await getDb().transaction([
+/** The last results of every System of a location, by System (one read for the whole sheet). */
+export async function locationLastResults(locationId: number): Promise<Map<number, Row[]>> {
+  const bySystem = new Map<number, Row[]>();
+  for (const r of await getDb().query(LOCATION_LAST_RESULTS, [locationId])) {
+    const id = num(r.LocationDeviceId);
+    const list = bySystem.get(id);
+    if (list) list.push(r);
+    else bySystem.set(id, [r]);
+  }
+  return bySystem;
+}
+
+/**
+ * Reads and builds one System's block; resolves false when the read was dropped as stale.
+ * `lastResults` is the location-wide read when the whole sheet is being built; without it the
+ * System's own last results are read.
+ */
+export async function getSysTESTS(key: SystemKey, _locationId: number, token: number, lastResults?: Promise<Map<number, Row[]>>): Promise<boolean> {
+  const [tests, own] = await getDb().transaction([
     { sql: SYSTEM_TESTS, params: [key.DeviceId] },
-    { sql: LAST_RESULTS, params: [key.LocationDeviceId] },
+    ...(lastResults ? [] : [{ sql: LAST_RESULTS, params: [key.LocationDeviceId] }]),
   ]);
+  const shared = lastResults ? await lastResults : null;
   if (!isChoiceCurrent(token)) return false;
-  const testRows = tests.ok ? tests.rows : [];
-  const lastRows = lastResults.ok ? lastResults.rows : [];
   if (!tests.ok) return false; // the block is missing; the rest of the sheet stands
+  const testRows = tests.rows;
+  const lastRows = shared ? (shared.get(key.LocationDeviceId) ?? []) : own?.ok ? own.rows : [];
   const sheet: SystemSheet = { key, blocks: testsOf(key, testRows, lastRows).map(entryBlock) };
   const next = new Map(sheets.value);
   next.set(key.LocationDeviceId, sheet);
