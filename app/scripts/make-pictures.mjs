@@ -1,6 +1,7 @@
 // Draws the app's own pictures in the system Chromium and writes them out:
 //   public/img/logo.png, public/img/icon-192.png, public/img/icon-512.png  (product logo, app icons)
 //   public/img/default-logo.jpg, public/img/default-banner.png            (company defaults)
+//   public/img/defaultBanner.jpg                                          (banner shown while none is set)
 //   src/session/defaultPictures.ts                                         (their picture texts)
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
@@ -57,12 +58,16 @@ const drawn = await page.evaluate(() => {
       ctx.beginPath(); ctx.arc(125, 125, r, 0, Math.PI * 2); ctx.stroke();
     }
     out['default-banner'] = c.toDataURL('image/png');
+    // The banner places show this one while the company has none: the same rings on white.
+    const [flat, fctx] = canvas(250, 250);
+    fctx.fillStyle = '#ffffff'; fctx.fillRect(0, 0, 250, 250); fctx.drawImage(c, 0, 0);
+    out.defaultBanner = flat.toDataURL('image/jpeg', 0.85);
   }
   return out;
 });
 await browser.close();
 
-const files = { logo: 'logo.png', 'icon-192': 'icon-192.png', 'icon-512': 'icon-512.png', 'default-logo': 'default-logo.jpg', 'default-banner': 'default-banner.png' };
+const files = { logo: 'logo.png', 'icon-192': 'icon-192.png', 'icon-512': 'icon-512.png', 'default-logo': 'default-logo.jpg', 'default-banner': 'default-banner.png', defaultBanner: 'defaultBanner.jpg' };
 for (const [name, file] of Object.entries(files)) {
   writeFileSync(path.join(appDir, 'public/img', file), Buffer.from(drawn[name].split(',')[1], 'base64'));
 }

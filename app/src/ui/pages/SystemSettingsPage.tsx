@@ -2,24 +2,11 @@ import { SubPage } from '../MenuPage';
 import { openURL } from '../nav';
 import { Switch } from '../Switch';
 import { Icon } from '../icons';
-import { platform } from '../../platform/index';
 import { preferences, versionText } from '../../session/state';
 import { updateLS, type SwitchNumber } from '../../session/preferences';
 import { runOrExplain } from './notAvailable';
 import { updateCheckSpinning } from '../../account/updateCheck';
-
-export const KEYPAD_INFO =
-  'A Numeric Keyboard (123) is more productive, however some do not support negative numbers. In this case, simply switch to the Text Keyboard (abc).';
-export const SMART_ENTRIES_INFO =
-  'Instead of viewing the normal placeholser of "Result" or "Comment", the last value and comment will be used instead. Allowing you to quicking see a change while entering new data.';
-
-function info(message: string, title: string): void {
-  const { dialogs } = platform();
-  dialogs.alert(message, title, 'Close').catch(() => dialogs.plainAlert(message));
-}
-
-export const openKeyPadInfo = () => info(KEYPAD_INFO, 'Keyboard');
-export const openSmartEntries = () => info(SMART_ENTRIES_INFO, 'Placeholder');
+import { openKeyPadInfo, openSmartEntries } from '../../entry/info';
 
 function SwitchRow({ label, which, checked, info: onInfo, onText, offText, testId }: {
   label: string;
