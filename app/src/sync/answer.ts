@@ -76,6 +76,7 @@ export function parseSyncAnswer(text: string): SyncAnswer {
     const list = rowListJson(listText, format);
     if (!list) return { kind: 'unusable' };
     lists.set(format.table, list);
+    if (format.index < a.length) a[format.index] = null; // its text is no longer needed: a large one can go at once
   }
   const tz = a.length > 13 ? elementText(a[13]) : null;
   if (tz === undefined) return { kind: 'unusable' };

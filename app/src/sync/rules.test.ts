@@ -19,6 +19,7 @@ describe('row lists', () => {
     ['a bar before the separator', '1,a,b,True,c,u|||,2,a,b,True,c,u||', [['1', 'a', 'b', 'True', 'c', 'u|'], ['2', 'a', 'b', 'True', 'c', 'u']]],
     ['a bar before the end', '1,a,b,True,c,u|||', [['1', 'a', 'b', 'True', 'c', 'u|']]],
     ['"||" inside a middle field', '1,a||b,b,True,c,u||', [['1', 'a||b', 'b', 'True', 'c', 'u']]],
+    ['characters beyond the first plane', '1,🧪 test,b,True,c,ü||', [['1', '🧪 test', 'b', 'True', 'c', 'ü']]],
   ])('%s', (_, text, rows) => {
     expect(splitRowList(text)).toEqual(rows);
     // The one-pass conversion and the row-by-row rule give the same rows.

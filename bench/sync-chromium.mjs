@@ -1,0 +1,132 @@
+// Figures of the sync merge in the browser: system Chromium, the app's database worker with the
+// OPFS store, the app's own modules served by Vite. Same figures as bench/sync.mjs, named
+// sync.full_merge_ms etc. (the Node in-memory ones carry a "node." prefix there).
+// Usage: node bench/sync-chromium.mjs [results]
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+import { chromium } from 'playwright';
+import { answerText, range, resultRow, MOMENT } from './sync-answer.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const RESULTS = Number(process.argv[2] ?? 250_000);
+const PORT = 17000 + (process.pid % 900);
+
+const text = answerText(range(RESULTS, (i) => resultRow(i)));
+const changedText = answerText(range(100, (i) => resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5')));
+
+const vite = await createServer({
+  root: path.join(here, '../app'),
+  configFile: path.join(here, '../app/vite.config.ts'),
+  appType: 'custom',
+  logLevel: 'error',
+  server: { port: PORT, strictPort: true, host: '127.0.0.1' },
+});
+await vite.listen();
+const browser = await chromium.launch({
+  executablePath: '/usr/bin/chromium',
+  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
+});
+
+try {
+  const page = await browser.newPage();
+  // An empty page of the dev server's origin from which the app's modules are imported.
+  await page.route('**/__bench', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sync bench</title>' }));
+  // The first requests make Vite optimise the app's dependencies, which can fail the first imports:
+  // load the modules until they import cleanly.
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(`http://127.0.0.1:${PORT}/__bench`);
+    const ok = await page.evaluate(() =>
+      Promise.all(['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'].map((m) => import(m))).then(() => true, () => false),
+    );
+    if (ok) break;
+    if (attempt === 5) throw new Error('the app modules did not load');
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  const figures = await page.evaluate(
+    async ({ text, changedText, results, moment }) => {
+      const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
+      const { CREATE_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
+      const { parseSyncAnswer } = await import('/src/sync/answer.ts');
+      const { mergeAnswer } = await import('/src/sync/merge.ts');
+      const { ROW_FORMATS } = await import('/src/sync/formats.ts');
+      const db = await webDatabaseOpener.open('bench-sync');
+      const check = (rs) => {
+        const bad = rs.find((r) => !r.ok);
+        if (bad) throw new Error(bad.error);
+        return rs;
+      };
+      const freshTables = async () => {
+        check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
+        check(await db.transaction([
+          ...CREATE_STATEMENTS,
+          { sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')` },
+        ]));
+      };
+
+      const floorStatements = () => {
+        const a = JSON.parse(text);
+        return Object.values(ROW_FORMATS).map((f) => {
+          const rows = a[f.index] ? a[f.index].split('||,').map((r) => r.replace('||', '').split(',')) : [];
+          const cols = f.key === null ? ['workingCompanyId', ...f.fields] : [...f.fields];
+          const vals = f.key === null ? ['0', ...f.fields.map((_, i) => `value->>${i}`)] : f.fields.map((_, i) => `value->>${i}`);
+          if (f.table === 'LocationDeviceTestResults') {
+            cols.push('RLocation');
+            vals.push(`'Server'`);
+          }
+          return { sql: `INSERT INTO ${quoteName(f.table)} (${cols.map(quoteName).join(', ')}) SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`, params: [JSON.stringify(rows)] };
+        });
+      };
+      const floor = async () => {
+        const statements = floorStatements();
+        await freshTables();
+        const t0 = performance.now();
+        check(await db.transaction(statements));
+        return performance.now() - t0;
+      };
+
+      const heap = () => performance.memory.usedJSHeapSize;
+      const floor1 = await floor();
+
+      await freshTables();
+      globalThis.gc?.();
+      // What the merge itself needs on top of what the page held with the answer text already in it.
+      const baseline = heap();
+      let peak = baseline;
+      const timer = setInterval(() => (peak = Math.max(peak, heap())), 2);
+      const t0 = performance.now();
+      const answer = parseSyncAnswer(text);
+      peak = Math.max(peak, heap());
+      const outcome = await mergeAnswer(db, answer, '', moment);
+      const full = performance.now() - t0;
+      clearInterval(timer);
+      peak = Math.max(peak, heap());
+      const n = Number((await db.query('SELECT count(*) AS n FROM LocationDeviceTestResults'))[0].n);
+      if (n !== results || outcome.alerts.length) throw new Error(`merge stored ${n} results`);
+
+      const t1 = performance.now();
+      await mergeAnswer(db, parseSyncAnswer(changedText), '2026-12-01 00:00:00', moment);
+      const incremental = performance.now() - t1;
+      const changed = Number((await db.query(`SELECT count(*) AS n FROM LocationDeviceTestResults WHERE Result = '99.5'`))[0].n);
+      if (changed !== 100) throw new Error(`incremental changed ${changed} rows`);
+
+      const floor2 = await floor();
+      await db.close();
+      return { full, floor: Math.min(floor1, floor2), peak: peak - baseline, incremental };
+    },
+    { text, changedText, results: RESULTS, moment: MOMENT },
+  );
+  const answerMb = Buffer.byteLength(text) / 2 ** 20;
+  console.log(`BENCH sync.answer_mb ${answerMb.toFixed(1)} MB`);
+  console.log(`BENCH sync.full_merge_ms ${figures.full.toFixed(0)} ms`);
+  console.log(`BENCH sync.floor_ms ${figures.floor.toFixed(0)} ms`);
+  console.log(`BENCH sync.merge_vs_floor ${(figures.full / figures.floor).toFixed(2)} x`);
+  // The answer text counts once: it is in memory from its arrival.
+  const peakMb = figures.peak / 2 ** 20 + answerMb;
+  console.log(`BENCH sync.peak_heap_mb ${peakMb.toFixed(0)} MB`);
+  console.log(`BENCH sync.peak_heap_vs_answer ${(peakMb / answerMb).toFixed(2)} x`);
+  console.log(`BENCH sync.incremental_ms ${figures.incremental.toFixed(0)} ms`);
+} finally {
+  await browser.close();
+  await vite.close();
+}
