@@ -3,12 +3,13 @@ import { insertStatement } from '../session/testing';
 import { notice } from '../service/notice';
 import { positionText } from '../service/position';
 import { entryOrgMenu } from '../session/menus';
+import { pictures, profile, reportingAllowed, roleView } from '../session/state';
 import { currentPage } from '../ui/nav';
 import { syncOverlay } from '../ui/syncOverlay';
 import { updatePassword } from './actions';
 import { syncNow } from './cycle';
 import { reloginPassword, reloginPopup, rejectedPasswordCount, resetRejectedPasswordCount } from './state';
-import { correctAnswer, CUT, EMAIL, scriptedService, signedInPhone, type SignedInPhone } from './testing';
+import { correctAnswer, CUT, EMAIL, scriptedService, signedInPhone, USER_RECORD, type SignedInPhone } from './testing';
 
 let phone: SignedInPhone;
 let restore = () => {};
@@ -99,6 +100,32 @@ describe('a completed cycle', () => {
     expect(await count('SysPhotos')).toBe(left);
     expect(phone.p.dialogs.shown).toEqual(dialogs);
     expect(syncOverlay.value).not.toBe('shown');
+  });
+
+  it('a row that fits neither insert nor update raises its alert and is not stored', async () => {
+    const til = '2024-03-05 00:00:00';
+    service({ '/app/sync/': () => correctAnswer({ 2: `7,Org,a,,c,s,p,n,t,e,ph,True,${til},0000-00-00 00:00:00||` }) });
+    await syncNow();
+    expect(phone.p.dialogs.shown).toEqual([`plain: ERROR Orgs - s:${til} c:${til} u:0000-00-00 00:00:00`]);
+    expect(await count('Organization')).toBe(0);
+  });
+
+  it.each([
+    ['full access, administrator', '0', '1', 'True', 'admin'],
+    ['full access, technician', '1', '0', 'True', 'tech'],
+    ['no reporting: the role view stays', '2', '0', 'False', 'admin'],
+  ])('the user record refreshes the session: %s', async (_, access, admin, reporting, role) => {
+    roleView.value = 'admin';
+    const fields = USER_RECORD.split(',');
+    fields[6] = access;
+    fields[14] = admin;
+    const answer = JSON.parse(correctAnswer());
+    answer[1] = fields.join(',');
+    service({ '/app/sync/': () => JSON.stringify(answer) });
+    await syncNow();
+    expect([reportingAllowed.value, roleView.value]).toEqual([reporting, role]);
+    expect(profile.value).toMatchObject({ firstName: 'Ann', lastName: 'Lee', fullName: 'Ann Lee', email: 'ann@example.com' });
+    expect(pictures.value.companyBanner).toBe('img/defaultBanner.jpg');
   });
 
   it('a trigger during a cycle runs once after it, never alongside', async () => {
