@@ -25,21 +25,15 @@ export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl
   if (config.databaseUrl) {
     engine = 'pg';
     const schema = config.pgSchema;
-    if (schema) {
-      if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
-      const c = new pg.Client({ connectionString: config.databaseUrl });
-      await c.connect();
-      try {
-        await c.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-      } finally {
-        await c.end();
-      }
-    }
+    if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       max: 20,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
+    // The schema is made through the pool itself, so the migration that follows cannot run on a
+    // connection that has not yet seen it.
+    if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
     db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   } else {
     engine = 'sqlite';
