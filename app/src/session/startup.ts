@@ -12,7 +12,8 @@ import { clearBackStack, showPage, STATUS_BAR_COLOR } from '../ui/nav';
 import { enablePTR } from '../ui/pullToRefresh';
 import { hideSyncOverlay } from '../ui/syncOverlay';
 import { hideReportsEntry } from '../ui/menuState';
-import { entryOrgMenu, organizationMenu, reportsOrgMenu, resetSelectionMenus } from './menus';
+import { fillOrganizationMenus } from '../entry/selection';
+import { resetSelectionMenus } from './menus';
 import { showSyncAge } from './syncLine';
 import {
   ALL_ON,
@@ -166,14 +167,6 @@ async function restoreSession(row: Row): Promise<void> {
     void runAction('returnTotalResults');
   }, HOME_DELAY_MS);
   void platform().splash.hide().catch(() => undefined);
-}
-
-/** Both organization menus from the live organizations; the data-entry one ends with "Create New". */
-export async function fillOrganizationMenus(): Promise<void> {
-  const orgs = await getDb().query("SELECT OrganizationId, Name FROM Organization WHERE Active = 'True' ORDER BY Name ASC");
-  const list = orgs.map((o) => ({ OrganizationId: o.OrganizationId as number, Name: text(o.Name) }));
-  entryOrgMenu.value = organizationMenu(list, true);
-  reportsOrgMenu.value = organizationMenu(list, false);
 }
 
 /** Banner and logo count as not set while they are empty or still the built-in defaults. */

@@ -2,6 +2,7 @@
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import { showPage } from '../ui/nav';
+import { enablePTR } from '../ui/pullToRefresh';
 import { syncNow } from './cycle';
 import { reloginPassword, reloginPopup } from './state';
 
@@ -18,6 +19,7 @@ export async function updatePassword(): Promise<void> {
   await platform().credentials.put(String(rows[0]?.user_email ?? ''), typed);
   reloginPassword.value = '';
   reloginPopup.value = { open: false, fieldError: false };
+  enablePTR(); // the pop-up turned it off
   await syncNow();
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { insertStatement } from '../session/testing';
 import { notice } from '../service/notice';
 import { positionText } from '../service/position';
-import { entryOrgMenu } from '../session/menus';
+import { CHOOSE_ORGANIZATION, entryOrgMenu, reportsOrgMenu, singleEntryMenu } from '../session/menus';
 import { pictures, profile, reportingAllowed, roleView } from '../session/state';
 import { currentPage } from '../ui/nav';
 import { syncOverlay } from '../ui/syncOverlay';
@@ -42,7 +42,13 @@ afterEach(() => restore());
 
 describe('a completed cycle', () => {
   it('uploads pending rows, marks them "Server", rebuilds the menu, gives feedback, sends "OFF"', async () => {
-    await seed(pending(1), pending(2, 'UPDATE'), pending(3, 'Server'), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    await seed(
+      pending(1), pending(2, 'UPDATE'), pending(3, 'Server'),
+      insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }),
+      insertStatement('Organization', { OrganizationId: 8, Name: 'Bay &quot;North&quot;&#44; <b>Ltd</b>', Active: 'True' }),
+      insertStatement('Organization', { OrganizationId: 9, Name: 'Closed', Active: 'False' }),
+    );
+    reportsOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
     expect(positionText()).toBe('Unknown');
     const calls = service({ '/app/sync/': () => correctAnswer(), '/app/create/data/': () => '1' });
     await syncNow();
@@ -51,7 +57,10 @@ describe('a completed cycle', () => {
     expect(calls[0].fields.get('gps')).toBe('OFF');
     expect(calls[1].fields.getAll('res[]').map((r) => r.split(',')[11])).toEqual(['1', '2']);
     expect(await states()).toEqual(['1:Server', '2:Server', '3:Server']);
-    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Zed']);
+    // Names decoded for display, shown as text; the reports menu is not rebuilt.
+    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Bay "North", <b>Ltd</b>', 'Zed']);
+    expect(entryOrgMenu.value.groups.map((g) => g.options[0].text)).toEqual(['Create New']);
+    expect(reportsOrgMenu.value.options).toHaveLength(1);
     expect(syncOverlay.value).not.toBe('shown');
     expect(phone.p.feedback.vibrations).toEqual([1000]);
     expect(phone.p.feedback.sounds).toBe(0);

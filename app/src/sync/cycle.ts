@@ -18,7 +18,8 @@ import { CycleFlags, FLAG_NAMES } from './flags';
 import { emitEntryReset, emitSyncComplete, emitSyncStart } from './hooks';
 import { mergeAnswer, type CorrectAnswer } from './merge';
 import { syncMomentOf } from './moment';
-import { resetEntryLocationMenu, showCompanyRow, showEntryOrganizations, showUserRecord } from './screens';
+import { fillEntryOrgMenu } from '../entry/selection';
+import { resetEntryLocationMenu, showCompanyRow, showUserRecord } from './screens';
 import { countRejectedPassword, reloginPopup, syncRunning } from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
 
@@ -198,8 +199,8 @@ async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
 async function finishCycle(db: Database): Promise<void> {
   resetEntryLocationMenu();
   await emitEntryReset();
-  const orgs = await db.query("SELECT OrganizationId, Name FROM Organization WHERE Active = 'True' ORDER BY Name ASC");
-  showEntryOrganizations(orgs);
+  // The data-entry menu only (the reports one is left as it is), queued after the merge.
+  await fillEntryOrgMenu().catch(() => undefined);
   void runAction('ListLDR');
   fadeSyncOverlay();
   void runAction('returnTotalResults');

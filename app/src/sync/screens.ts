@@ -1,13 +1,12 @@
 // What a sync shows outside its own overlay: the user record and the company row refresh the
 // session values the screens render, and the data-entry menus are rebuilt or reset.
 import { decodeEndOfReport, pictureDataUrl } from '../service/text';
-import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, organizationMenu, singleEntryMenu } from '../session/menus';
+import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, singleEntryMenu } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
   colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,
 } from '../session/state';
 import { hideReportsEntry } from '../ui/menuState';
-import type { Row } from '../store/types';
 import type { UserRecord } from './answer';
 
 export const DEFAULT_BANNER = 'img/defaultBanner.jpg';
@@ -60,10 +59,6 @@ export function showCompanyRow(f: readonly string[]): void {
 /** The location menu back to "Choose Location" / "or" "Create New", disabled. */
 export function resetEntryLocationMenu(): void {
   entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };
-}
-
-export function showEntryOrganizations(orgs: readonly Row[]): void {
-  entryOrgMenu.value = organizationMenu(orgs.map((o) => ({ OrganizationId: o.OrganizationId as number, Name: String(o.Name ?? '') })), true);
 }
 
 export function emptyEntryOrganizations(): void {
