@@ -116,4 +116,13 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     s.setNow(s.now() + 16 * 60 * 1000);
     expect(JSON.parse(await s.post('/app/login/', { email, password: 'brand-new-pass' }))[0]).toBe('CORRECT');
   });
+
+  it('counts guesses by address: spaces and capitals around the same e-mail are no fresh start', async () => {
+    const email = DEMO_EMAIL;
+    for (const variant of [email, ` ${email}`, `${email} `, email.toUpperCase(), `  ${email}`]) {
+      await s.post('/app/sync/', { ...creds(variant, 'wrong-guess'), til: '' });
+    }
+    expect(JSON.parse(await s.post('/app/login/', { email, password: DEMO_PASSWORD }))[0]).toBe('INCORRECT');
+    s.setNow(s.now() + 16 * 60 * 1000);
+  });
 });

@@ -20,15 +20,17 @@ export async function authenticate(
   password: string,
 ): Promise<AuthResult> {
   if (!email || !password) return { ok: false, word: 'INCOMPLETE' };
-  if (throttle.isLocked(email)) return { ok: false, word: 'INCORRECT' };
+  // The throttle counts by the same address the lookup uses, so " Demo@x" is no fresh start.
+  const address = email.trim().toLowerCase();
+  if (throttle.isLocked(address)) return { ok: false, word: 'INCORRECT' };
   const member = await db.selectFrom('members').selectAll()
-    .where('email', '=', email.trim().toLowerCase()).executeTakeFirst();
+    .where('email', '=', address).executeTakeFirst();
   const good = await verifyPassword(password, member?.password_hash ?? (await dummyHash()));
   if (!member || !good) {
-    throttle.recordFailure(email);
+    throttle.recordFailure(address);
     return { ok: false, word: 'INCORRECT' };
   }
-  throttle.recordSuccess(email);
+  throttle.recordSuccess(address);
   if (member.active !== 'True') return { ok: false, word: 'DE' };
   return { ok: true, member };
 }

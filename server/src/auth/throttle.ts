@@ -3,6 +3,8 @@
  * further attempts for that address are refused unchecked until the window has passed.
  * Kept per process; behind several processes each one throttles on its own.
  */
+const MAX_TRACKED = 10_000;
+
 export class LoginThrottle {
   private failures = new Map<string, number[]>();
 
@@ -27,6 +29,12 @@ export class LoginThrottle {
   recordFailure(email: string): void {
     const key = email.toLowerCase();
     this.failures.set(key, [...this.recent(key), this.clock()]);
+    if (this.failures.size > MAX_TRACKED) this.forgetStale();
+  }
+
+  /** Addresses that are only ever guessed once would otherwise stay in memory for good. */
+  private forgetStale(): void {
+    for (const key of [...this.failures.keys()]) this.recent(key);
   }
 
   recordSuccess(email: string): void {
