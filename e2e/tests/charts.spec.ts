@@ -103,3 +103,46 @@ test('tapping a small chart opens the full-screen chart with its three title lin
   await overlay.click();
   await expect(overlay).toBeHidden();
 });
+
+test("a save redraws that test's small chart from the full series, new point included", async ({ page, seed }) => {
+  const rows = signedInRows({ admin: false });
+  rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
+  rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
+  rows.LocationDevice = [{ LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 }];
+  rows.Unit = [{ UnitId: 1, Name: 'ppm', Active: 'True' }];
+  rows.Test = [
+    { TestId: 101, Name: 'Chlorine', UnitId: 1, Active: 'True', isTask: 0 },
+    { TestId: 102, Name: 'Fresh', UnitId: 1, Active: 'True', isTask: 0 },
+  ];
+  rows.DeviceTypeTestProfile = [
+    { DeviceTypeTestProfileId: 201, DeviceId: 3, TestId: 101, SampleFormat: 'max', SampleControl: '5', Active: 'True', dpsort: 1 },
+    { DeviceTypeTestProfileId: 202, DeviceId: 3, TestId: 102, SampleFormat: 'max', SampleControl: '5', Active: 'True', dpsort: 2 },
+  ];
+  rows.LocationDeviceTestResults = [['2026-11-01', '2.5'], ['2026-11-15', '3'], ['2026-12-01', '3.5']].map(([day, value], i) => ({
+    LocationDeviceTestResultsId: i + 1, LocationDeviceId: 20, TestId: 101, Result: value, TestDate: day, CSRId: 1, Active: 'True', RLocation: 'Server',
+  }));
+  await seed(rows);
+  await page.goto('/');
+  await startupChecked(page);
+  await page.getByTestId('menu-page4').click();
+  await page.getByTestId('org-menu').selectOption({ label: 'Acme Water' });
+
+  const block = (name: string) => page.locator(`[data-testid="entry-block"][data-test-name="${name}"]`);
+  const picture = (key: string) => page.locator(`[data-chart="${key}"] img.test-chart-picture`);
+  await expect(picture('20:101')).toHaveAttribute('data-points', '3');
+  const before = await picture('20:101').getAttribute('src');
+
+  await block('Chlorine').getByTestId('entry-value').fill('9');
+  await block('Chlorine').getByTestId('entry-submit').click();
+  await expect(picture('20:101')).toHaveAttribute('data-points', '4');
+  expect(await picture('20:101').getAttribute('src')).not.toBe(before);
+
+  // A test without history shows no chart until its first save, then the one new point.
+  await expect(page.locator('[data-chart="20:102"]')).toBeHidden();
+  await block('Fresh').getByTestId('entry-value').fill('4');
+  await block('Fresh').getByTestId('entry-submit').click();
+  await expect(picture('20:102')).toHaveAttribute('data-points', '1');
+  await expect(picture('20:102')).toBeVisible();
+  // The first chart was not drawn again by the other test's save.
+  await expect(picture('20:101')).toHaveAttribute('data-points', '4');
+});

@@ -44,7 +44,7 @@ export function TestSmallChart(props: TestSmallChartProps) {
     };
   }, []);
 
-  const { shown, image } = slot.state.value;
+  const { shown, image, points } = slot.state.value;
   const tappable = hasHistory && !props.isTask;
   const open = () => {
     if (!tappable) return;
@@ -58,7 +58,7 @@ export function TestSmallChart(props: TestSmallChartProps) {
       style={{ display: shown ? 'block' : 'none', minHeight: `${SMALL_CHART_HEIGHT}px` }}
       onClick={open}
     >
-      {image && <img class="test-chart-picture" src={image} alt={`Chart of ${props.testName}`} style={{ width: '100%', height: `${SMALL_CHART_HEIGHT}px` }} />}
+      {image && <img class="test-chart-picture" src={image} data-points={points} alt={`Chart of ${props.testName}`} style={{ width: '100%', height: `${SMALL_CHART_HEIGHT}px` }} />}
     </div>
   );
 }

@@ -15,6 +15,8 @@ export interface ChartSlot {
   readonly shown: boolean;
   /** PNG data URL of the drawn chart, or null before the first drawing. */
   readonly image: string | null;
+  /** How many results the picture shows (0 before the first drawing). */
+  readonly points: number;
 }
 
 interface SlotEntry {
@@ -37,7 +39,7 @@ export function chartKey(locationDeviceId: number | string, testId: number | str
 
 /** Called by a block's chart area when it mounts; a rebuilt sheet starts from a fresh slot. */
 export function openSlot(key: string, shown: boolean, width: () => number): SlotEntry {
-  const entry: SlotEntry = { state: signal({ shown, image: null }), requested: false, serial: 0, width };
+  const entry: SlotEntry = { state: signal({ shown, image: null, points: 0 }), requested: false, serial: 0, width };
   slots.set(key, entry);
   return entry;
 }
@@ -57,9 +59,10 @@ async function draw(entry: SlotEntry, testId: number | string, locationDeviceId:
     return;
   }
   try {
-    const image = await renderSmallChart(buildChartModel(series, format, control), entry.width());
+    const model = buildChartModel(series, format, control);
+    const image = await renderSmallChart(model, entry.width());
     if (serial !== entry.serial) return;
-    entry.state.value = { ...entry.state.value, image };
+    entry.state.value = { ...entry.state.value, image, points: model.points.length };
     smallChartsDrawn.value++;
   } catch (e) {
     // A chart that cannot be drawn leaves its block empty.
