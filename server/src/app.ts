@@ -40,6 +40,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     logger: config.logRequests
       ? {
           // Request lines only: method, path (no query), status and time. Bodies never reach the log.
+          ...(config.logStream ? { stream: config.logStream } : {}),
           serializers: {
             req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
             res: (res) => ({ statusCode: res.statusCode }),

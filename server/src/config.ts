@@ -28,6 +28,8 @@ export interface Config {
   bodyLimit: number;
   /** Log requests (method, path, status, time); fields are never logged. */
   logRequests: boolean;
+  /** Where log lines go; standard output when unset (tests read the lines). */
+  logStream?: NodeJS.WritableStream;
   /** Clock of the service; tests may replace it. */
   clock: () => Date;
 }

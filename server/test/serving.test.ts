@@ -1,0 +1,67 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, creds, startService, type TestService } from './helpers.js';
+
+// What the service does around the endpoints: which origins may call it, how large a request may
+// be, and what its log keeps. The engine plays no part here, so SQLite alone serves.
+const APP_ORIGIN = 'https://app.vantrel.test';
+const PICTURE = 'UElDVFVSRS1EQVRBLVNIT1VMRC1ORVZFUi1CRS1MT0dHRUQ=';
+
+describe('serving: origins, request size, log', () => {
+  let s: TestService;
+  const log: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      log.push(String(chunk));
+      done();
+    },
+  });
+
+  beforeAll(async () => {
+    s = await startService('sqlite', { appOrigins: [APP_ORIGIN], bodyLimit: 64 * 1024, logRequests: true, logStream });
+  });
+  afterAll(() => s.close());
+
+  const postFrom = (origin: string) =>
+    fetch(`${s.url}/app/update/`, { method: 'POST', headers: { Origin: origin }, body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }) });
+  const preflightFrom = (origin: string) =>
+    fetch(`${s.url}/app/sync/`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+
+  it.each([
+    ['the configured app origin', APP_ORIGIN, APP_ORIGIN],
+    ['another origin', 'https://elsewhere.test', null],
+    ['the configured origin with another port', `${APP_ORIGIN}:8443`, null],
+  ])('cross-origin calls from %s', async (_name, origin, allowed) => {
+    expect((await postFrom(origin)).headers.get('access-control-allow-origin')).toBe(allowed);
+    expect((await preflightFrom(origin)).headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('refuses a request larger than the limit and stores nothing of it', async () => {
+    const db = s.server.ctx.db;
+    const photos = async () => (await db.selectFrom('photos').select('id').execute()).length;
+    const before = await photos();
+    const big = 'A'.repeat(100 * 1024);
+    const { email, password } = creds();
+    const res = await fetch(`${s.url}/app/create/image/`, {
+      method: 'POST',
+      body: new URLSearchParams({ ema: email, pas: password, 'res[]': `"${big}","2026-12-20","1","2026-12-20 09:20:00","3"` }),
+    });
+    expect(res.status).toBe(413);
+    expect(await photos()).toBe(before);
+  });
+
+  it('logs each request without its password or picture data', async () => {
+    const { email, password } = creds();
+    await s.post('/app/login/', { email, password, mPhonePlat: 'Android', mPhoneVers: '14' });
+    await s.post('/app/login/', { email, password: `${DEMO_PASSWORD}-wrong` });
+    expect(await s.post('/app/create/image/', { ema: email, pas: password, 'res[]': [`"${PICTURE}","2026-12-20","1","2026-12-20 09:20:00","3"`] })).toBe('1');
+    // A refused batch is logged with its reason only.
+    expect(await s.post('/app/create/data/', { ...creds(), 'res[]': [`${PICTURE},broken`] })).toBe('0');
+    const text = log.join('');
+    expect(text).toContain('/app/login/');
+    expect(text).toContain('/app/create/image/');
+    expect(text).toContain('malformed record');
+    expect(text).not.toContain(DEMO_PASSWORD);
+    expect(text).not.toContain(PICTURE);
+  });
+});
