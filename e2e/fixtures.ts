@@ -75,13 +75,13 @@ export interface Fixtures {
   serviceRequests: string[];
 }
 
-export const test = base.extend<Fixtures, { service: { baseURL: string } }>({
+export const test = base.extend<Fixtures, { service: { baseURL: string; dataDir: string } }>({
   service: [
     async ({}, use, workerInfo) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'vantrel-e2e-'));
       const port = await freePort(workerInfo.workerIndex);
       const child = await startService(port, dataDir);
-      await use({ baseURL: `http://127.0.0.1:${port}` });
+      await use({ baseURL: `http://127.0.0.1:${port}`, dataDir });
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
       await exited;
