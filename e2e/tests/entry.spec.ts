@@ -90,9 +90,12 @@ test('one location opens at once; a value and comment go up with the next sync e
 
   await pullToSync(page);
   await expect(page.getByTestId('uploads-icon')).toHaveCount(0);
-  const answer = await serviceSync(request);
-  expect(answer).toContain('2123.5');
-  expect(answer).toContain('bleed ok&#44; &quot;clear&quot;&#63; yes');
+  // Exactly one stored result carries the comment, with the value as typed.
+  const answer = JSON.parse(await serviceSync(request)) as string[];
+  const fields = answer.flatMap((part) => part.split('||,').map((r) => r.replace(/\|\|$/, '').split(',')));
+  const mine = fields.filter((f) => f[4] === 'bleed ok&#44; &quot;clear&quot;&#63; yes');
+  expect(mine).toHaveLength(1);
+  expect(mine[0][3]).toBe('2123.5');
 });
 
 test('"abc" is marked and stored nowhere; Submit All saves the filled entries; a task records 1', async ({ page }) => {
