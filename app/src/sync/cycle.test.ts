@@ -86,7 +86,11 @@ describe('a completed cycle', () => {
   ])('a %s result upload completes the cycle with one alert and keeps the rows pending', async (_, answer) => {
     await seed(pending(1));
     service({ '/app/sync/': () => correctAnswer(), '/app/create/data/': answer });
+    // The alert is never closed: the cycle completes all the same.
+    const record = phone.p.dialogs.alert;
+    phone.p.dialogs.alert = (...a) => (void record(...a), new Promise<void>(() => {}));
     await syncNow();
+    expect(syncOverlay.value).not.toBe('shown');
     expect(await states()).toEqual(['1:App']);
     expect(phone.p.dialogs.shown).toEqual(['Error: Error uploading new data']);
     expect(phone.keepAwake.at(-1)).toBe('off');
@@ -98,6 +102,8 @@ describe('a completed cycle', () => {
     ['one cut: all stay, one alert, the cycle completes', ['1', CUT, '1'], 3, ['Error: Error uploading images']],
   ] as const)('photos %s', async (_, answers, left, dialogs) => {
     await seed(photo(1), photo(2), photo(3));
+    const record = phone.p.dialogs.alert;
+    phone.p.dialogs.alert = (...a) => (void record(...a), new Promise<void>(() => {}));
     let i = 0;
     const calls = service({ '/app/sync/': () => correctAnswer(), '/app/create/image/': () => answers[i++] });
     await syncNow();

@@ -162,14 +162,15 @@ async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVAL
 function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswer, mark: string, creds: CycleCredentials): void {
   const results = uploadResults(db);
   const photos = uploadPhotos(db, creds);
-  void settle(results).then(async (r) => {
-    if (r === 'refused' || r === 'failed') await nativeAlert(RESULT_UPLOAD_ERROR);
+  // The flag is set first: the cycle completes while an alert waits for its tap.
+  void settle(results).then((r) => {
     flags.set('results');
+    if (r === 'refused' || r === 'failed') void nativeAlert(RESULT_UPLOAD_ERROR);
   });
-  void settle(photos).then(async (r) => {
-    if (r === 'refused' || r === 'failed') await nativeAlert(PHOTO_UPLOAD_ERROR);
-    else if (r === 'stored') void runAction('ListLDR');
+  void settle(photos).then((r) => {
     flags.set('photos');
+    if (r === 'refused' || r === 'failed') void nativeAlert(PHOTO_UPLOAD_ERROR);
+    else if (r === 'stored') void runAction('ListLDR');
   });
 
   const moment = syncMomentOf(new Date());
