@@ -1,6 +1,7 @@
 import { closeMessageSliderMan, notice } from '../service/notice';
 import { Icon } from './icons';
 import { RichText } from './RichText';
+import { readableTextColor } from './contrast';
 
 export function NoticeBar() {
   const n = notice.value;
@@ -12,7 +13,7 @@ export function NoticeBar() {
       role="status"
       aria-live="polite"
       data-testid="notice"
-      style={{ background: n.background, borderColor: n.border, color: n.color }}
+      style={{ background: n.background, borderColor: n.border, color: readableTextColor(n.color, n.background) }}
       onClick={closeMessageSliderMan}
     >
       {n.iconColumn ? (

@@ -7,7 +7,7 @@ export function Switch({ label, checked, onChange, onText, offText, testId }: {
   testId?: string;
 }) {
   return (
-    <label class="switch">
+    <label class={onText ? 'switch switch-labelled' : 'switch'}>
       <input
         type="checkbox"
         role="switch"

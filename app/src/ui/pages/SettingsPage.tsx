@@ -6,12 +6,13 @@ import { config } from '../../config';
 import { Icon } from '../icons';
 import { runOrExplain } from './notAvailable';
 
-function Row({ icon, label, onClick, testId }: { icon: string; label: string; onClick: () => void; testId?: string }) {
+/** A settings row; rows that open a page carry a chevron, rows that act at once do not. */
+function Row({ icon, label, onClick, testId, opensPage = false }: { icon: string; label: string; onClick: () => void; testId?: string; opensPage?: boolean }) {
   return (
     <button type="button" class="list-row" data-testid={testId} onClick={onClick}>
       <Icon name={icon} />
       <span class="list-row-label">{label}</span>
-      <Icon name="chevron" size={18} class="list-row-chevron" />
+      {opensPage ? <Icon name="chevron" size={18} class="list-row-chevron" /> : null}
     </button>
   );
 }
@@ -31,8 +32,8 @@ export function SettingsPage() {
         <div class="role-label" data-testid="role-label">{roleView.value === 'admin' ? 'ADMIN' : 'TECH'}</div>
       </div>
       <div class="list">
-        <Row icon="user" label="Account Profile" testId="row-account" onClick={() => void openURL('accountSettingsPage')} />
-        <Row icon="sliders" label="System Settings" testId="row-system" onClick={() => void openURL('systemSettingsPage')} />
+        <Row icon="user" label="Account Profile" testId="row-account" opensPage onClick={() => void openURL('accountSettingsPage')} />
+        <Row icon="sliders" label="System Settings" testId="row-system" opensPage onClick={() => void openURL('systemSettingsPage')} />
         <Row icon="share" label="Share" testId="row-share" onClick={() => void shareApp()} />
         <Row icon="logout" label="Log Out" testId="row-logout" onClick={() => void runOrExplain('signOut')} />
       </div>
