@@ -1,5 +1,7 @@
-// `npm run bench`: runs every other bench/*.mjs in turn and passes their `BENCH <name> <value> <unit>`
-// lines through. A figure script's other output is shown only when it fails.
+// `npm run bench`: runs every figure script (bench/*.mjs, each a program of its own) in turn and
+// passes their `BENCH <name> <value> <unit>` lines through. A figure script's other output is shown
+// only when it fails. Modules the figure scripts share live in bench/lib/ and are not run; hidden
+// files (scratch work) are skipped. `npm run bench -- sync` runs the scripts whose name holds "sync".
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -7,8 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
-const scripts = readdirSync(here)
-  .filter((f) => f.endsWith('.mjs') && f !== 'run.mjs')
+const scripts = readdirSync(here, { withFileTypes: true })
+  .filter((e) => e.isFile() && e.name.endsWith('.mjs') && !e.name.startsWith('.') && e.name !== 'run.mjs')
+  .map((e) => e.name)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 

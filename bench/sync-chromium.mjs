@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { chromium } from 'playwright';
-import { answerText, range, resultRow, MOMENT } from './sync-answer.mjs';
+import { answerText, range, resultRow, MOMENT } from './lib/sync-answer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = Number(process.argv[2] ?? 250_000);

@@ -16,7 +16,7 @@ const { mergeAnswer } = await import('../app/src/sync/merge.ts');
 const { ROW_FORMATS } = await import('../app/src/sync/formats.ts');
 
 const RESULTS = Number(process.argv[2] ?? 250_000);
-const { MOMENT, answerText, range, resultRow } = await import('./sync-answer.mjs');
+const { MOMENT, answerText, range, resultRow } = await import('./lib/sync-answer.mjs');
 
 async function freshDb() {
   const db = await openMemoryDatabase();
