@@ -2,7 +2,7 @@
 // moved item and its new place, the app leaves its own rows alone, and the sync that follows
 // brings the new order back with the same organization and location selected.
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from '../fixtures';
+import { DEMO_PASSWORD, expect, signedInRows, startupChecked, test } from '../fixtures';
 
 const DEMO_EMAIL = 'demo@vantrel.test';
 const ENVELOPE = { email: DEMO_EMAIL, password: DEMO_PASSWORD, tz: 'America/Chicago', dev: 'Testing', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
@@ -104,3 +104,35 @@ test('an administrator drags a System and a test; the order reaches the service 
   await restore(request, '/m_device_orderAPP.php', { id: steamBoilerId, loc: locationId, nep: '2' });
   await restore(request, '/m_test_orderAPP.php', { id: moved.id, pro: moved.pro, dev: moved.dev, nep: '3' });
 });
+
+const EDIT_CASES = [
+  ['an administrator', '1'],
+  ['a technician', '0'],
+  ['a user whose team row has not arrived yet', null],
+] as const;
+
+for (const [who, flag] of EDIT_CASES) {
+  test(`the floating menu offers "Edit" only to an administrator: ${who}`, async ({ page, seed }) => {
+    const rows = signedInRows({ admin: flag === '1' });
+    // The team row's e-mail differs in case from the user's: still the same person.
+    rows.Tech[0].Email = 'ADA@example.com';
+    if (flag === null) rows.Tech = [];
+    rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
+    rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
+    rows.LocationDevice = [{ LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 }];
+    await seed(rows);
+    await page.goto('/');
+    await startupChecked(page);
+    await page.getByTestId('menu-page4').click();
+    await page.getByTestId('org-menu').selectOption({ label: 'Acme Water' });
+    await page.getByTestId('fab-button').click();
+    // The labels show once the menu has settled.
+    await expect(page.locator('.fab-item-label.shown').first()).toBeVisible();
+    await expect(page.getByTestId('fab-edit')).toHaveCount(flag === '1' ? 1 : 0);
+    if (flag === '1') {
+      await page.getByTestId('fab-edit').click();
+      await expect(page.getByTestId('drag-handle')).toHaveCount(1);
+      await expect(page.getByTestId('connect-test')).toBeVisible();
+    }
+  });
+}

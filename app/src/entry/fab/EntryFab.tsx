@@ -3,7 +3,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { BigChartOverlay } from '../../history/BigChartOverlay';
-import { roleView } from '../../session/state';
 import { onScrollStart } from '../../ui/scroll';
 import { UploadChooser } from '../pictures/UploadChooser';
 import { DrawingPad } from '../pictures/DrawingPad';
@@ -11,7 +10,7 @@ import { openImageChooser } from '../pictures/attach';
 import { openSignLine } from '../pictures/drawingPad';
 import { dooAllThatYouCan } from '../save';
 import { fabButtonShown } from '../state';
-import { closeGoodies, fabLabelsShown, fabOpen, openGoodies, showEdits } from './state';
+import { closeGoodies, fabAdmin, fabLabelsShown, fabOpen, openGoodies, showEdits } from './state';
 import './fab.css';
 
 const PATHS = {
@@ -43,7 +42,7 @@ function FabItem({ label, icon, testid, onClick }: { label: ComponentChildren; i
 
 export function EntryFab() {
   const open = fabOpen.value;
-  const admin = roleView.value === 'admin';
+  const admin = fabAdmin.value;
 
   // The menu folds away as soon as the screen starts to scroll.
   useEffect(

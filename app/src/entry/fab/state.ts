@@ -1,11 +1,14 @@
 // The floating action menu of the data-entry screen and the screen's edit mode.
 import { signal } from '@preact/signals';
 import { onSyncStart } from '../../sync/hooks';
+import { readAdministratorMarker } from './adminMarker';
 
 /** The menu is open (buttons out, backdrop grown). */
 export const fabOpen = signal(false);
 /** The buttons' labels show a moment after the menu opens. */
 export const fabLabelsShown = signal(false);
+/** The menu offers "Edit": the administrator marker as read when the menu last opened. */
+export const fabAdmin = signal(false);
 /** Edit mode: drag and edit handles, the CONNECT buttons and the menus' edit buttons show. */
 export const editMode = signal(false);
 
@@ -30,6 +33,7 @@ export function openGoodies(): void {
     return;
   }
   fabOpen.value = true;
+  void readAdministratorMarker().then((admin) => (fabAdmin.value = admin));
   clearLabelTimer();
   labelTimer = setTimeout(() => {
     labelTimer = null;
