@@ -77,3 +77,44 @@ describe('version change', () => {
     expect(await db.version()).toBe('3.0');
   });
 });
+
+describe('statements run again', () => {
+  test('the same text with new values each time, also right after a failed run of it', async () => {
+    const db = await withTable();
+    const insert = 'INSERT INTO t (id, v) VALUES (?, ?)';
+    const results = await db.transaction([
+      { sql: insert, params: [1, 'a'] },
+      { sql: insert, params: [1, 'duplicate'] },
+      { sql: insert, params: [2, 'b'] },
+      { sql: 'SELECT v FROM t WHERE id = ?', params: [1] },
+      { sql: 'SELECT v FROM t WHERE id = ?', params: [2] },
+      { sql: 'SELECT v FROM t WHERE id = ?', params: [3] },
+    ]);
+    expect(results).toMatchObject([
+      { ok: true, changes: 1 },
+      { ok: false },
+      { ok: true, changes: 1 },
+      { ok: true, rows: [{ v: 'a' }] },
+      { ok: true, rows: [{ v: 'b' }] },
+      { ok: true, rows: [] },
+    ]);
+  });
+
+  test('a text holding two statements runs both', async () => {
+    const db = await withTable();
+    await db.transaction([{ sql: "INSERT INTO t (v) VALUES ('x'); INSERT INTO t (v) VALUES ('y')" }]);
+    expect(await db.query('SELECT v FROM t ORDER BY id')).toEqual([{ v: 'x' }, { v: 'y' }]);
+  });
+
+  test('a text read before its table was replaced reads the new table', async () => {
+    const db = await withTable();
+    const read = 'SELECT * FROM t';
+    await db.transaction([{ sql: "INSERT INTO t (v) VALUES ('old')" }, { sql: read }]);
+    await db.transaction([
+      { sql: 'DROP TABLE t' },
+      { sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, w TEXT, n INTEGER)' },
+      { sql: "INSERT INTO t (w, n) VALUES ('new', 7)" },
+    ]);
+    expect(await db.query(read)).toEqual([{ id: 1, w: 'new', n: 7 }]);
+  });
+});

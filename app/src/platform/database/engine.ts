@@ -2,6 +2,7 @@
 // requests in, replies out, run synchronously against one open connection.
 import type { Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue, Statement, StatementResult } from '../../store/types';
+import { StatementCache } from './statement-cache';
 import { decodeVersion, encodeVersion } from './version-code';
 
 export type EngineRequest =
@@ -15,6 +16,11 @@ export type EngineReply = { ok: true; value: unknown } | { ok: false; error: str
 export interface Connection {
   sqlite3: Sqlite3Static;
   db: SqliteDb;
+  statements: StatementCache;
+}
+
+export function connect(sqlite3: Sqlite3Static, db: SqliteDb): Connection {
+  return { sqlite3, db, statements: new StatementCache(db) };
 }
 
 export function errorText(e: unknown): string {
@@ -34,21 +40,35 @@ function toSqlValue(v: unknown): SqlValue {
   return String(v);
 }
 
+function toRow(r: Record<string, unknown>): Row {
+  const row: Row = {};
+  for (const k of Object.keys(r)) row[k] = toSqlValue(r[k]);
+  return row;
+}
+
+/** Runs one statement text and returns its rows; a kept prepared statement when the text allows. */
+function execute(conn: Connection, sql: string, params: SqlValue[]): Row[] {
+  const stmt = conn.statements.get(sql);
+  if (!stmt) {
+    const raw = conn.db.exec({ sql, bind: params.length > 0 ? params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+    return (raw as Record<string, unknown>[]).map(toRow);
+  }
+  try {
+    if (params.length > 0) stmt.bind(params);
+    const rows: Row[] = [];
+    while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+    return rows;
+  } finally {
+    // Ready for the next use; after a failed step the reset repeats the error, already thrown above.
+    stmt.resetNoThrow(true);
+  }
+}
+
 function runStatement(conn: Connection, st: Statement): StatementResult {
   try {
     const before = conn.db.changes(true);
     const params = (st.params ?? []).map((p) => (p === undefined ? null : p));
-    const raw = conn.db.exec({
-      sql: st.sql,
-      bind: params.length > 0 ? params : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as Record<string, unknown>[];
-    const rows: Row[] = raw.map((r) => {
-      const row: Row = {};
-      for (const k of Object.keys(r)) row[k] = toSqlValue(r[k]);
-      return row;
-    });
+    const rows = execute(conn, st.sql, params);
     return { ok: true, rows, changes: conn.db.changes(true) - before };
   } catch (e) {
     return { ok: false, error: errorText(e) };
@@ -82,9 +102,9 @@ function runInOpenTransaction(conn: Connection, statements: Statement[]): Statem
 /** A batch as one transaction. Errors of single statements are reported in their slots. */
 export function runBatch(conn: Connection, statements: Statement[]): StatementResult[] {
   try {
-    conn.db.exec('BEGIN');
+    execute(conn, 'BEGIN', []);
     const results = runInOpenTransaction(conn, statements);
-    conn.db.exec('COMMIT');
+    execute(conn, 'COMMIT', []);
     return results;
   } catch (e) {
     rollbackQuietly(conn);
@@ -94,8 +114,8 @@ export function runBatch(conn: Connection, statements: Statement[]): StatementRe
 }
 
 export function readVersion(conn: Connection): string {
-  const code = conn.db.selectValue('PRAGMA user_version');
-  return decodeVersion(Number(code));
+  const [row] = execute(conn, 'PRAGMA user_version', []);
+  return decodeVersion(Number(row?.user_version ?? 0));
 }
 
 /**
@@ -105,14 +125,14 @@ export function readVersion(conn: Connection): string {
  */
 export function changeVersion(conn: Connection, expected: string, next: string, statements: Statement[]): StatementResult[] {
   const code = encodeVersion(next);
-  conn.db.exec('BEGIN IMMEDIATE');
+  execute(conn, 'BEGIN IMMEDIATE', []);
   try {
     const current = readVersion(conn);
     if (current !== expected) throw new Error(`stored version is "${current}", expected "${expected}"`);
     const results = runInOpenTransaction(conn, statements);
     // PRAGMA takes no bound parameters; `code` is an integer computed above, never outside text.
     conn.db.exec(`PRAGMA user_version = ${code}`);
-    conn.db.exec('COMMIT');
+    execute(conn, 'COMMIT', []);
     return results;
   } catch (e) {
     rollbackQuietly(conn);
@@ -131,6 +151,7 @@ export function serve(conn: Connection, req: EngineRequest): EngineReply {
       case 'changeVersion':
         return { ok: true, value: changeVersion(conn, req.expected, req.next, req.statements) };
       case 'close':
+        conn.statements.clear();
         conn.db.close();
         return { ok: true, value: undefined };
     }

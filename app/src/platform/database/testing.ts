@@ -3,7 +3,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database } from '../../store/types';
 import type { DatabaseOpener } from './types';
 import { databaseClient } from './client';
-import { quietStatementWarnings, serve, type Connection, type EngineReply } from './engine';
+import { connect, quietStatementWarnings, serve, type EngineReply } from './engine';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -18,7 +18,7 @@ function loadEngine(): Promise<Sqlite3Static> {
 /** A fresh, empty in-memory database. */
 export async function openMemoryDatabase(): Promise<Database> {
   const sqlite3 = await loadEngine();
-  const conn: Connection = { sqlite3, db: new sqlite3.oo1.DB(':memory:', 'c') };
+  const conn = connect(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   // Requests are served one after another, each on a later turn, like the worker's replies.
   let tail: Promise<unknown> = Promise.resolve();
   return databaseClient((req) => {
