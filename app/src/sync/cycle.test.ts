@@ -5,6 +5,7 @@ import { positionText } from '../service/position';
 import { CHOOSE_ORGANIZATION, entryOrgMenu, reportsOrgMenu, singleEntryMenu } from '../session/menus';
 import { pictures, profile, reportingAllowed, roleView } from '../session/state';
 import { currentPage } from '../ui/nav';
+import { setDb } from '../store/db';
 import { syncOverlay } from '../ui/syncOverlay';
 import { updatePassword } from './actions';
 import { syncNow } from './cycle';
@@ -141,6 +142,21 @@ describe('a completed cycle', () => {
     expect([reportingAllowed.value, roleView.value]).toEqual([reporting, role]);
     expect(profile.value).toMatchObject({ firstName: 'Ann', lastName: 'Lee', fullName: 'Ann Lee', email: 'ann@example.com' });
     expect(pictures.value.companyBanner).toBe('img/defaultBanner.jpg');
+  });
+
+  it('a database failure at the end still ends the cycle: overlay gone, keep-awake off, the next trigger runs', async () => {
+    const calls = service({ '/app/sync/': () => correctAnswer() });
+    const real = phone.db;
+    setDb({ ...real, query: (sql, params) => (sql.includes('LocalSettings') ? Promise.reject(new Error('worker gone')) : real.query(sql, params)) });
+    try {
+      await syncNow();
+      expect(syncOverlay.value).not.toBe('shown');
+      expect(phone.keepAwake).toEqual(['on', 'off']);
+      await syncNow();
+      expect(calls).toHaveLength(2);
+    } finally {
+      setDb(real);
+    }
   });
 
   it('a trigger during a cycle runs once after it, never alongside', async () => {

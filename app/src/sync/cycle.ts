@@ -9,7 +9,7 @@ import { markSyncStarted } from '../service/position';
 import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import { runAction } from '../ui/actions';
-import { fadeSyncOverlay, hideSyncOverlay, showSyncOverlay } from '../ui/syncOverlay';
+import { fadeSyncOverlay, hideSyncOverlay, showSyncOverlay, syncOverlay } from '../ui/syncOverlay';
 import { removePTR } from '../ui/pullToRefresh';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
@@ -86,7 +86,10 @@ export async function syncNowReal(db: Database = getDb()): Promise<void> {
   void keepAwake.on();
   await emitSyncStart();
   const flags = new CycleFlags();
-  const completed = new Promise<void>((resolve) => flags.watch(() => void finishCycle(db).then(resolve)));
+  // Whatever happens at the end, the cycle ends: a cycle that never ends would hold back every later trigger.
+  const completed = new Promise<void>((resolve) =>
+    flags.watch(() => void finishCycle(db).catch((e) => console.error('sync completion failed', e)).finally(resolve)),
+  );
   try {
     const outcome = await exchange(db, flags);
     if (outcome === 'running') return await completed;
@@ -176,15 +179,18 @@ function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswe
   const moment = syncMomentOf(new Date());
   const merged = mergeAnswer(db, answer, mark, moment).catch(() => ({ stored: false, alerts: [] as string[] }));
   void merged.then((outcome) => {
-    if (outcome.stored) {
-      showUserRecord(answer.user, moment.display);
-      const company = answer.lists.get('workingCompany')!;
-      if (company.rows > 0) showCompanyRow((JSON.parse(company.json) as string[][])[0]);
-    } else {
-      errorNotice(UNEXPECTED_ANSWER_TEXT);
+    try {
+      if (outcome.stored) {
+        showUserRecord(answer.user, moment.display);
+        const company = answer.lists.get('workingCompany')!;
+        if (company.rows > 0) showCompanyRow((JSON.parse(company.json) as string[][])[0]);
+      } else {
+        errorNotice(UNEXPECTED_ANSWER_TEXT);
+      }
+      for (const alert of outcome.alerts) platform().dialogs.plainAlert(alert);
+    } finally {
+      for (const name of FLAG_NAMES) if (name !== 'photos' && name !== 'results') flags.set(name);
     }
-    for (const alert of outcome.alerts) platform().dialogs.plainAlert(alert);
-    for (const name of FLAG_NAMES) if (name !== 'photos' && name !== 'results') flags.set(name);
   });
 }
 
@@ -198,17 +204,21 @@ async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
 
 /** The watch saw all thirteen flags. */
 async function finishCycle(db: Database): Promise<void> {
-  resetEntryLocationMenu();
-  await emitEntryReset();
-  // The data-entry menu only (the reports one is left as it is), queued after the merge.
-  await fillEntryOrgMenu().catch(() => undefined);
-  void runAction('ListLDR');
-  fadeSyncOverlay();
-  void runAction('returnTotalResults');
-  const settings = (await db.query('SELECT LocalSettingVIB, LocalSettingBEEP FROM LocalSettings WHERE LocalSettingID = 0'))[0];
-  const feedback = platform().feedback;
-  if (Number(settings?.LocalSettingVIB) === 1) void feedback.vibrate(1000).catch(() => undefined);
-  if (Number(settings?.LocalSettingBEEP) === 1) void feedback.playSound().catch(() => undefined);
-  await keepAwake.off();
+  try {
+    resetEntryLocationMenu();
+    await emitEntryReset();
+    // The data-entry menu only (the reports one is left as it is), queued after the merge.
+    await fillEntryOrgMenu().catch(() => undefined);
+    void runAction('ListLDR');
+    fadeSyncOverlay();
+    void runAction('returnTotalResults');
+    const settings = (await db.query('SELECT LocalSettingVIB, LocalSettingBEEP FROM LocalSettings WHERE LocalSettingID = 0'))[0];
+    const feedback = platform().feedback;
+    if (Number(settings?.LocalSettingVIB) === 1) void feedback.vibrate(1000).catch(() => undefined);
+    if (Number(settings?.LocalSettingBEEP) === 1) void feedback.playSound().catch(() => undefined);
+  } finally {
+    if (syncOverlay.value === 'shown') fadeSyncOverlay();
+    await keepAwake.off();
+  }
   await emitSyncComplete();
 }
