@@ -53,7 +53,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     db: database.db,
     engine: database.engine,
     config,
-    throttle: new LoginThrottle(() => config.clock().getTime()),
+    throttle: new LoginThrottle(() => config.clock().getTime(), config.loginThrottle),
     mailer: createMailer(database.db, config.smtpUrl, config.mailFrom, now),
     log: app.log,
     now,

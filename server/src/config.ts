@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_THROTTLE, type ThrottleTiming } from './auth/throttle.js';
 
 /** Settings of one service process; `readConfig` takes them from the environment. */
 export interface Config {
@@ -32,6 +33,8 @@ export interface Config {
   logStream?: NodeJS.WritableStream;
   /** Clock of the service; tests may replace it. */
   clock: () => Date;
+  /** How repeated wrong passwords for one address slow its next checks down. */
+  loginThrottle: ThrottleTiming;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
@@ -52,6 +55,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     bodyLimit: Number(env.VANTREL_BODY_LIMIT ?? 25 * 1024 * 1024),
     logRequests: env.VANTREL_LOG !== '0',
     clock: () => new Date(),
+    loginThrottle: DEFAULT_THROTTLE,
     ...overrides,
   };
 }

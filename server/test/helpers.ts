@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { buildServer, type VantrelServer } from '../src/app.js';
 import { dropPgSchema } from '../src/db/index.js';
 import type { Config } from '../src/config.js';
+import { DEFAULT_THROTTLE } from '../src/auth/throttle.js';
 
 export const DEMO_PASSWORD = 'demo-password-123';
 export const DEMO_EMAIL = 'demo@vantrel.test';
@@ -32,6 +33,8 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
   const server = await buildServer({
     dataDir, databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined, pgSchema: schema,
     logRequests: false, demoPassword: DEMO_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
+    // Guessing still slows down, by milliseconds, so refusal tests stay quick.
+    loginThrottle: { ...DEFAULT_THROTTLE, firstDelayMs: 5, maxDelayMs: 50 },
     ...options,
   });
   const url = await server.listen(0);

@@ -109,12 +109,12 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     expect(await s.post('/app/update/', { Plat: 'Android', vlv })).toBe(word);
   });
 
-  it('slows down guessing: after five wrong passwords even the right one is refused for a while', async () => {
+  it('slows down guessing without refusing the right password: after five wrong ones the checks wait', async () => {
     const email = 'demo+marcus@vantrel.test';
     for (let i = 0; i < 5; i++) await s.post('/app/login/', { email, password: `guess-${i}` });
-    expect(JSON.parse(await s.post('/app/login/', { email, password: 'brand-new-pass' }))[0]).toBe('INCORRECT');
-    s.setNow(s.now() + 16 * 60 * 1000);
+    expect(s.server.ctx.throttle.delayFor(email)).toBeGreaterThan(0);
     expect(JSON.parse(await s.post('/app/login/', { email, password: 'brand-new-pass' }))[0]).toBe('CORRECT');
+    expect(s.server.ctx.throttle.delayFor(email)).toBe(0);
   });
 
   it('counts guesses by address: spaces and capitals around the same e-mail are no fresh start', async () => {
@@ -122,7 +122,7 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     for (const variant of [email, ` ${email}`, `${email} `, email.toUpperCase(), `  ${email}`]) {
       await s.post('/app/sync/', { ...creds(variant, 'wrong-guess'), til: '' });
     }
-    expect(JSON.parse(await s.post('/app/login/', { email, password: DEMO_PASSWORD }))[0]).toBe('INCORRECT');
-    s.setNow(s.now() + 16 * 60 * 1000);
+    expect(s.server.ctx.throttle.delayFor(email)).toBeGreaterThan(0);
+    expect(JSON.parse(await s.post('/app/login/', { email, password: DEMO_PASSWORD }))[0]).toBe('CORRECT');
   });
 });
