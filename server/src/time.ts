@@ -97,6 +97,11 @@ export function wallTextToIso(text: string, tz: string): string | null {
   return new Date(utc).toISOString();
 }
 
+/** A wall text as milliseconds of the same reading in UTC (NaN when it is no timestamp text). */
+export function wallTextMs(text: string): number {
+  return parseWall(text);
+}
+
 /** Shift a wall text by `seconds` (keeps the text form; used to place a text just around a mark). */
 export function shiftWallText(text: string, seconds: number): string {
   return wallFromMs(parseWall(text) + seconds * 1000);

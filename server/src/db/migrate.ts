@@ -2,6 +2,7 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import type { Engine } from './index.js';
 import { initial } from '../migrations/2026-12-22-01-initial.js';
 import { resultsUploaderIndex } from '../migrations/2026-12-22-02-results-uploader-index.js';
+import { syncAnswers } from '../migrations/2026-12-22-03-sync-answers.js';
 
 /**
  * Migrations in order, named by date and purpose. Add new ones at the end with the next dated
@@ -11,6 +12,7 @@ function migrations(engine: Engine): Record<string, Migration> {
   return {
     '2026-12-22-01-initial': initial(engine),
     '2026-12-22-02-results-uploader-index': resultsUploaderIndex,
+    '2026-12-22-03-sync-answers': syncAnswers(engine),
   };
 }
 

@@ -252,6 +252,17 @@ export interface OutboxTable {
   sent_at: Moment | null; // set when delivered through SMTP
 }
 
+/** One "CORRECT" sync answer given to a member (kept for a few weeks; see queries/sync-window.ts). */
+export interface SyncAnswersTable {
+  id: Id;
+  member_id: number;
+  started_at: Moment; // before the answer's rows were read
+  finished_at: Moment; // once they were read
+  til: string; // the mark the request carried ('' for a full answer)
+  /** The phone's clock reading minus the moment it denotes, in seconds, as estimated then. */
+  phone_offset_s: number | null;
+}
+
 export interface DB {
   companies: CompaniesTable;
   members: MembersTable;
@@ -267,6 +278,7 @@ export interface DB {
   photos: PhotosTable;
   reset_tokens: ResetTokensTable;
   outbox: OutboxTable;
+  sync_answers: SyncAnswersTable;
 }
 
 export type Company = Selectable<CompaniesTable>;

@@ -1,36 +1,17 @@
 /**
- * Builds the sync answer for one member: full (no mark) or incremental (rows changed since the
- * phone's previous sync, read with a skew window; see merge-forms.ts and server/README.md).
+ * Builds the sync answer for one member: full (no mark) or incremental (rows changed in the
+ * window of the phone's previous answer, see sync-window.ts; forms per merge-forms.ts).
  */
 import type { Kysely, SelectQueryBuilder } from 'kysely';
 import type { DB, Member, ResultRow } from '../db/schema.js';
 import { row, rowList } from '../protocol/escape.js';
 import { fullForm, mergeForms, type Presence, type Stamped } from '../protocol/merge-forms.js';
 import * as F from '../protocol/sync-answer.js';
-import { ZERO_TIMESTAMP, toWallText, wallTextToIso } from '../time.js';
+import { ZERO_TIMESTAMP, toWallText } from '../time.js';
 import { scopeOf, type Scope } from './scope.js';
+import type { SyncWindow } from './sync-window.js';
 
-/** Largest phone clock error tolerated, plus slack for the time between answer and its merge. */
-export const SKEW_WINDOW_MS = 10 * 60 * 1000;
-
-interface Window {
-  mark: string; // the phone's til; '' for a full answer
-  lo: string; // rows changed after this are sent
-  hi: string; // rows first stored after this are surely new to the phone
-  everything: boolean; // resend every visible row (first sync, or access changed since)
-}
-
-function windowFor(til: string, tz: string, member: Member): Window | null {
-  if (!til) return { mark: '', lo: '', hi: '', everything: true };
-  const at = wallTextToIso(til, tz);
-  if (!at) return null;
-  const ms = Date.parse(at);
-  const lo = new Date(ms - SKEW_WINDOW_MS).toISOString();
-  const hi = new Date(ms + SKEW_WINDOW_MS).toISOString();
-  return { mark: til, lo, hi, everything: member.access_changed_at > lo };
-}
-
-function presence(w: Window, firstStored: string): Presence {
+function presence(w: SyncWindow, firstStored: string): Presence {
   if (w.everything) return 'unknown';
   if (firstStored > w.hi) return 'new';
   if (firstStored < w.lo) return 'present';
@@ -39,7 +20,7 @@ function presence(w: Window, firstStored: string): Presence {
 
 /** Rows of one table written in the forms the phone's merge needs. */
 function emit<T>(
-  w: Window, rows: T[], stamps: (r: T) => Stamped & { firstStored: string },
+  w: SyncWindow, rows: T[], stamps: (r: T) => Stamped & { firstStored: string },
   fields: (r: T, c: string, u: string) => Array<string | number | null>,
   force?: (r: T) => Presence | undefined,
 ): string[] {
@@ -54,10 +35,8 @@ function emit<T>(
 
 export type SyncAnswer = string[];
 
-export async function buildSyncAnswer(db: Kysely<DB>, member: Member, til: string): Promise<SyncAnswer | null> {
+export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWindow): Promise<SyncAnswer> {
   const tz = member.time_zone || 'UTC';
-  const w = windowFor(til.trim(), tz, member);
-  if (!w) return null;
   const scope = await scopeOf(db, member);
   const company = await db.selectFrom('companies').selectAll().where('id', '=', member.company_id).executeTakeFirstOrThrow();
   const cid = member.company_id;
@@ -120,7 +99,7 @@ const nonEmpty = (ids: number[]) => (ids.length ? ids : [-1]);
  * taken: the phone still holds its row under the id it proposed, so that key is overwritten with
  * the service's row of that id, or with a "DELETED" copy when the member cannot see such a row.
  */
-async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Window) {
+async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: SyncWindow) {
   const cid = member.company_id;
   let qb = db.selectFrom('results').selectAll().where('company_id', '=', cid);
   if (!w.everything) qb = qb.where('changed_at', '>', w.lo);

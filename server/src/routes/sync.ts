@@ -1,6 +1,7 @@
 import { authenticateFields } from '../auth/guard.js';
 import { field } from '../protocol/fields.js';
 import { buildSyncAnswer } from '../queries/sync.js';
+import { recordSyncAnswer, syncWindow } from '../queries/sync-window.js';
 import { definePost, type RouteModule } from './types.js';
 
 export const syncRoutes: RouteModule = [
@@ -10,8 +11,13 @@ export const syncRoutes: RouteModule = [
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields);
       if (!auth.ok) return JSON.stringify([auth.word]);
-      const answer = await buildSyncAnswer(ctx.db, auth.member, field(fields, 'til'));
-      return JSON.stringify(answer ?? ['INVALID']);
+      const started = ctx.now();
+      const window = await syncWindow(ctx.db, auth.member, field(fields, 'til').trim());
+      if (!window) return JSON.stringify(['INVALID']);
+      const answer = await buildSyncAnswer(ctx.db, auth.member, window);
+      // Logged before it is answered: a later til can only denote an answer in the log.
+      await recordSyncAnswer(ctx.db, auth.member.id, window, started, ctx.now());
+      return JSON.stringify(answer);
     },
   }),
 ];
