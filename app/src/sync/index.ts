@@ -1,8 +1,9 @@
 // The synchronisation subsystem as the rest of the app uses it.
 // - Triggers call `syncNow()` (login, sign-up and Clean Sync wait FOLLOW_UP_SYNC_MS first); a trigger
 //   during a running cycle runs once after it. The overlay is ui/syncOverlay.ts, driven from here.
-// - The re-login pop-up renders `reloginPopup` (open, fieldError), binds its field to
-//   `reloginPassword`, and its confirm button calls `updatePassword()`; it has no cancel.
+// - The re-login pop-up (ReloginPopup.tsx, mounted by the shell) renders `reloginPopup` (open,
+//   fieldError), binds its field to `reloginPassword`, and its confirm button calls
+//   `updatePassword()`; it has no cancel.
 // - Other screens hook in with onSyncStart / onEntryReset / onSyncComplete.
 import { provideAction } from '../ui/actions';
 import { setPullToRefreshAction } from '../ui/pullToRefresh';
