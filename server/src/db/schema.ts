@@ -259,7 +259,7 @@ export interface SyncAnswersTable {
   started_at: Moment; // before the answer's rows were read
   finished_at: Moment; // once they were read
   til: string; // the mark the request carried ('' for a full answer)
-  /** The phone's clock reading minus the moment it denotes, in seconds, as estimated then. */
+  /** The phone's clock reading (til) minus the moment of the answer it denotes, in seconds, when found. */
   phone_offset_s: number | null;
 }
 

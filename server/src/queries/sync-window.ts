@@ -3,17 +3,19 @@
  * answer, found from its `til` and the log of answers given to the member (`sync_answers`).
  *
  * `til` is the phone's own clock text when it merged its previous answer, in the phone's zone,
- * which may be any zone (UTC-12 to UTC+14) and minutes off. Read as a moment it is only known to
- * lie between the text read at UTC+14 and at UTC-12 (± the skew window): that band is always
- * safe but resends about a day of changes. It is narrowed only when the log shows which answer
- * the `til` denotes:
- *   - a hypothesis is an offset of the phone's clock (the member's zone, or one observed at the
- *     member's recent requests); it names the moment `til` - offset;
- *   - it holds when a logged answer finished within the skew window of that moment, and that
- *     answer's own request fits the same phone: the phone's clock moved from that request's
- *     `til` to this one by as much as the service's did between the answer before it and it.
- * The window then spans the matching answers (± the time writes take to commit); otherwise the
- * safe band is used. The window's start is thus never after the answer the phone last merged.
+ * which may be any zone (UTC-12 to UTC+14) and minutes off. Read as a moment it only lies
+ * somewhere between the text read at UTC+14 and at UTC-12 (± the skew window): that band is
+ * always safe but resends about a day of changes. The log narrows it. The phone's last answer is
+ * one of the logged answers in the band, and for that answer the phone's clock offset (clock
+ * text minus service moment) was the same when it sent the request of that answer as it is now.
+ * So a logged answer can be the phone's last one only when
+ *   - its request's til, read at the offset `til` - answer moment, denotes another logged
+ *     answer (within a small tolerance): the same clock, one sync earlier; or
+ *   - it was a full answer (no til to check) and that offset is the member's zone or one found
+ *     at a recent request, within the skew window.
+ * The window spans every answer that can be it (± the time writes take to commit); when none can,
+ * the safe band is used. The window's start is thus never after the answer the phone last merged,
+ * while a phone keeping its zone and clock gets only the rows changed since.
  */
 import type { Kysely } from 'kysely';
 import type { DB, Member } from '../db/schema.js';
@@ -23,7 +25,7 @@ import { wallTextMs, wallTextToIso } from '../time.js';
 export const SKEW_WINDOW_MS = 10 * 60 * 1000;
 /** Longest a write may take to commit after taking its moment (it may miss an answer read meanwhile). */
 export const SETTLE_MS = 2 * 60 * 1000;
-/** How far the phone's elapsed time may differ from the service's between two of its answers. */
+/** How far a phone's clock offset may move between two of its syncs (drift, answer-to-merge time). */
 export const CHAIN_TOLERANCE_MS = 2 * 60 * 1000;
 /** Answers older than this are pruned from the log; a phone back after longer gets the safe band. */
 export const LOG_KEEP_MS = 40 * 24 * 3600 * 1000;
@@ -32,7 +34,7 @@ const HOUR = 3600 * 1000;
 /** Real zone offsets: wall = utc + offset. */
 const EARLIEST_OFFSET = -12 * HOUR;
 const LATEST_OFFSET = 14 * HOUR;
-/** Recent answers whose observed phone offsets are tried as hypotheses. */
+/** Recent offsets found at requests, tried for full answers besides the member's zone. */
 const RECENT_OFFSETS = 8;
 
 export interface SyncWindow {
@@ -40,84 +42,66 @@ export interface SyncWindow {
   lo: string; // rows changed after this are sent
   hi: string; // rows first stored after this are surely new to the phone
   everything: boolean; // resend every visible row (first sync, or access changed since)
-  /** The phone's clock reading minus the moment it denotes, in seconds, as far as it is known. */
+  /** The phone's clock reading minus the moment of its last answer, in seconds, when found. */
   phoneOffsetS: number | null;
-  narrowed: boolean; // the log showed which answer the til denotes
+  narrowed: boolean; // the log showed which answers the til can denote
 }
 
 type Logged = { id: number; started_at: string; finished_at: string; til: string };
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const plausible = (offsetMs: number) =>
-  offsetMs >= EARLIEST_OFFSET - SKEW_WINDOW_MS && offsetMs <= LATEST_OFFSET + SKEW_WINDOW_MS;
 
 /** The window for `til`, or null when it is not a timestamp text. */
 export async function syncWindow(db: Kysely<DB>, member: Member, til: string): Promise<SyncWindow | null> {
   if (!til) return { mark: '', lo: '', hi: '', everything: true, phoneOffsetS: null, narrowed: false };
   const wall = wallTextMs(til);
   if (Number.isNaN(wall)) return null;
-  const zoneAt = wallTextToIso(til, member.time_zone || 'UTC');
-  const zoneOffset = wall - Date.parse(zoneAt as string);
+  const zoneOffset = wall - Date.parse(wallTextToIso(til, member.time_zone || 'UTC') as string);
 
   // Every answer the til could denote, under any real offset and skew.
   const band = await db.selectFrom('sync_answers').select(['id', 'started_at', 'finished_at', 'til'])
     .where('member_id', '=', member.id)
-    .where('finished_at', '>=', iso(wall - LATEST_OFFSET - 2 * SKEW_WINDOW_MS))
-    .where('finished_at', '<=', iso(wall - EARLIEST_OFFSET + 2 * SKEW_WINDOW_MS))
+    .where('finished_at', '>=', iso(wall - LATEST_OFFSET - SKEW_WINDOW_MS))
+    .where('finished_at', '<=', iso(wall - EARLIEST_OFFSET + SKEW_WINDOW_MS))
     .orderBy('finished_at').execute();
-  const recent = await db.selectFrom('sync_answers').select(['phone_offset_s', 'finished_at'])
-    .where('member_id', '=', member.id).orderBy('finished_at', 'desc').orderBy('id', 'desc')
-    .limit(RECENT_OFFSETS).execute();
-  const hypotheses = new Set<number>([zoneOffset]);
-  for (const r of recent) if (r.phone_offset_s !== null) hypotheses.add(r.phone_offset_s * 1000);
+  const recent = await db.selectFrom('sync_answers').select('phone_offset_s')
+    .where('member_id', '=', member.id).where('phone_offset_s', 'is not', null)
+    .orderBy('finished_at', 'desc').limit(RECENT_OFFSETS).execute();
+  const offsets = [zoneOffset, ...recent.map((r) => (r.phone_offset_s as number) * 1000)];
 
-  const matched: Logged[] = [];
-  let resolved: Logged | undefined;
-  for (const offset of hypotheses) {
-    const named = wall - offset;
-    const near = band.filter((a) => Math.abs(Date.parse(a.finished_at) - named) <= SKEW_WINDOW_MS);
-    const proof = await firstChained(db, member.id, wall, near);
-    if (!proof) continue;
-    matched.push(...near);
-    resolved ??= proof;
+  const possible: Logged[] = [];
+  for (const a of band) {
+    const offset = wall - Date.parse(a.finished_at);
+    const fits = a.til
+      ? await sameClock(db, member.id, a, offset)
+      : offsets.some((o) => Math.abs(offset - o) <= SKEW_WINDOW_MS);
+    if (fits) possible.push(a);
   }
-
-  let lo: number, hi: number, phoneOffset: number | null;
-  if (resolved) {
-    lo = Math.min(...matched.map((a) => Date.parse(a.started_at))) - SETTLE_MS;
-    hi = Math.max(...matched.map((a) => Date.parse(a.finished_at))) + SETTLE_MS;
-    phoneOffset = wall - Date.parse(resolved.finished_at);
-  } else {
-    lo = wall - LATEST_OFFSET - SKEW_WINDOW_MS;
-    hi = wall - EARLIEST_OFFSET + SKEW_WINDOW_MS;
-    // A guess for the next request: the phone most likely merged the member's latest answer.
-    phoneOffset = recent.length ? wall - Date.parse(recent[0].finished_at) : null;
-    if (phoneOffset !== null && !plausible(phoneOffset)) phoneOffset = null;
+  if (!possible.length) {
+    const lo = iso(wall - LATEST_OFFSET - SKEW_WINDOW_MS);
+    return { mark: til, lo, hi: iso(wall - EARLIEST_OFFSET + SKEW_WINDOW_MS), everything: member.access_changed_at > lo, phoneOffsetS: null, narrowed: false };
   }
+  const lo = iso(Math.min(...possible.map((a) => Date.parse(a.started_at))) - SETTLE_MS);
+  const latest = possible[possible.length - 1];
   return {
-    mark: til, lo: iso(lo), hi: iso(hi), everything: member.access_changed_at > iso(lo),
-    phoneOffsetS: phoneOffset === null ? null : Math.round(phoneOffset / 1000), narrowed: !!resolved,
+    mark: til, lo, hi: iso(Date.parse(latest.finished_at) + SETTLE_MS), everything: member.access_changed_at > lo,
+    phoneOffsetS: Math.round((wall - Date.parse(latest.finished_at)) / 1000), narrowed: true,
   };
 }
 
 /**
- * The first answer of `candidates` whose request fits the phone now sending `wall`: a full
- * answer (a phone's first), or one whose request's til lies as far before `wall` on the phone's
- * clock as a logged answer lies before it on the service's.
+ * Whether the phone that made the request of answer `a` read its clock with the same offset
+ * (`offset`: clock reading minus answer moment) as the phone sending the til now: some logged
+ * answer lies before `a` by as much as that request's til lies before `a` read at `offset`.
  */
-async function firstChained(db: Kysely<DB>, memberId: number, wall: number, candidates: Logged[]): Promise<Logged | undefined> {
-  for (const a of candidates) {
-    if (!a.til) return a;
-    const elapsed = wall - wallTextMs(a.til);
-    if (!(elapsed > 0)) continue;
-    const before = Date.parse(a.finished_at) - elapsed;
-    const predecessor = await db.selectFrom('sync_answers').select('id').where('member_id', '=', memberId)
-      .where('finished_at', '>=', iso(before - CHAIN_TOLERANCE_MS))
-      .where('finished_at', '<=', iso(before + CHAIN_TOLERANCE_MS))
-      .where('id', '!=', a.id).limit(1).executeTakeFirst();
-    if (predecessor) return a;
-  }
-  return undefined;
+async function sameClock(db: Kysely<DB>, memberId: number, a: Logged, offset: number): Promise<boolean> {
+  const denoted = wallTextMs(a.til) - offset;
+  if (!(denoted < Date.parse(a.finished_at))) return false;
+  const previous = await db.selectFrom('sync_answers').select('id').where('member_id', '=', memberId)
+    .where('finished_at', '>=', iso(denoted - CHAIN_TOLERANCE_MS))
+    .where('finished_at', '<=', iso(denoted + CHAIN_TOLERANCE_MS))
+    .where('id', '!=', a.id).limit(1).executeTakeFirst();
+  return !!previous;
 }
 
 /** Logs a "CORRECT" answer and prunes the member's answers older than the log keeps. */
