@@ -1,12 +1,65 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The page's first script: it starts the database worker and the download and compilation of the
+ * engine's WebAssembly while the app's own script is still loading (the main thread is idle then),
+ * and leaves the worker for the database opener (platform/database/web.ts), which also works
+ * without it (in development). Written by the build, in place of a marker in index.html, because
+ * the two files' names carry hashes.
+ */
+const DATABASE_START_MARKER = '<!-- database engine start -->';
+
+function startDatabaseEngineEarly(): Plugin {
+  const pick = (files: string[], pattern: RegExp) => {
+    const found = files.filter((f) => pattern.test(f));
+    return found.length === 1 ? found[0] : undefined;
+  };
+  return {
+    name: 'vantrel-start-database-engine',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!html.includes(DATABASE_START_MARKER)) return html;
+        const files = Object.keys(ctx.bundle ?? {});
+        const worker = pick(files, /(^|\/)worker-[\w-]+\.js$/);
+        const wasm = pick(files, /(^|\/)sqlite3-[\w-]+\.wasm$/);
+        if (!worker || !wasm) {
+          console.warn('vantrel: database worker or engine file not found; the engine starts with the app');
+          return html.replace(DATABASE_START_MARKER, '');
+        }
+        // The compiled module goes to the worker from here: the app's script keeps the main thread
+        // busy for a while, and the worker needs the module before the app asks for the database.
+        const script = `<script>
+performance.mark('vantrel:db-open');
+if (typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+  try {
+    // A fresh install sets up the site's file storage on first use: begin that now too.
+    navigator.storage.getDirectory().catch(() => null);
+    const worker = new Worker(${JSON.stringify(`./${worker}`)}, { type: 'module' });
+    WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${wasm}`)})).catch(() => null).then((module) => {
+      try { worker.postMessage({ kind: 'engine', module }); } catch { worker.postMessage({ kind: 'engine', module: null }); }
+    });
+    self.vantrelDatabaseWorker = worker;
+  } catch {
+    // the database opener starts its own
+  }
+}
+</script>`;
+        return html.replace(DATABASE_START_MARKER, script);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset addresses: the app works from any folder (and inside a packaged app).
   base: './',
   plugins: [
     preact(),
+    startDatabaseEngineEarly(),
     VitePWA({
       // A new version installs and waits; it is used from the next start of the app, so a session
       // (and a sync in it) never switches code under its feet.

@@ -4,6 +4,8 @@
 //   entry.sheet_build_ms  location choice until every System block's data is built (no charts, no paint)
 //   entry.save_p95_ms     confirm until the inserted row is committed, 95th percentile of 200 saves
 // Usage: node bench/entry.mjs
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
@@ -23,12 +25,18 @@ const vite = await createServer({
   server: { port: PORT, strictPort: true, host: '127.0.0.1' },
 });
 await vite.listen();
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+// A fresh profile on disk, as an installed app has: an incognito context keeps OPFS in memory behind
+// a much slower per-call path (BENCH_PROFILE=incognito measures that instead).
+const incognito = process.env.BENCH_PROFILE === 'incognito';
+const profileDir = incognito ? null : mkdtempSync(path.join(tmpdir(), 'vantrel-bench-profile-'));
+const browser = incognito
+  ? await chromium.launch({ executablePath: '/usr/bin/chromium' })
+  : await chromium.launchPersistentContext(profileDir, { executablePath: '/usr/bin/chromium' });
 
 const MODULES = ['/src/platform/database/web.ts', '/src/store/db.ts', '/src/entry/selection.ts', '/src/entry/save.ts'];
 
 try {
-  const page = await browser.newPage();
+  const page = incognito ? await browser.newPage() : (browser.pages()[0] ?? (await browser.newPage()));
   if (process.env.BENCH_DEBUG) page.on('response', (r) => r.status() >= 400 && console.error(r.status(), r.url()));
   if (process.env.BENCH_DEBUG) page.on('requestfailed', (r) => console.error('failed', r.url(), r.failure()?.errorText));
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
@@ -43,7 +51,7 @@ try {
   const figures = await page.evaluate(
     async ({ systems, tests, results }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
-      const { CREATE_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
+      const { CREATE_STATEMENTS, INDEX_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
       const { setDb } = await import('/src/store/db.ts');
       const { OrgGoTo, LocationGoTo } = await import('/src/entry/selection.ts');
       const { updateThisTest } = await import('/src/entry/save.ts');
@@ -55,7 +63,8 @@ try {
         return rs;
       };
       check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
-      check(await db.transaction([...CREATE_STATEMENTS]));
+      // The database as the app's open leaves it: the tables and their indexes.
+      check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS]));
       const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
       const stamp = `'2026-01-01 00:00:00'`;
       check(await db.transaction([
@@ -103,4 +112,5 @@ try {
 } finally {
   await browser.close();
   await vite.close();
+  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 // Start-up figures in the system Chromium against the built app served by the real service:
 //   startup.db_ready_ms         opening and creating the database (median of 5 fresh profiles)
+//                               measured from the start of the database engine to the ready database
 //   startup.to_first_screen_ms  navigation to the welcome screen, less the fixed 1000 ms wait
 //   bundle.initial_js_gzip_kb   gzip size of the JavaScript the page loads before anything else
 //   bundle.db_worker_js_gzip_kb gzip size of the database worker's JavaScript (started at launch)
@@ -69,14 +70,21 @@ await new Promise((resolve, reject) => {
   server.stderr.on('data', on);
 });
 
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+// Each run is a fresh profile on disk (a new user data directory): empty OPFS, no service worker,
+// cold caches. An installed app runs in such a profile; an incognito context would keep OPFS in
+// memory behind a much slower per-call path (BENCH_PROFILE=incognito measures that instead).
+const incognito = process.env.BENCH_PROFILE === 'incognito';
+const contextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' };
+const browser = incognito ? await chromium.launch({ executablePath, args: CHROMIUM_ARGS }) : null;
 const dbReady = [];
 const firstScreen = [];
 try {
   for (let i = 0; i < RUNS; i++) {
-    // A new context is a fresh profile: empty OPFS, no service worker, cold caches.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await context.newPage();
+    const profileDir = incognito ? null : mkdtempSync(path.join(tmpdir(), 'vantrel-bench-profile-'));
+    const context = incognito
+      ? await browser.newContext(contextOptions)
+      : await chromium.launchPersistentContext(profileDir, { executablePath, args: CHROMIUM_ARGS, ...contextOptions });
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => performance.getEntriesByName('vantrel:first-screen').length > 0, null, { timeout: 30000 });
     const m = await page.evaluate(() => ({
@@ -86,9 +94,10 @@ try {
     dbReady.push(m.db);
     firstScreen.push(m.first - WELCOME_WAIT_MS);
     await context.close();
+    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
   }
 } finally {
-  await browser.close();
+  await browser?.close();
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));
   rmSync(dataDir, { recursive: true, force: true });

@@ -27,7 +27,8 @@ export async function launch(): Promise<void> {
   void p.splash.immersive().catch(() => undefined);
   void p.orientation.lock('portrait').catch(() => undefined);
 
-  performance.mark('vantrel:db-open');
+  // In the built app the page's first script starts the engine and sets this mark.
+  if (performance.getEntriesByName('vantrel:db-open').length === 0) performance.mark('vantrel:db-open');
   const db = await openStore(p);
   if (!db) return;
   performance.mark('vantrel:db-ready');

@@ -4,7 +4,7 @@ import type { DatabaseOpener } from '../platform/database/types';
 import { testDialogs } from '../platform/dialogs/testing';
 import { getDb } from './db';
 import { openStore } from './open';
-import { DB_NAME, MIGRATION_COLUMNS, TABLE_NAMES, TABLES, columnsOf, legacyCreateStatements, quoteName, type TableName } from './schema';
+import { CREATE_STATEMENTS, DB_NAME, MIGRATION_COLUMNS, TABLE_NAMES, TABLES, columnsOf, legacyCreateStatements, quoteName, type TableName } from './schema';
 import type { Database, SqlValue, Statement } from './types';
 
 const TABLES_IN_CREATION_ORDER = [
@@ -145,6 +145,25 @@ describe('an existing database', () => {
     expect(dialogs.shown).toEqual([]);
     expect(await db.version()).toBe('9.9');
     expect(await db.query('SELECT * FROM Organization')).toEqual([{ OrganizationId: 1, Name: 'kept' }]);
+    expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);
+  });
+});
+
+describe('the results index', () => {
+  const prepared: [string, (db: Database) => Promise<unknown>][] = [
+    ['new', async () => undefined],
+    ['"1.5"', (db) => db.changeVersion('', '1.5', legacyCreateStatements())],
+    ['"3.0" made without it', (db) => db.changeVersion('', '3.0', [...CREATE_STATEMENTS])],
+  ];
+  test.each(prepared)('a %s database has it after the open, and still exactly the fourteen tables', async (_, prepare) => {
+    const opener = memoryDatabaseOpener();
+    await prepare(await opener.open(DB_NAME));
+    const db = (await start(opener).ready)!;
+    const columns = await db.query(
+      `SELECT i.name AS column FROM sqlite_master m, pragma_index_info(m.name) i
+        WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' ORDER BY i.seqno`,
+    );
+    expect(columns.map((c) => c.column)).toEqual(['LocationDeviceId', 'TestId', 'TestDate']);
     expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);
   });
 });

@@ -5,7 +5,7 @@ import { platform } from '../platform/index';
 import type { DatabaseOpener } from '../platform/database/types';
 import type { Dialogs } from '../platform/dialogs/types';
 import { setDb } from './db';
-import { CREATE_STATEMENTS, DB_NAME, LEGACY_VERSION, MIGRATION_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { CREATE_STATEMENTS, DB_NAME, INDEX_STATEMENTS, LEGACY_VERSION, MIGRATION_STATEMENTS, SCHEMA_VERSION } from './schema';
 import type { Database } from './types';
 
 export interface OpenStoreDeps {
@@ -72,6 +72,8 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
     dialogs.plainAlert(VERSION_CHANGE_FAILED);
     return null;
   }
+  // A failure (a table of a foreign shape) only leaves the reads slower.
+  await db.transaction([...INDEX_STATEMENTS]).catch(() => undefined);
   setDb(db);
   return db;
 }

@@ -202,6 +202,17 @@ export function createTableSql(name: TableName, omit: ReadonlySet<string> = new 
 /** The creation batch of a new database: one statement per table, in creation order. */
 export const CREATE_STATEMENTS: readonly Statement[] = TABLE_NAMES.map((name) => ({ sql: createTableSql(name) }));
 
+/**
+ * Indexes for the app's reads, created at every open whatever the stored version (IF NOT EXISTS).
+ * Not tables: a reader of the schema's tables still sees exactly the fourteen. The results of one
+ * System's test by date serve the sheet's last values and the test charts.
+ */
+export const INDEX_STATEMENTS: readonly Statement[] = [
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_test_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "TestDate")',
+  },
+];
+
 /** The migration batch from "1.5" to "3.0": one ADD COLUMN per new column. */
 export const MIGRATION_STATEMENTS: readonly Statement[] = MIGRATION_COLUMNS.map(({ table, column }) => ({
   sql: `ALTER TABLE ${quoteName(table)} ADD COLUMN ${quoteName(column)} TEXT`,

@@ -5,8 +5,12 @@ import type { EngineReply, EngineRequest } from './engine';
 
 export type Send = (req: EngineRequest) => Promise<EngineReply>;
 
-export function databaseClient(send: Send): Database {
+/** `openedVersion`: the version text the open read, if it answered with one. */
+export function databaseClient(send: Send, openedVersion?: string): Database {
+  // The version read at open stays true until another request is sent (requests are served in order).
+  let knownVersion = openedVersion;
   async function call<T>(req: EngineRequest): Promise<T> {
+    knownVersion = undefined;
     const reply = await send(req);
     if (!reply.ok) throw new Error(reply.error);
     return reply.value as T;
@@ -17,7 +21,7 @@ export function databaseClient(send: Send): Database {
       const [r] = await call<StatementResult[]>({ kind: 'transaction', statements: [{ sql, params }] });
       return r?.ok ? r.rows : [];
     },
-    version: () => call<string>({ kind: 'version' }),
+    version: () => (knownVersion !== undefined ? Promise.resolve(knownVersion) : call<string>({ kind: 'version' })),
     changeVersion: (expected: string, next: string, statements: Statement[]) =>
       call<StatementResult[]>({ kind: 'changeVersion', expected, next, statements }),
     close: () => call<void>({ kind: 'close' }),

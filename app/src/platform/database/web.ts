@@ -1,9 +1,10 @@
 // The browser's database: SQLite (WebAssembly) in a module worker, persisted in OPFS.
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Database } from '../../store/types';
 import type { DatabaseOpener } from './types';
 import { databaseClient } from './client';
 import type { EngineReply } from './engine';
-import type { WorkerCommand, WorkerReply, WorkerRequest } from './protocol';
+import type { EngineModuleMessage, WorkerCommand, WorkerReply, WorkerRequest } from './protocol';
 
 type Pending = (reply: EngineReply) => void;
 
@@ -15,8 +16,50 @@ function isSupported(): boolean {
   );
 }
 
-async function open(name: string): Promise<Database> {
+async function compileWasm(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl));
+  } catch {
+    // a server that does not label the file application/wasm
+    return WebAssembly.compile(await (await fetch(wasmUrl)).arrayBuffer());
+  }
+}
+
+/**
+ * The worker the page's first script (written into index.html by the build) has already started,
+ * with the engine's WebAssembly being compiled and sent to it, while the app's script was loading.
+ */
+function takeEarlyWorker(): Worker | undefined {
+  const scope = globalThis as { vantrelDatabaseWorker?: Worker };
+  const worker = scope.vantrelDatabaseWorker;
+  delete scope.vantrelDatabaseWorker; // used by one open only
+  return worker;
+}
+
+let compiled: Promise<WebAssembly.Module | null> | null = null;
+
+/** The engine's WebAssembly, compiled once on the page (off the main thread) while the worker loads. */
+function compileEngine(): Promise<WebAssembly.Module | null> {
+  compiled ??= compileWasm().catch(() => null);
+  return compiled;
+}
+
+function startWorker(): Worker {
+  const early = takeEarlyWorker();
+  if (early) return early;
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module' });
+  void compileEngine().then((module) => {
+    try {
+      worker.postMessage({ kind: 'engine', module } satisfies EngineModuleMessage);
+    } catch {
+      worker.postMessage({ kind: 'engine', module: null } satisfies EngineModuleMessage);
+    }
+  });
+  return worker;
+}
+
+async function open(name: string): Promise<Database> {
+  const worker = startWorker();
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let broken: string | null = null;
@@ -53,7 +96,7 @@ async function open(name: string): Promise<Database> {
     worker.terminate();
     throw new Error(opened.error);
   }
-  const db = databaseClient(send);
+  const db = databaseClient(send, String(opened.value));
   return {
     ...db,
     async close() {

@@ -2,42 +2,98 @@
 // The database worker: the one connection to the app's database, stored in OPFS through the
 // "opfs-sahpool" VFS. Requests are served strictly one after another in arrival order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { CONNECTION_PRAGMAS, errorText, quietStatementWarnings, serve, type Connection, type EngineReply } from './engine';
-import type { WorkerReply, WorkerRequest } from './protocol';
-
-// The pool holds a fixed number of files. One database needs its main file and its WAL file (with
-// exclusive locking there is no shared-memory file, and temp data stays in memory); a rollback
-// journal can appear while the journal mode changes. Six leaves room for all of them and a spare.
-const POOL_CAPACITY = 6;
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { CONNECTION_PRAGMAS, connect, errorText, quietStatementWarnings, readVersion, serve, type Connection, type EngineReply } from './engine';
+import { declarePowersafeOverwrite } from './file-traits';
+import type { EngineModuleMessage, WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
+
+type WasmImports = WebAssembly.Imports;
+type InitWithHooks = (hooks: {
+  instantiateWasm: (imports: WasmImports, done: (instance: WebAssembly.Instance) => void) => object;
+}) => Promise<Sqlite3Static>;
+
+// The page compiles the engine's WebAssembly while this worker's script loads and sends the
+// compiled module (or null when it could not); without it the worker fetches and compiles it itself.
+let receiveModule: (module: WebAssembly.Module | null) => void = () => undefined;
+const engineModule = new Promise<WebAssembly.Module | null>((resolve) => (receiveModule = resolve));
+
+async function instantiateEngine(imports: WasmImports): Promise<WebAssembly.Instance> {
+  const module = await engineModule;
+  if (module) {
+    try {
+      return await WebAssembly.instantiate(module, imports);
+    } catch {
+      // compiled for another page or browser state: fetch it below
+    }
+  }
+  return (await WebAssembly.instantiateStreaming(fetch(wasmUrl), imports)).instance;
+}
+
+function loadEngine(): Promise<Sqlite3Static> {
+  return new Promise<Sqlite3Static>((resolve, reject) => {
+    (sqlite3InitModule as unknown as InitWithHooks)({
+      instantiateWasm(imports, done) {
+        instantiateEngine(imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
 
 // Loading the engine and acquiring the pool's files is the slow part of start-up; it begins as soon
 // as the worker runs, while the page is still preparing its screens.
 const ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadEngine();
   quietStatementWarnings(sqlite3);
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: POOL_CAPACITY });
-  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  // One file to begin with (the pool's smallest); the open adds the rest in parallel.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 1 });
   return { sqlite3, pool };
 })();
 ready.catch(() => undefined); // a failure is reported to the open request, not as an unhandled rejection
 
+/**
+ * Adds pool files so that the database at `path` has room for all of its files. The pool holds a
+ * fixed number of files and opens every one at each start (a fresh install creates them, the slow
+ * part of its first start), so it holds no more than needed: a database's main file and its WAL
+ * (with exclusive locking there is no shared-memory file, and temp data stays in memory), and a
+ * rollback journal while its journal mode changes to WAL.
+ */
+async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
+  const held = new Set(pool.getFileNames());
+  const missing = [path, `${path}-wal`, `${path}-journal`].filter((name) => !held.has(name)).length;
+  const free = Number(pool.getCapacity()) - Number(pool.getFileCount());
+  // Files are created one at a time within one call; separate calls create them in parallel.
+  if (missing > free) await Promise.all(Array.from({ length: missing - free }, () => pool.addCapacity(1)));
+}
+
 let conn: Connection | null = null;
 
-async function handle(req: WorkerRequest): Promise<EngineReply> {
-  if (req.kind === 'open') {
+/** Opens the database and answers with its stored version text (saving the page a round trip). */
+async function open(name: string): Promise<EngineReply> {
+  try {
+    if (conn) throw new Error('the database is already open');
+    const { sqlite3, pool } = await ready;
+    const path = `/${name}`;
+    await makeRoom(pool, path);
+    const db = new pool.OpfsSAHPoolDb(path);
     try {
-      if (conn) throw new Error('the database is already open');
-      const { sqlite3, pool } = await ready;
-      const db = new pool.OpfsSAHPoolDb(`/${req.name}`);
+      declarePowersafeOverwrite(sqlite3, db);
       for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
-      conn = { sqlite3, db };
-      return { ok: true, value: undefined };
+      conn = connect(sqlite3, db);
     } catch (e) {
-      return { ok: false, error: errorText(e) };
+      db.close();
+      throw e;
     }
+    return { ok: true, value: readVersion(conn) };
+  } catch (e) {
+    return { ok: false, error: errorText(e) };
   }
+}
+
+async function handle(req: WorkerRequest): Promise<EngineReply> {
+  if (req.kind === 'open') return open(req.name);
   if (!conn) return { ok: false, error: 'the database is not open' };
   const reply = serve(conn, req);
   if (req.kind === 'close') conn = null;
@@ -46,10 +102,16 @@ async function handle(req: WorkerRequest): Promise<EngineReply> {
 
 let tail: Promise<void> = Promise.resolve();
 
-self.onmessage = (e: MessageEvent<WorkerRequest>) => {
-  const req = e.data;
+function isEngineModule(m: WorkerMessage): m is EngineModuleMessage {
+  return m.kind === 'engine';
+}
+
+self.onmessage = (e: MessageEvent<WorkerMessage>) => {
+  const msg = e.data;
+  // The compiled engine is not a request: it must not wait behind the open request that needs it.
+  if (isEngineModule(msg)) return receiveModule(msg.module);
   tail = tail.then(async () => {
-    const reply: WorkerReply = { id: req.id, ...(await handle(req)) };
+    const reply: WorkerReply = { id: msg.id, ...(await handle(msg)) };
     self.postMessage(reply);
   });
 };
