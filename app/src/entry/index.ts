@@ -6,7 +6,7 @@ import { provideResultEraser } from './uploads/listLDR';
 import { openPanel } from './panels';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
 import { eraseThisNew } from './save';
-import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen } from './selection';
+import { reselectFromMarks, resetEntryScreen } from './selection';
 import { getDb } from '../store/db';
 
 export { marks, takeMark, type ReselectionMarks } from './marks';
@@ -33,11 +33,8 @@ export function installEntry(): void {
   provideAction('openDataEntry', openDataEntry);
   provideResultEraser(eraseThisNew);
   onEntryReset(resetEntryScreen);
-  // The cycle has rebuilt the menu; it is filled again with the names decoded, then re-selected.
-  onSyncComplete(async () => {
-    await fillEntryOrgMenu();
-    await reselectFromMarks();
-  });
+  // The cycle has rebuilt the organization menu; the marked choice is selected again.
+  onSyncComplete(reselectFromMarks);
 }
 
 installEntry();

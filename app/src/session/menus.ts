@@ -33,16 +33,6 @@ export function singleEntryMenu(first: MenuOption, disabled: boolean): SelectMen
   return { options: [first], groups: [], selected: first.value, disabled };
 }
 
-/** "Choose Organization", one entry per organization, and optionally the "or" / "Create New" group. */
-export function organizationMenu(orgs: { OrganizationId: number | string; Name: string }[], withCreate: boolean): SelectMenu {
-  return {
-    options: [CHOOSE_ORGANIZATION, ...orgs.map((o) => ({ value: String(o.OrganizationId), text: o.Name }))],
-    groups: withCreate ? [CREATE_NEW_GROUP] : [],
-    selected: CHOOSE_ORGANIZATION.value,
-    disabled: false,
-  };
-}
-
 export const entryOrgMenu = signal<SelectMenu>(emptyMenu());
 export const entryLocMenu = signal<SelectMenu>(emptyMenu());
 export const reportsOrgMenu = signal<SelectMenu>(emptyMenu());
