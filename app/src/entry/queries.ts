@@ -28,13 +28,17 @@ export const LAST_RESULTS = `SELECT TestId, Result, ResCom FROM (
     FROM LocationDeviceTestResults WHERE LocationDeviceId = ? AND Active = 'True'
   ) WHERE rn = 1`;
 
-// The same for every live System of a location at once: one pass over the results instead of one per System.
-export const LOCATION_LAST_RESULTS = `SELECT LocationDeviceId, TestId, Result, ResCom FROM (
-    SELECT r.LocationDeviceId, r.TestId, r.Result, r.ResCom,
-      ROW_NUMBER() OVER (PARTITION BY r.LocationDeviceId, r.TestId ORDER BY r.TestDate DESC, r.rowid DESC) AS rn
-    FROM LocationDeviceTestResults r
-    WHERE r.Active = 'True' AND r.LocationDeviceId IN (SELECT LocationDeviceId FROM LocationDevice WHERE LocationId = ? AND Active = 'True')
-  ) WHERE rn = 1`;
+// The same for every live System of a location at once: for each System and each test of its
+// template, the latest live result, found through the (System, test, date) index rather than by
+// sorting every result of the location.
+export const LOCATION_LAST_RESULTS = `SELECT ld.LocationDeviceId, p.TestId, r.Result, r.ResCom
+  FROM LocationDevice ld
+  JOIN (SELECT DISTINCT DeviceId, TestId FROM DeviceTypeTestProfile) p ON p.DeviceId = ld.DeviceId
+  JOIN LocationDeviceTestResults r ON r.rowid = (
+    SELECT x.rowid FROM LocationDeviceTestResults x
+    WHERE x.LocationDeviceId = ld.LocationDeviceId AND x.TestId = p.TestId AND x.Active = 'True'
+    ORDER BY x.TestDate DESC, x.rowid DESC LIMIT 1)
+  WHERE ld.LocationId = ? AND ld.Active = 'True'`;
 
 export const LOCATION_TEMPLATE_IDS = `SELECT DeviceId FROM LocationDevice WHERE LocationId = ? AND Active = 'True'`;
 
