@@ -10,7 +10,7 @@ import { answerText, range, resultRow, MOMENT } from './lib/sync-answer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = Number(process.argv[2] ?? 250_000);
-const PORT = 17000 + (process.pid % 900);
+const PORT = Number(process.env.VANTREL_BENCH_PORT) || 17000 + (process.pid % 900);
 
 const text = answerText(range(RESULTS, (i) => resultRow(i)));
 const changedText = answerText(range(100, (i) => resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5')));

@@ -3,10 +3,15 @@
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
+/**
+ * A bound value. A Uint8Array is bound as a blob and handed over to the engine without a copy: its
+ * buffer belongs to the database from the call on (in the browser it is detached, as by postMessage).
+ */
+export type SqlParam = SqlValue | Uint8Array;
 
 export interface Statement {
   sql: string;
-  params?: SqlValue[];
+  params?: SqlParam[];
 }
 
 /** Outcome of one statement of a batch; a failing statement does not stop the ones after it. */
@@ -16,7 +21,7 @@ export interface Database {
   /** Runs the statements in order inside one transaction; errors of single statements are reported, not thrown. */
   transaction(statements: Statement[]): Promise<StatementResult[]>;
   /** Runs one statement in its own transaction; resolves with its rows, or with [] when it failed. */
-  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  query(sql: string, params?: SqlParam[]): Promise<Row[]>;
   /** The stored version text; "" for a database that was never set up. */
   version(): Promise<string>;
   /**

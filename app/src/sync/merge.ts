@@ -8,6 +8,8 @@ import { ACCOUNT_TABLES, MERGE_ORDER } from './formats';
 import { mergeAlertText } from './mergeRule';
 import { tableMergeStatements } from './mergeSql';
 
+const HAND_OVER_BYTES = 64 * 1024;
+
 export type CorrectAnswer = Extract<SyncAnswer, { kind: 'correct' }>;
 
 export interface SyncMoment {
@@ -61,7 +63,10 @@ export async function mergeAnswer(db: Database, answer: CorrectAnswer, mark: str
   const alertSlots: { at: number; label: string }[] = [];
   for (const format of MERGE_ORDER) {
     const list = answer.lists.get(format.table)!;
-    const merge = tableMergeStatements(format, list.json, list.rows, mark);
+    // A large list is handed over to the database (and so emptied); a small one is copied, so the
+    // answer can still show its rows after the merge (the company row of the sync screen).
+    const json = list.bytes.byteLength >= HAND_OVER_BYTES ? list.bytes : list.bytes.slice();
+    const merge = tableMergeStatements(format, json, list.rows, mark);
     if (merge.alertAt !== null) alertSlots.push({ at: statements.length + merge.alertAt, label: format.label });
     statements.push(...merge.statements);
   }

@@ -6,9 +6,10 @@ import type { Statement } from '../store/types';
 import { COMPANY_UPDATE_COLUMNS, type RowFormat } from './formats';
 import { ZERO_TIMESTAMP } from './mergeRule';
 
-// ?1 is the rows' JSON text, ?2 the mark. The text is read once into the binary form (jsonb): a
-// field of a text element would be parsed again for every `->>`.
-const ROWS = 'jsonb_each(jsonb(?1))';
+// ?1 is the rows' JSON (UTF-8 bytes bound as a blob, read as text; a text works the same), ?2 the
+// mark. The text is read once into the binary form (jsonb): a field of a text element would be
+// parsed again for every `->>`.
+const ROWS = 'jsonb_each(jsonb(CAST(?1 AS TEXT)))';
 const field = (i: number) => `value->>${i}`;
 const insertCond = (f: RowFormat) => `(?2 = '' OR ?2 < ${field(f.created)})`;
 const updateCond = (f: RowFormat) =>
@@ -80,7 +81,7 @@ export interface TableMerge {
 }
 
 /** A first sync (no mark) only inserts; otherwise all three statements run. Nothing for an empty list. */
-export function tableMergeStatements(f: RowFormat, json: string, rows: number, mark: string): TableMerge {
+export function tableMergeStatements(f: RowFormat, json: string | Uint8Array, rows: number, mark: string): TableMerge {
   if (rows === 0) return { statements: [], alertAt: null };
   const params = [json, mark];
   if (mark === '') return { statements: [{ sql: insertSql(f), params }], alertAt: null };

@@ -16,7 +16,26 @@ export function splitRowList(text: string): string[][] {
 /** A list's rows as one JSON text (an array of arrays of field texts), ready for `json_each`. */
 export interface RowListJson {
   rows: number;
-  json: string;
+  /**
+   * The JSON as UTF-8, the form handed to the database: a large answer's text then never exists as
+   * a string on either side of the worker boundary. Handing it over empties it.
+   */
+  bytes: Uint8Array;
+  /** The JSON text, decoded from `bytes` when read. */
+  readonly json: string;
+}
+
+const decoder = new TextDecoder();
+const encoder = new TextEncoder();
+
+function rowListOf(rows: number, bytes: Uint8Array): RowListJson {
+  return {
+    rows,
+    bytes,
+    get json() {
+      return decoder.decode(this.bytes);
+    },
+  };
 }
 
 function isIntegerText(text: string, from: number, to: number): boolean {
@@ -35,7 +54,6 @@ const BAR = 124;
 const QUOTE = 34;
 const BACKSLASH = 92;
 const HEX = '0123456789abcdef';
-const decoder = new TextDecoder();
 
 /** UTF-8 length of the code unit at i (a surrogate pair counts 4 on its first unit, 0 on its second). */
 function utf8Length(text: string, i: number, c: number): number {
@@ -53,7 +71,7 @@ function utf8Length(text: string, i: number, c: number): number {
 /**
  * The one-pass conversion of a list whose "||" appear only as row separators and at the very end
  * (the service's own output). The JSON is written straight as UTF-8 from the text's code units (no
- * intermediate copy of the text), then decoded once. Returns undefined for any other list (the
+ * intermediate copy of the text). Returns undefined for any other list (the
  * caller then takes the row-by-row rule), null when a row does not fit the format.
  */
 function convertRegular(text: string, format: RowFormat): RowListJson | null | undefined {
@@ -129,7 +147,7 @@ function convertRegular(text: string, format: RowFormat): RowListJson | null | u
   out[o++] = QUOTE;
   out[o++] = 93;
   out[o++] = 93;
-  return { rows, json: decoder.decode(out.subarray(0, o)) };
+  return rowListOf(rows, o === size ? out : out.subarray(0, o));
 }
 
 /**
@@ -139,7 +157,7 @@ function convertRegular(text: string, format: RowFormat): RowListJson | null | u
  * and memory close to its own size; anything else goes through the row-by-row rule.
  */
 export function rowListJson(text: string, format: RowFormat): RowListJson | null {
-  if (text === '') return { rows: 0, json: '[]' };
+  if (text === '') return rowListOf(0, encoder.encode('[]'));
   const fast = convertRegular(text, format);
   if (fast !== undefined) return fast;
   const rows = splitRowList(text);
@@ -147,5 +165,5 @@ export function rowListJson(text: string, format: RowFormat): RowListJson | null
     if (r.length !== format.fields.length) return null;
     if (format.key && !isIntegerText(r[0], 0, r[0].length)) return null;
   }
-  return { rows: rows.length, json: JSON.stringify(rows) };
+  return rowListOf(rows.length, encoder.encode(JSON.stringify(rows)));
 }

@@ -1,6 +1,6 @@
 // The Database every operation uses, built over a channel that delivers engine requests in the order
 // they were made (the worker's message port in the browser, a serial queue in tests).
-import type { Database, Row, SqlValue, Statement, StatementResult } from '../../store/types';
+import type { Database, Row, SqlParam, Statement, StatementResult } from '../../store/types';
 import type { EngineReply, EngineRequest } from './engine';
 
 export type Send = (req: EngineRequest) => Promise<EngineReply>;
@@ -17,7 +17,7 @@ export function databaseClient(send: Send, openedVersion?: string): Database {
   }
   return {
     transaction: (statements: Statement[]) => call<StatementResult[]>({ kind: 'transaction', statements }),
-    async query(sql: string, params: SqlValue[] = []): Promise<Row[]> {
+    async query(sql: string, params: SqlParam[] = []): Promise<Row[]> {
       const [r] = await call<StatementResult[]>({ kind: 'transaction', statements: [{ sql, params }] });
       return r?.ok ? r.rows : [];
     },

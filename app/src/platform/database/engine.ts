@@ -1,7 +1,7 @@
 // The batch-execution core, shared by the browser worker and the in-memory engine of the tests:
 // requests in, replies out, run synchronously against one open connection.
 import type { Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlValue, Statement, StatementResult } from '../../store/types';
+import type { Row, SqlParam, SqlValue, Statement, StatementResult } from '../../store/types';
 import { StatementCache } from './statement-cache';
 import { decodeVersion, encodeVersion } from './version-code';
 
@@ -47,7 +47,7 @@ function toRow(r: Record<string, unknown>): Row {
 }
 
 /** Runs one statement text and returns its rows; a kept prepared statement when the text allows. */
-function execute(conn: Connection, sql: string, params: SqlValue[]): Row[] {
+function execute(conn: Connection, sql: string, params: SqlParam[]): Row[] {
   const stmt = conn.statements.get(sql);
   if (!stmt) {
     const raw = conn.db.exec({ sql, bind: params.length > 0 ? params : undefined, rowMode: 'object', returnValue: 'resultRows' });

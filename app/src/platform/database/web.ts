@@ -36,6 +36,19 @@ function takeEarlyWorker(): Worker | undefined {
   return worker;
 }
 
+/**
+ * The buffers of a command's Uint8Array parameters: moved to the worker instead of copied (a
+ * sync's row lists are tens of megabytes).
+ */
+function handedOver(command: WorkerCommand): ArrayBuffer[] {
+  if (command.kind !== 'transaction' && command.kind !== 'changeVersion') return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const st of command.statements) {
+    for (const p of st.params ?? []) if (p instanceof Uint8Array && p.buffer instanceof ArrayBuffer) buffers.add(p.buffer);
+  }
+  return [...buffers];
+}
+
 let compiled: Promise<WebAssembly.Module | null> | null = null;
 
 /** The engine's WebAssembly, compiled once on the page (off the main thread) while the worker loads. */
@@ -88,7 +101,7 @@ async function open(name: string): Promise<Database> {
       if (broken) return resolve({ ok: false, error: broken });
       const id = nextId++;
       pending.set(id, resolve);
-      worker.postMessage({ id, ...command } satisfies WorkerRequest);
+      worker.postMessage({ id, ...command } satisfies WorkerRequest, handedOver(command));
     });
 
   const opened = await send({ kind: 'open', name });
