@@ -4,8 +4,9 @@
 export type SqlValue = string | number | null;
 export type Row = Record<string, SqlValue>;
 /**
- * A bound value. A Uint8Array is bound as a blob and handed over to the engine without a copy: its
- * buffer belongs to the database from the call on (in the browser it is detached, as by postMessage).
+ * A bound value. A Uint8Array is a text as UTF-8, bound as that text; it is handed over to the engine
+ * without a copy: its buffer belongs to the database from the call on (in the browser it is moved to
+ * the worker and so emptied here).
  */
 export type SqlParam = SqlValue | Uint8Array;
 

@@ -6,10 +6,9 @@ import type { Statement } from '../store/types';
 import { COMPANY_UPDATE_COLUMNS, type RowFormat } from './formats';
 import { ZERO_TIMESTAMP } from './mergeRule';
 
-// ?1 is the rows' JSON (UTF-8 bytes bound as a blob, read as text; a text works the same), ?2 the
-// mark. The text is read once into the binary form (jsonb): a field of a text element would be
-// parsed again for every `->>`.
-const ROWS = 'jsonb_each(jsonb(CAST(?1 AS TEXT)))';
+// ?1 is the rows' JSON text (given as UTF-8 bytes or as a string), ?2 the mark. The text is read
+// once into the binary form (jsonb): a field of a text element would be parsed again for every `->>`.
+const ROWS = 'jsonb_each(jsonb(?1))';
 const field = (i: number) => `value->>${i}`;
 const insertCond = (f: RowFormat) => `(?2 = '' OR ?2 < ${field(f.created)})`;
 const updateCond = (f: RowFormat) =>

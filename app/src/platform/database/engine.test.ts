@@ -31,6 +31,15 @@ describe('batches', () => {
     expect(await db.query('SELECT v FROM t WHERE v = ?', [evil])).toEqual([{ v: evil }]);
   });
 
+  test.each([
+    ['a kept prepared statement', 'SELECT typeof(?1) AS type, ?1 AS v, ?2 AS n'],
+    ['a text of several statements', 'SELECT typeof(?1) AS type, ?1 AS v, ?2 AS n;'],
+  ])('UTF-8 bytes are bound as the text they hold, next to other values (%s)', async (_, sql) => {
+    const db = await withTable();
+    const text = 'µS/cm 水 🧪 "q"';
+    expect(await db.query(sql, [new TextEncoder().encode(text), 7])).toEqual([{ type: 'text', v: text, n: 7 }]);
+  });
+
   test('query gives [] when its statement fails', async () => {
     const db = await withTable();
     expect(await db.query('SELECT nope FROM t')).toEqual([]);

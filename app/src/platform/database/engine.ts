@@ -1,6 +1,6 @@
 // The batch-execution core, shared by the browser worker and the in-memory engine of the tests:
 // requests in, replies out, run synchronously against one open connection.
-import type { Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { PreparedStatement, Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlParam, SqlValue, Statement, StatementResult } from '../../store/types';
 import { StatementCache } from './statement-cache';
 import { decodeVersion, encodeVersion } from './version-code';
@@ -46,15 +46,31 @@ function toRow(r: Record<string, unknown>): Row {
   return row;
 }
 
+/**
+ * Binds the values; UTF-8 bytes go straight into the engine as text (the oo1 binding would take
+ * them for a blob), so a large text is never a JavaScript string here.
+ */
+function bindParams(conn: Connection, stmt: PreparedStatement, params: SqlParam[]): void {
+  if (!params.some((p) => p instanceof Uint8Array)) return void stmt.bind(params);
+  const { capi } = conn.sqlite3;
+  params.forEach((p, i) => {
+    if (!(p instanceof Uint8Array)) return void stmt.bind(i + 1, p);
+    const rc = capi.sqlite3_bind_text(stmt.pointer!, i + 1, p, p.byteLength, capi.SQLITE_WASM_DEALLOC);
+    if (rc !== 0) throw new Error(`binding parameter ${i + 1}: ${capi.sqlite3_errmsg(conn.db.pointer!)}`);
+  });
+}
+
 /** Runs one statement text and returns its rows; a kept prepared statement when the text allows. */
 function execute(conn: Connection, sql: string, params: SqlParam[]): Row[] {
   const stmt = conn.statements.get(sql);
   if (!stmt) {
-    const raw = conn.db.exec({ sql, bind: params.length > 0 ? params : undefined, rowMode: 'object', returnValue: 'resultRows' });
+    // Several statements in one text: run as a whole, bytes given as the text they hold.
+    const bind = params.map((p) => (p instanceof Uint8Array ? new TextDecoder().decode(p) : p));
+    const raw = conn.db.exec({ sql, bind: bind.length > 0 ? bind : undefined, rowMode: 'object', returnValue: 'resultRows' });
     return (raw as Record<string, unknown>[]).map(toRow);
   }
   try {
-    if (params.length > 0) stmt.bind(params);
+    if (params.length > 0) bindParams(conn, stmt, params);
     const rows: Row[] = [];
     while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
     return rows;
