@@ -51,7 +51,7 @@ export const companyNameMarker = signal(false);
 /** The home screen's sync line under "Last Sync": the age of the last completed sync. */
 export const lastSyncAge = signal('');
 
-/** The company profile form (Part of the company settings screen), as restored at start-up. */
+/** The company profile form of the company settings screen, as restored at start-up. */
 export interface CompanyForm {
   name: string;
   address: string;

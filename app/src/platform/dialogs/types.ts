@@ -2,6 +2,6 @@ export interface Dialogs {
   alert(message: string, title: string, button: string): Promise<void>;
   /** Resolves with the index of the chosen button (0 for the first). */
   confirm(message: string, title: string, buttons: [string, string]): Promise<number>;
-  /** The plain alert of the browser (used where a Part asks for a plain alert). */
+  /** The browser's own plain alert: for messages without a title, and the fallback when a dialog fails. */
   plainAlert(message: string): void;
 }
