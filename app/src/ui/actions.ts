@@ -36,10 +36,6 @@ export function provideAction(name: ActionName, run: Action): void {
   actions.set(name, run);
 }
 
-export function hasAction(name: ActionName): boolean {
-  return actions.has(name);
-}
-
 /** Runs the named operation; resolves false when no subsystem has provided it. Its failure is logged, not thrown. */
 export async function runAction(name: ActionName): Promise<boolean> {
   const run = actions.get(name);

@@ -29,8 +29,6 @@ const PATHS: Record<string, string> = {
   about: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 11v6M12 7.5v.5',
 };
 
-export type IconName = keyof typeof PATHS;
-
 export function Icon({ name, size = 24, class: cls }: { name: string; size?: number; class?: string }): JSX.Element {
   return (
     <svg class={cls ? `icon ${cls}` : 'icon'} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">

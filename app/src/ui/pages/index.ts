@@ -1,5 +1,5 @@
 // The page map: which component draws each page. A subsystem replaces its page by changing the
-// import here (or registering at start-up with setPageComponent); heavy pages should use lazyPage.
+// import here.
 import type { ComponentType } from 'preact';
 import type { PageId } from '../nav';
 import { WelcomePage } from '../../account/index';
@@ -29,7 +29,3 @@ export const pageComponents: Record<PageId, ComponentType> = {
   termsPage: TermsPage,
   GtermsPage: GeneralTermsPage,
 };
-
-export function setPageComponent(id: PageId, component: ComponentType): void {
-  pageComponents[id] = component;
-}

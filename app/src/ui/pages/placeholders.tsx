@@ -3,26 +3,10 @@ import { EmptyState, MenuPage } from '../MenuPage';
 import { companyNameMarker, companyNameText } from '../../session/state';
 import { Icon } from '../icons';
 
-export function EntryPage() {
-  return (
-    <MenuPage id="page4" title="Data Entry">
-      <EmptyState icon={<Icon name="entry" size={40} />} title="No data entry yet" text="Choosing a system and entering test results comes in a coming version." />
-    </MenuPage>
-  );
-}
-
 export function ReportsPage() {
   return (
     <MenuPage id="reports" title="Reports">
       <EmptyState icon={<Icon name="reports" size={40} />} title="No reports yet" text="Write-ups of your visits will be written here in a coming version." />
-    </MenuPage>
-  );
-}
-
-export function MyResultsPage() {
-  return (
-    <MenuPage id="myresults" title="Uploads" back="previous">
-      <EmptyState icon={<Icon name="upload" size={40} />} title="Pending uploads" text="The list of results waiting to be sent comes in a coming version." />
     </MenuPage>
   );
 }
