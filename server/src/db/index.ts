@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import type { DB } from './schema.js';
 import type { Config } from '../config.js';
 import { migrateToLatest } from './migrate.js';
@@ -60,5 +60,3 @@ export async function dropPgSchema(databaseUrl: string, schema: string): Promise
     await c.end();
   }
 }
-
-export { sql };

@@ -12,7 +12,7 @@
  * - Every company-owned row carries `company_id`; queries must always filter by it.
  * - Free text is stored as received (already escaped by the phone where the phone escapes it).
  */
-import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely';
+import type { ColumnType, Generated, Selectable, Updateable } from 'kysely';
 
 /** Auto-assigned integer key. */
 type Id = Generated<number>;
@@ -283,7 +283,6 @@ export interface DB {
 
 export type Company = Selectable<CompaniesTable>;
 export type Member = Selectable<MembersTable>;
-export type NewMember = Insertable<MembersTable>;
 export type MemberUpdate = Updateable<MembersTable>;
 export type Organization = Selectable<OrganizationsTable>;
 export type Location = Selectable<LocationsTable>;

@@ -44,10 +44,3 @@ export function mergeForms(mark: string, presence: Presence, t: Stamped): Stampe
 export function fullForm(t: Stamped): Stamped[] {
   return [{ created: t.created, updated: t.updated || ZERO_TIMESTAMP }];
 }
-
-/** The phone's merge decision for one row (used by tests to check answers against the phone). */
-export function phoneDecision(mark: string, t: Stamped): 'insert' | 'update' | 'alert' {
-  if (!mark || mark < t.created) return 'insert';
-  if (mark > t.created && mark < t.updated && t.updated !== ZERO_TIMESTAMP) return 'update';
-  return 'alert';
-}
