@@ -3,7 +3,7 @@ import { openURL } from '../nav';
 import { Switch } from '../Switch';
 import { Icon } from '../icons';
 import { preferences, versionText } from '../../session/state';
-import { updateLS, type SwitchNumber } from '../../session/preferences';
+import { SWITCH_KEYBOARD, SWITCH_PLACEHOLDER, SWITCH_SOUND, SWITCH_VIBRATION, updateLS, type SwitchNumber } from '../../session/preferences';
 import { runOrExplain } from './notAvailable';
 import { updateCheckSpinning } from '../../account/updateCheck';
 import { openKeyPadInfo, openSmartEntries } from '../../entry/info';
@@ -35,11 +35,11 @@ export function SystemSettingsPage() {
   return (
     <SubPage id="systemSettingsPage" title="System Settings" back="pagesettings">
       <div class="list">
-        <SwitchRow label="Keyboard" which={4} checked={prefs.keyboard} info={openKeyPadInfo} onText="123" offText="abc" testId="switch-keyboard" />
-        <SwitchRow label="Placeholder" which={5} checked={prefs.placeholder} info={openSmartEntries} testId="switch-placeholder" />
+        <SwitchRow label="Keyboard" which={SWITCH_KEYBOARD} checked={prefs.keyboard} info={openKeyPadInfo} onText="123" offText="abc" testId="switch-keyboard" />
+        <SwitchRow label="Placeholder" which={SWITCH_PLACEHOLDER} checked={prefs.placeholder} info={openSmartEntries} testId="switch-placeholder" />
         <hr class="divider" />
-        <SwitchRow label="Sound" which={2} checked={prefs.sound} testId="switch-sound" />
-        <SwitchRow label="Vibration" which={3} checked={prefs.vibration} testId="switch-vibration" />
+        <SwitchRow label="Sound" which={SWITCH_SOUND} checked={prefs.sound} testId="switch-sound" />
+        <SwitchRow label="Vibration" which={SWITCH_VIBRATION} checked={prefs.vibration} testId="switch-vibration" />
         <hr class="divider" />
         <button type="button" class="list-row" data-testid="row-clean-sync" onClick={() => void runOrExplain('cleanSync')}>
           <Icon name="sync" />
