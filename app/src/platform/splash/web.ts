@@ -9,8 +9,7 @@ export const webSplash: SplashScreen = {
     if (Capacitor.isNativePlatform()) await CapSplash.hide();
   },
   async immersive() {
-    // A page may only go full screen from a user gesture; installed as a PWA the manifest's
-    // "fullscreen" display already gives the immersive view.
-    if (!Capacitor.isNativePlatform()) return;
+    // Nothing to ask for: a page may only go full screen from a user gesture, and installed as a
+    // PWA the manifest's "fullscreen" display already gives the immersive view.
   },
 };
