@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { connectTestLabel, entryLook, recordId, templateLabel, testOrderId, timestampText } from './rules';
+import { timestampText } from '../session/timeText';
+import { connectTestLabel, entryLook, recordId, templateLabel, testOrderId } from './rules';
 
 describe('labels', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Pure rules of the data-entry screen: menu contents of the selection, labels of the Connect
 // System and Connect Test lists, the entry block's look by kind and history, the reorder request
-// fields and the clock texts of a new result. No DOM, no database.
+// fields and the `updateDate` of a new result. No DOM, no database.
 import {
   CHOOSE_LOCATION,
   CHOOSE_ORGANIZATION,
@@ -120,18 +120,6 @@ export function testOrderId(locationDeviceId: number, testId: number): string {
 /** Answers of the reorder requests that mean failure; any other answer is success. */
 export function reorderRefused(answer: string): boolean {
   return answer === 'ConnectionError' || answer === '00';
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Date text of the phone's local date: 2026-01-05. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
-/** Timestamp text of the phone's local moment: 2026-01-05 07:03:09. */
-export function timestampText(d: Date): string {
-  return `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
 /** `updateDate` of a row entered on the phone (three zeros in the seconds, as stored). */

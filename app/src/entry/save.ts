@@ -12,7 +12,8 @@ import { runAction } from '../ui/actions';
 import { html } from '../ui/html';
 import { checkEntry } from './grammar';
 import { deletePendingResult, insertResult } from './queries';
-import { commentPlaceholderAfterSave, dateText, NEVER_UPDATED, timestampText } from './rules';
+import { dateText, timestampText } from '../session/timeText';
+import { commentPlaceholderAfterSave, NEVER_UPDATED } from './rules';
 import { submitAllList } from './sheet';
 import { selectedOrg, sheets, systems, type EntryBlockState } from './state';
 

@@ -3,6 +3,7 @@
 // code turns this model into a chart.
 
 import { readNumber, splitRange } from '../entry/grammar';
+import { dateText, SHORT_MONTHS } from '../session/timeText';
 import type { SeriesRow } from './stats';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -143,12 +144,10 @@ function shiftDays(start: number, days: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime();
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** A date tick's label: abbreviated month, the day without a leading zero, then the year below. */
 export function dateTickLabel(time: number): [string, string] {
   const d = new Date(time);
-  return [`${MONTHS[d.getMonth()]} ${d.getDate()}`, String(d.getFullYear())];
+  return [`${SHORT_MONTHS[d.getMonth()]} ${d.getDate()}`, String(d.getFullYear())];
 }
 
 export function buildChartModel(series: readonly SeriesRow[], format: string, control: string): ChartModel {
@@ -174,7 +173,7 @@ export function buildChartModel(series: readonly SeriesRow[], format: string, co
     xMin = firstStart;
     xMax = lastStart;
   } else {
-    const only = firstStart ?? dayStart(localToday())!;
+    const only = firstStart ?? dayStart(dateText(new Date()))!;
     xMin = shiftDays(only, -1);
     xMax = shiftDays(only, 1);
   }
@@ -200,11 +199,6 @@ export function buildChartModel(series: readonly SeriesRow[], format: string, co
     x: { min: xMin, max: xMax, ticks: firstStart !== null && first === last ? [firstStart] : dateTicks(xMin, xMax) },
     y,
   };
-}
-
-function localToday(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** The third title line of the full-screen chart: the parameter in words. */

@@ -9,7 +9,7 @@ import { getDb } from '../../store/db';
 import { enablePTR, removePTR } from '../../ui/pullToRefresh';
 import { openGoodies } from '../fab/state';
 import { ListLDR } from '../uploads/listLDR';
-import { localDateText, localTimestampText } from './moment';
+import { dateText, timestampText } from '../../session/timeText';
 
 /** The "Upload Image" chooser is open. */
 export const chooserOpen = signal(false);
@@ -23,7 +23,7 @@ export async function insertPicture(base64: string, locationId: number | string,
   const [r] = await getDb().transaction([
     {
       sql: 'INSERT INTO "SysPhotos" ("SPphotoData", "SPtestdate", "SPcreatedDate", "SPloc") VALUES (?, ?, ?, ?)',
-      params: [base64, localDateText(at), localTimestampText(at), String(locationId)],
+      params: [base64, dateText(at), timestampText(at), String(locationId)],
     },
   ]);
   return Boolean(r?.ok);
