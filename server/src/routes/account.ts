@@ -1,5 +1,5 @@
-import { createHash, randomBytes } from 'node:crypto';
 import { authenticateFields } from '../auth/guard.js';
+import { issuePasswordLink } from '../auth/password-links.js';
 import { field } from '../protocol/fields.js';
 import { validateEmail } from '../protocol/email.js';
 import { createCompanyWithAdmin } from '../queries/accounts.js';
@@ -7,7 +7,6 @@ import { isValidTimeZone } from '../time.js';
 import { definePost, type RouteModule } from './types.js';
 
 export const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
-export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export const accountRoutes: RouteModule = [
   definePost({
@@ -53,13 +52,7 @@ export const accountRoutes: RouteModule = [
       // An unknown address gets the same answer as a known one: the answer must not reveal members.
       if (!member) return 'CORRECT';
       if (member.active !== 'True') return 'NM';
-      const token = randomBytes(32).toString('base64url');
-      const now = ctx.now();
-      await ctx.db.insertInto('reset_tokens').values({
-        member_id: member.id, token_hash: tokenHash(token), created_at: now, used_at: null,
-        expires_at: new Date(Date.parse(now) + RESET_TOKEN_TTL_MS).toISOString(),
-      }).execute();
-      const link = `${ctx.config.publicUrl.replace(/\/$/, '')}/reset-password?token=${token}`;
+      const link = await issuePasswordLink(ctx.db, ctx.config.publicUrl, member.id, RESET_TOKEN_TTL_MS, ctx.now());
       await ctx.mailer.send(member.email, 'Reset your Vantrel password',
         `Hello ${member.first_name},\n\nSomeone asked to reset the password of your Vantrel account.\n` +
         `Choose a new password here within one hour:\n\n${link}\n\n` +

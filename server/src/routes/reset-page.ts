@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
-import { tokenHash } from './account.js';
+import { tokenHash } from '../auth/password-links.js';
 import type { ServiceContext } from './types.js';
 
 const page = (body: string) =>

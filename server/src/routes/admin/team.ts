@@ -1,5 +1,6 @@
 /** Adding and changing the company's members. */
 import { randomBytes } from 'node:crypto';
+import { issuePasswordLink } from '../../auth/password-links.js';
 import { hashPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
 import { validateEmail } from '../../protocol/email.js';
@@ -7,7 +8,6 @@ import { field, idField, type Fields } from '../../protocol/fields.js';
 import { emailTaken } from '../../queries/admin-names.js';
 import { idList, joinIds } from '../../queries/admin-values.js';
 import { touch } from '../../time.js';
-import { tokenHash } from '../account.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost, type Work } from './guarded.js';
 
@@ -56,12 +56,7 @@ export const teamRoutes: RouteModule = [
         color: '#3772b6', photo: '', time_zone: member.time_zone, active: 'True', hire_date: now.slice(0, 10),
         term_date: '', mobile_phone: '', access_changed_at: now, created_at: now, updated_at: null, changed_at: now,
       }).returning('id').executeTakeFirstOrThrow();
-      const token = randomBytes(32).toString('base64url');
-      await trx.insertInto('reset_tokens').values({
-        member_id: made.id, token_hash: tokenHash(token), created_at: now, used_at: null,
-        expires_at: new Date(Date.parse(now) + INVITATION_TTL_MS).toISOString(),
-      }).execute();
-      const link = `${ctx.config.publicUrl.replace(/\/$/, '')}/reset-password?token=${token}`;
+      const link = await issuePasswordLink(trx, ctx.config.publicUrl, made.id, INVITATION_TTL_MS, now);
       work.afterCommit(() => ctx.mailer.send(form.email, 'Your Vantrel account',
         `Hello ${form.first},\n\n${member.first_name} ${member.last_name} added you to their team on Vantrel.\n` +
         `Choose your password here within seven days, then sign in on your phone with ${form.email}:\n\n${link}\n`));
