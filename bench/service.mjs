@@ -74,19 +74,32 @@ console.log(`BENCH service.full_sync_ms ${fullMs.toFixed(0)} ms`);
 console.log(`BENCH service.full_sync_mb ${(Buffer.byteLength(body) / 1e6).toFixed(2)} MB`);
 console.log(`BENCH service.full_sync_vs_select ${(fullMs / floorMs).toFixed(2)} x`);
 
-const til = new Date(Date.now() - 3600000).toISOString().slice(0, 19).replace('T', ' ');
+// Each phone sends, as its til, its own clock (in its zone) when its previous answer arrived.
+// The first til has no answer behind it, so the two warm-up rounds get the wide fallback window;
+// from the third the log links each til to an earlier answer and the window starts at the phone's
+// last answer: the common case, which is what is measured.
+const clockText = () => new Date().toLocaleString('sv-SE', { timeZone: 'America/Chicago' });
+const marks = Array.from({ length: phones }, () => clockText());
 let errors = 0;
-const times = await Promise.all(Array.from({ length: phones }, async (_, i) => {
+const syncRound = () => Promise.all(Array.from({ length: phones }, async (_, i) => {
   const start = performance.now();
   try {
-    const answer = JSON.parse(await (await fetch(`${url}/app/sync/`, { method: 'POST', body: form(i, til) })).text());
+    const answer = JSON.parse(await (await fetch(`${url}/app/sync/`, { method: 'POST', body: form(i, marks[i]) })).text());
     if (answer[0] !== 'CORRECT') errors++;
+    else marks[i] = clockText();
   } catch { errors++; }
   return performance.now() - start;
 }));
+await syncRound();
+await syncRound();
+const measuredFrom = new Date().toISOString();
+const times = await syncRound();
+const narrowed = await db.selectFrom('sync_answers').select((eb) => eb.fn.countAll().as('n'))
+  .where('finished_at', '>=', measuredFrom).where('phone_offset_s', 'is not', null).executeTakeFirstOrThrow();
 times.sort((a, b) => a - b);
 console.log(`BENCH service.sync200_p99_ms ${times[Math.floor(times.length * 0.99) - 1].toFixed(0)} ms`);
 console.log(`BENCH service.sync200_errors ${errors} count`);
+console.log(`BENCH service.sync200_narrowed ${Number(narrowed.n)} count`);
 await server.close();
 fs.rmSync(dataDir, { recursive: true, force: true });
 if (pgSchema) {
