@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const DEMO_EMAIL = 'demo@vantrel.test';
 export const DEMO_PASSWORD = 'e2e-demo-password';
 
 type SqlValue = string | number | null;

@@ -1,9 +1,7 @@
 // Login, sign-up, recovery and sign-out in Chromium against the real service and its demo account.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, openApp, signedInRows, startupChecked, test } from '../fixtures';
-
-const DEMO_EMAIL = 'demo@vantrel.test';
-type Row = Record<string, string | number | null>;
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, openApp, signedInRows, startupChecked, test } from '../fixtures';
+import { phoneRows } from './sync-support';
 
 /** Fresh phone: the welcome screen with the login form. */
 async function openWelcome(page: Page): Promise<void> {
@@ -33,16 +31,6 @@ async function typeLogin(page: Page, email: string, password: string): Promise<v
   await form.getByPlaceholder('Password').fill(password);
 }
 
-/** Leaves the app (freeing its database) and reads rows and the stored password on the seed page. */
-async function inspect(page: Page, queries: string[], credentialFor: string): Promise<{ rows: Row[][]; password: string | null }> {
-  await page.goto('/__seed/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  return page.evaluate(
-    (req) => (window as unknown as { vantrelInspect: (r: unknown) => Promise<{ rows: Row[][]; password: string | null }> }).vantrelInspect(req),
-    { queries, credentialFor },
-  );
-}
-
 test('login with the demo account: home screen, the row without id or password, the password in the credential store', async ({ page }) => {
   let syncAsked = false;
   // Hold the first sync unanswered, so the rows are seen as login left them.
@@ -60,7 +48,7 @@ test('login with the demo account: home screen, the row without id or password, 
   await runUntil(page, async () => (await currentPage(page)) === 'page');
   await runUntil(page, async () => syncAsked);
 
-  const { rows, password } = await inspect(page, ['SELECT user_realID, user_pass, user_email FROM user', 'SELECT LocalSettingUser, LocalSettingVIB, LocalSettingPREV FROM LocalSettings'], DEMO_EMAIL);
+  const { rows, password } = await phoneRows(page, ['SELECT user_realID, user_pass, user_email FROM user', 'SELECT LocalSettingUser, LocalSettingVIB, LocalSettingPREV FROM LocalSettings'], DEMO_EMAIL);
   expect(rows[0]).toEqual([{ user_realID: 0, user_pass: '', user_email: DEMO_EMAIL }]);
   expect(rows[1]).toEqual([{ LocalSettingUser: DEMO_EMAIL, LocalSettingVIB: 1, LocalSettingPREV: 1 }]);
   expect(password).toBe(DEMO_PASSWORD);
@@ -168,7 +156,7 @@ test('sign-out with one pending result warns, and "Logout" deletes it', async ({
   await runUntil(page, async () => page.getByTestId('login-form').isVisible());
   await expect(page.getByTestId('login-form').getByPlaceholder('Email')).toHaveValue('ada@example.com');
 
-  const { rows: after, password } = await inspect(
+  const { rows: after, password } = await phoneRows(
     page,
     ['SELECT COUNT(*) AS n FROM LocationDeviceTestResults', 'SELECT COUNT(*) AS n FROM user', 'SELECT LocalSettingUser, LocalSettingVIB FROM LocalSettings'],
     'ada@example.com',

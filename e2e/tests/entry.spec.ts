@@ -2,25 +2,8 @@
 // organization with one location, saving values, the pending badge, the upload by a sync, the
 // rejected entry, Submit All and a task.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from '../fixtures';
-
-const DEMO_EMAIL = 'demo@vantrel.test';
-type Row = Record<string, string | number | null>;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.getByTestId('login-form');
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await form.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in').click();
-  await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
-  await syncFinished(page);
-}
-
-async function syncFinished(page: Page): Promise<void> {
-  await expect(page.getByTestId('sync-overlay')).toHaveCount(0, { timeout: 30_000 });
-}
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from '../fixtures';
+import { phoneRows, signIn, syncFinished, type Row } from './sync-support';
 
 /** One pull of the home screen: starts a sync. */
 async function pullToSync(page: Page): Promise<void> {
@@ -60,12 +43,9 @@ async function openSummit(page: Page): Promise<void> {
 async function pendingRows(page: Page): Promise<Row[]> {
   // Read through the app's own database worker is not reachable from here; the badge and the
   // service are the outside views. The seed page reads the stored rows once the app is left.
-  await page.goto('/__seed/index.html');
-  await expect(page.locator('#state')).toHaveText('ready');
-  const { rows } = await page.evaluate(
-    (req) => (window as unknown as { vantrelInspect: (r: unknown) => Promise<{ rows: Row[][] }> }).vantrelInspect(req),
-    { queries: ["SELECT TestId, Result, ResCom, RLocation, updateDate, Aflag, createdBy FROM LocationDeviceTestResults WHERE RLocation = 'App' ORDER BY LocationDeviceTestResultsId"], credentialFor: DEMO_EMAIL },
-  );
+  const { rows } = await phoneRows(page, [
+    "SELECT TestId, Result, ResCom, RLocation, updateDate, Aflag, createdBy FROM LocationDeviceTestResults WHERE RLocation = 'App' ORDER BY LocationDeviceTestResultsId",
+  ]);
   return rows[0];
 }
 

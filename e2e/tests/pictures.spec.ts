@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { DEMO_PASSWORD, expect, signedInRows, startupChecked, test, type SeedRows } from '../fixtures';
-
-const DEMO_EMAIL = 'demo@vantrel.test';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test, type SeedRows } from '../fixtures';
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');

@@ -2,21 +2,10 @@
 // moved item and its new place, the app leaves its own rows alone, and the sync that follows
 // brings the new order back with the same organization and location selected.
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signedInRows, startupChecked, test } from '../fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test } from '../fixtures';
+import { signIn } from './sync-support';
 
-const DEMO_EMAIL = 'demo@vantrel.test';
 const ENVELOPE = { email: DEMO_EMAIL, password: DEMO_PASSWORD, tz: 'America/Chicago', dev: 'Testing', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const form = page.getByTestId('login-form');
-  await expect(form).toBeVisible({ timeout: 15_000 });
-  await form.getByPlaceholder('Email').fill(DEMO_EMAIL);
-  await form.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByTestId('sign-in').click();
-  await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
-  await expect(page.getByTestId('sync-overlay')).toHaveCount(0, { timeout: 30_000 });
-}
 
 async function editMode(page: Page): Promise<void> {
   await page.getByTestId('fab-button').click();

@@ -1,11 +1,10 @@
-// Shared steps of the sync browser tests: signing in with the demo account, a real pull-down
+// Shared steps of the browser tests that run against the demo account: signing in, a real pull-down
 // gesture on the home screen, reading the phone's rows and the service's own database.
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { DEMO_PASSWORD, expect } from '../fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect } from '../fixtures';
 
-export const DEMO_EMAIL = 'demo@vantrel.test';
 export type Row = Record<string, string | number | null>;
 
 export const overlay = (page: Page) => page.getByTestId('sync-overlay');

@@ -1,7 +1,7 @@
 // The sync cycle's own screens in Chromium against the real service: the re-login pop-up after a
 // rejected password, and the pull-down gesture that starts a sync.
-import { DEMO_PASSWORD, expect, test, type SeedRows } from '../fixtures';
-import { DEMO_EMAIL, openHome, overlay, phoneRows, pull, syncFinished } from './sync-support';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test, type SeedRows } from '../fixtures';
+import { openHome, overlay, phoneRows, pull, syncFinished } from './sync-support';
 
 /** A phone signed in with the demo account that has never synced. */
 function demoPhone(): SeedRows {
