@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { timestampText } from '../session/timeText';
-import { connectTestLabel, entryLook, recordId, templateLabel, testOrderId } from './rules';
+import { connectTestLabel, entryLook, locationToSelect, recordId, templateLabel, testOrderId } from './rules';
 
 describe('labels', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('small texts', () => {
     expect(testOrderId(1002, 57)).toBe('test100257ONETESTBUTTON');
     expect(['12', 'null', 'create', ';', '', '1.5', '-3'].map(recordId)).toEqual([12, null, null, null, null, null, null]);
     expect(timestampText(new Date(2026, 0, 5, 7, 3, 9))).toBe('2026-01-05 07:03:09');
+  });
+});
+
+describe('location chosen after an organization choice', () => {
+  const two = [{ id: 4, name: 'North' }, { id: 9, name: 'South' }];
+  it.each([
+    ['the marked one when listed', two, 9, 9],
+    ['none when the mark is not listed and there are several', two, 5, null],
+    ['none without a mark among several', two, null, null],
+    ['the only one without a mark', [two[0]], null, 4],
+    ['the only one when the mark is stale', [two[0]], 9, 4],
+  ] as const)('%s', (_, locs, marked, chosen) => {
+    expect(locationToSelect(locs, marked)).toBe(chosen);
   });
 });

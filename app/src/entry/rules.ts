@@ -43,6 +43,12 @@ export function locationMenu(locs: readonly Named[], withCreate: boolean, select
   };
 }
 
+/** The location an organization choice selects: the marked one when it is listed, else the only one. */
+export function locationToSelect(locs: readonly Named[], marked: number | null): number | null {
+  if (marked !== null && locs.some((l) => l.id === marked)) return marked;
+  return locs.length === 1 ? locs[0].id : null;
+}
+
 /** The location menu while no organization is chosen (also the state a sync leaves). */
 export function idleLocationMenu(): SelectMenu {
   return { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };

@@ -6,13 +6,14 @@ import { errorNotice } from '../service/notice';
 import { decodeForDisplay } from '../service/text';
 import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
 import { getDb } from '../store/db';
+import type { StatementResult } from '../store/types';
 import { closeGoodies } from './fab/state';
 import { html } from '../ui/html';
 import { isChoiceCurrent, isReportsChoiceCurrent, newChoice, newReportsChoice } from './choice';
 import { marks, takeMark } from './marks';
 import { openPanel, openSliderSys, rebuildOpenLists } from './panels';
 import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, num, text, type Row } from './queries';
-import { connectedSystemsText, idleLocationMenu, locationMenu, orgMenu, recordId, type Named } from './rules';
+import { connectedSystemsText, idleLocationMenu, locationMenu, locationToSelect, orgMenu, recordId, type Named } from './rules';
 import { getSysTESTS, locationLastResults } from './sheet';
 import {
   connectedPanel,
@@ -37,9 +38,18 @@ function named(rows: readonly Row[], idColumn: string): Named[] {
   return rows.map((r) => ({ id: num(r[idColumn]), name: decodeForDisplay(text(r.Name)) }));
 }
 
-async function nameOf(sql: string, id: number): Promise<string> {
-  const rows = await getDb().query(sql, [id]);
-  return rows[0] ? decodeForDisplay(text(rows[0].Name)) : '';
+/** The decoded `Name` of a name read's first row; empty when the read failed or found nothing. */
+function readName(result: StatementResult): string {
+  return result.ok && result.rows[0] ? decodeForDisplay(text(result.rows[0].Name)) : '';
+}
+
+function systemKeys(rows: readonly Row[]): SystemKey[] {
+  return rows.map((r) => ({
+    LocationDeviceId: num(r.LocationDeviceId),
+    DeviceId: num(r.DeviceId),
+    templateName: decodeForDisplay(text(r.templateName)),
+    name: decodeForDisplay(text(r.Name)),
+  }));
 }
 
 function withSelected(menu: SelectMenu, value: string): SelectMenu {
@@ -53,13 +63,7 @@ function clearSheet(): void {
 
 /** Reads a location's live Systems in `ldsort` order. */
 export async function locationSystems(locationId: number): Promise<SystemKey[]> {
-  const rows = await getDb().query(LOCATION_SYSTEMS, [locationId]);
-  return rows.map((r) => ({
-    LocationDeviceId: num(r.LocationDeviceId),
-    DeviceId: num(r.DeviceId),
-    templateName: decodeForDisplay(text(r.templateName)),
-    name: decodeForDisplay(text(r.Name)),
-  }));
+  return systemKeys(await getDb().query(LOCATION_SYSTEMS, [locationId]));
 }
 
 /** The data-entry organization menu from the live organizations (start-up and every sync). */
@@ -106,7 +110,7 @@ export async function OrgGoTo(value: string): Promise<void> {
     { sql: LIVE_LOCATIONS, params: [id] },
   ]);
   if (!isChoiceCurrent(token)) return;
-  const orgName = orgRows.ok && orgRows.rows[0] ? decodeForDisplay(text(orgRows.rows[0].Name)) : '';
+  const orgName = readName(orgRows);
   selectedOrgName.value = orgName;
   if (!locRows.ok) return; // the menu keeps what it had
   const locs = named(locRows.rows, 'LocationId');
@@ -116,8 +120,7 @@ export async function OrgGoTo(value: string): Promise<void> {
     entryLocMenu.value = locationMenu([], true);
     return;
   }
-  const markedLoc = recordId(takeMark('refreshLoc'));
-  const chosen = markedLoc !== null && locs.some((l) => l.id === markedLoc) ? markedLoc : locs.length === 1 ? locs[0].id : null;
+  const chosen = locationToSelect(locs, recordId(takeMark('refreshLoc')));
   entryLocMenu.value = locationMenu(locs, true, chosen === null ? undefined : String(chosen));
   if (chosen !== null) await LocationGoTo(String(chosen));
   await useListMarks();
@@ -168,14 +171,9 @@ export async function LocationGoTo(value: string): Promise<void> {
     { sql: LOCATION_SYSTEMS, params: [id] },
   ]);
   if (!isChoiceCurrent(token)) return;
-  selectedLocName.value = nameRows.ok && nameRows.rows[0] ? decodeForDisplay(text(nameRows.rows[0].Name)) : '';
+  selectedLocName.value = readName(nameRows);
   if (!systemRows.ok) return;
-  const list: SystemKey[] = systemRows.rows.map((r) => ({
-    LocationDeviceId: num(r.LocationDeviceId),
-    DeviceId: num(r.DeviceId),
-    templateName: decodeForDisplay(text(r.templateName)),
-    name: decodeForDisplay(text(r.Name)),
-  }));
+  const list = systemKeys(systemRows.rows);
   if (list.length === 0) {
     errorNotice('<b>No Systems</b> Add one or more systems.');
     connectedPanel.value = { shown: true, text: connectedSystemsText(0) };
@@ -186,7 +184,7 @@ export async function LocationGoTo(value: string): Promise<void> {
   systems.value = list;
   // Queued in `ldsort` order; each block lands in its own place whatever order they complete in.
   const lastResults = locationLastResults(id);
-  const builds = list.map((key) => getSysTESTS(key, id, token, lastResults));
+  const builds = list.map((key) => getSysTESTS(key, token, lastResults));
   fabButtonShown.value = true;
   systemsShownOnce.value = true;
   await Promise.all(builds);
@@ -256,7 +254,7 @@ export async function OrgGoTo2(value: string): Promise<void> {
     { sql: LIVE_LOCATIONS, params: [id] },
   ]);
   if (!isReportsChoiceCurrent(token) || !locRows.ok) return;
-  const orgName = orgRows.ok && orgRows.rows[0] ? decodeForDisplay(text(orgRows.rows[0].Name)) : '';
+  const orgName = readName(orgRows);
   const locs = named(locRows.rows, 'LocationId');
   if (locs.length === 0) {
     errorNotice(html`<b>No Location(s) at ${orgName}</b> You need to add a location to this organization.`);
@@ -264,8 +262,7 @@ export async function OrgGoTo2(value: string): Promise<void> {
     reportsDateArea.value = { dimmed: true, text: 'No Locations' };
     return;
   }
-  const markedLoc = recordId(takeMark('refreshLoc'));
-  const chosen = markedLoc !== null && locs.some((l) => l.id === markedLoc) ? markedLoc : locs.length === 1 ? locs[0].id : null;
+  const chosen = locationToSelect(locs, recordId(takeMark('refreshLoc')));
   reportsLocMenu.value = locationMenu(locs, false, chosen === null ? undefined : String(chosen));
   if (chosen !== null) await LocationGoTo2(String(chosen));
   else reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
@@ -291,8 +288,7 @@ export async function LocationGoTo2(value: string): Promise<void> {
   if (!isReportsChoiceCurrent(token) || !systemRows.ok) return;
   const ids = systemRows.rows.map((r) => num(r.LocationDeviceId));
   if (ids.length === 0) {
-    const name = nameRows.ok && nameRows.rows[0] ? decodeForDisplay(text(nameRows.rows[0].Name)) : '';
-    errorNotice(html`<b>No Data To Report</b> No testing has been completed at ${name}`);
+    errorNotice(html`<b>No Data To Report</b> No testing has been completed at ${readName(nameRows)}`);
     reportsDateArea.value = { dimmed: true, text: 'No Data To Report' };
     return;
   }
@@ -312,5 +308,3 @@ export async function LocationGoTo3(locationId: number): Promise<void> {
   }
   reportsDaySheet.value = { locationId, systems: list };
 }
-
-export { nameOf };

@@ -68,7 +68,7 @@ export async function locationLastResults(locationId: number): Promise<Map<numbe
  * `lastResults` is the location-wide read when the whole sheet is being built; without it the
  * System's own last results are read.
  */
-export async function getSysTESTS(key: SystemKey, _locationId: number, token: number, lastResults?: Promise<Map<number, Row[]>>): Promise<boolean> {
+export async function getSysTESTS(key: SystemKey, token: number, lastResults?: Promise<Map<number, Row[]>>): Promise<boolean> {
   const [tests, own] = await getDb().transaction([
     { sql: SYSTEM_TESTS, params: [key.DeviceId] },
     ...(lastResults ? [] : [{ sql: LAST_RESULTS, params: [key.LocationDeviceId] }]),
