@@ -76,5 +76,3 @@ export const endpoints = {
   updateCompanyBanner: user('/app/update/company/banner/', EMAIL_PASS),
   updateCheck: { path: '/app/update/', fields: ['Plat', 'vlv'], answer: 'word', forUser: false },
 } as const satisfies Record<string, Endpoint>;
-
-export type EndpointName = keyof typeof endpoints;
