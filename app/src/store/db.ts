@@ -12,7 +12,3 @@ export function getDb(): Database {
   if (!current) throw new Error('the local database is not open');
   return current;
 }
-
-export function hasDb(): boolean {
-  return current !== null;
-}
