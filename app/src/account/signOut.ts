@@ -4,7 +4,7 @@
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import { checkForLogin } from '../session/startup';
-import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu, singleEntryMenu } from '../session/menus';
+import { CREATE_NEW_GROUP, entryLocMenu, resetSelectionMenus } from '../session/menus';
 import { setAllSwitchesOn } from '../session/preferences';
 import { loginPassword, welcomeMode } from '../session/state';
 import { clearBackStack, showPage } from '../ui/nav';
@@ -41,10 +41,9 @@ async function clearAccount(): Promise<void> {
   await getDb().transaction(signOutStatements()).catch(() => undefined);
   await platform().credentials.remove().catch(() => undefined);
 
-  entryLocMenu.value = { ...singleEntryMenu(CHOOSE_LOCATION, true), groups: [CREATE_NEW_GROUP] };
-  reportsLocMenu.value = singleEntryMenu(CHOOSE_LOCATION, true);
-  entryOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
-  reportsOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
+  resetSelectionMenus();
+  // Unlike at start-up, the data-entry location menu offers "Create New" after a sign-out.
+  entryLocMenu.value = { ...entryLocMenu.value, groups: [CREATE_NEW_GROUP] };
   // The data-entry screen empties its System lists (the same reset a completed sync asks for).
   await emitEntryReset();
   loginPassword.value = '';
