@@ -161,8 +161,6 @@ export function returnLength(series: readonly SeriesRow[], format: string, contr
   const values: number[] = [];
   let sum = 0;
   let numeric = true;
-  let inCount = 0;
-  let outCount = 0;
   for (const row of series) {
     const value = readNumber(row.Result);
     if (value === null) numeric = false;
@@ -170,10 +168,8 @@ export function returnLength(series: readonly SeriesRow[], format: string, contr
       values.push(value);
       sum += value;
     }
-    const judgement = judge(format, control, row.Result);
-    if (judgement === 'in') inCount++;
-    else if (judgement === 'out') outCount++;
   }
+  const { periodIn: inCount, periodOut: outCount } = getAllOtherData(series, format, control);
 
   if (tests === 0) {
     return {
