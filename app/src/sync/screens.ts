@@ -1,7 +1,8 @@
 // What a sync shows outside its own overlay: the user record and the company row refresh the
 // session values the screens render, and the data-entry menus are rebuilt or reset.
 import { decodeEndOfReport, pictureDataUrl } from '../service/text';
-import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, singleEntryMenu } from '../session/menus';
+import { idleLocationMenu } from '../entry/rules';
+import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, singleEntryMenu } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
   colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,
@@ -58,7 +59,7 @@ export function showCompanyRow(f: readonly string[]): void {
 
 /** The location menu back to "Choose Location" / "or" "Create New", disabled. */
 export function resetEntryLocationMenu(): void {
-  entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };
+  entryLocMenu.value = idleLocationMenu();
 }
 
 export function emptyEntryOrganizations(): void {
