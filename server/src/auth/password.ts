@@ -32,3 +32,11 @@ let dummy: Promise<string> | undefined;
 export function dummyHash(): Promise<string> {
   return (dummy ??= hashPassword(randomBytes(12).toString('hex')));
 }
+
+/** How many earlier password hashes a member's record keeps (the "reused" check). */
+export const PASSWORD_HISTORY = 10;
+
+/** The earlier hashes to store once `currentHash` is replaced: newest first, the oldest dropped. */
+export function historyAfterChange(currentHash: string, previousJson: string): string[] {
+  return [currentHash, ...(JSON.parse(previousJson || '[]') as string[])].slice(0, PASSWORD_HISTORY);
+}

@@ -3,10 +3,11 @@
  * once and for one hour; only its hash is stored.
  */
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../auth/password.js';
+import { hashPassword, historyAfterChange } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
 import { tokenHash } from '../auth/password-links.js';
+import { touch } from '../time.js';
 import type { ServiceContext } from './types.js';
 
 const page = (body: string) =>
@@ -39,8 +40,8 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       const used = await trx.updateTable('reset_tokens').set({ used_at: now }).where('id', '=', t.id).where('used_at', 'is', null).executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
       const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
-      const previous = [m.password_hash, ...JSON.parse(m.previous_password_hashes || '[]')].slice(0, 10);
-      await trx.updateTable('members').set({ password_hash: hash, previous_password_hashes: JSON.stringify(previous), updated_at: now, changed_at: now })
+      const previous = historyAfterChange(m.password_hash, m.previous_password_hashes);
+      await trx.updateTable('members').set({ password_hash: hash, previous_password_hashes: JSON.stringify(previous), ...touch(now) })
         .where('id', '=', t.member_id).execute();
       return true;
     });

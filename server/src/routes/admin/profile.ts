@@ -1,5 +1,5 @@
 /** A member's own profile: names, address, password, time zone, colour and photo. */
-import { hashPassword, verifyPassword } from '../../auth/password.js';
+import { hashPassword, historyAfterChange, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
 import { validateEmail } from '../../protocol/email.js';
 import { field, type Fields } from '../../protocol/fields.js';
@@ -8,9 +8,6 @@ import { isColor, storedPicture } from '../../queries/admin-values.js';
 import { isValidTimeZone, touch } from '../../time.js';
 import type { PostRoute, RouteModule } from '../types.js';
 import { guardedPost, PROFILE_CREDENTIALS, type Work } from './guarded.js';
-
-/** How many earlier passwords count as "reused". */
-const PASSWORD_HISTORY = 10;
 
 const saveOwn = (work: Work, change: MemberUpdate) =>
   work.trx.updateTable('members').set({ ...change, ...touch(work.now) })
@@ -42,7 +39,7 @@ async function checkPasswordChange(fields: Fields, member: Member): Promise<Pass
   for (const old of [member.password_hash, ...previous]) {
     if (await verifyPassword(next, old)) return { word: 'reused' };
   }
-  return { hash: await hashPassword(next), previous: [member.password_hash, ...previous].slice(0, PASSWORD_HISTORY) };
+  return { hash: await hashPassword(next), previous: historyAfterChange(member.password_hash, member.previous_password_hashes) };
 }
 
 export const profileRoutes: RouteModule = [
