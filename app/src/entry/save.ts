@@ -2,6 +2,7 @@
 // and removing a pending result (`eraseThisNew`). A save is one INSERT, queued at once; the block
 // shows its success area without waiting, and a failed insert brings the typed value back with a
 // notice, so no value is lost silently.
+import { confirmChoice } from '../account/confirm';
 import { platform } from '../platform/index';
 import { errorNotice, INFO_BLUE, infoNotice } from '../service/notice';
 import { encodeComment } from '../service/text';
@@ -129,15 +130,8 @@ export async function dooAllThatYouCan(now?: () => Date): Promise<SaveOutcome[]>
 
 /** Deletes a pending result after confirmation; true when it was deleted. */
 export async function eraseThisNew(resultId: number): Promise<boolean> {
-  const message = 'Are you sure you want to delete this result?';
-  const dialogs = platform().dialogs;
-  let remove: boolean;
-  try {
-    remove = (await dialogs.confirm(message, 'Confirm Delete', ['Delete', 'Cancel'])) === 0;
-  } catch {
-    remove = typeof confirm === 'function' ? confirm(message) : false;
-  }
-  if (!remove) return false;
+  const choice = await confirmChoice('Are you sure you want to delete this result?', 'Confirm Delete', ['Delete', 'Cancel']);
+  if (choice !== 0) return false;
   await getDb().transaction([deletePendingResult(resultId)]);
   refreshLists();
   return true;

@@ -1,4 +1,5 @@
 // The sync operations started from screens: the re-login pop-up's confirm and "Clean Sync".
+import { confirmChoice } from '../account/confirm';
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import { showPage } from '../ui/nav';
@@ -23,18 +24,9 @@ export async function updatePassword(): Promise<void> {
   await syncNow();
 }
 
-async function confirmed(question: string): Promise<boolean> {
-  const dialogs = platform().dialogs;
-  try {
-    return (await dialogs.confirm(question, 'Confirm', ['Continue', 'Cancel'])) === 0;
-  } catch {
-    return typeof globalThis.confirm === 'function' ? globalThis.confirm(question) : false;
-  }
-}
-
 /** System Settings "Clean Sync": after a confirm, the next cycle downloads the whole account again. */
 export async function cleanSync(): Promise<void> {
-  if (!(await confirmed('Are you Sure?'))) return;
+  if ((await confirmChoice('Are you Sure?', 'Confirm', ['Continue', 'Cancel'])) !== 0) return;
   await getDb().transaction([{ sql: "UPDATE user SET lastSync_dateREAL = '', lastSync_date = '' WHERE user_userId = 0" }]);
   showPage('page');
   setTimeout(() => void syncNow(), FOLLOW_UP_SYNC_MS);
