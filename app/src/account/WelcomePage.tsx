@@ -27,22 +27,6 @@ import {
 } from './welcomeState';
 import './welcome.css';
 
-const FIELD_ICONS: Record<string, string> = {
-  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4 21c.6-4.4 3.8-7 8-7s7.4 2.6 8 7',
-  mail: 'M3 6h18v12H3zM3 7l9 6 9-6',
-  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
-  globe: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM3 12h18M12 3c2.5 2.7 3.5 5.7 3.5 9s-1 6.3-3.5 9c-2.5-2.7-3.5-5.7-3.5-9s1-6.3 3.5-9',
-  tag: 'M3 12V4h8l10 10-8 8zM7.5 8.5v.1',
-};
-
-function FieldIcon({ name }: { name: string }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
-      <path d={FIELD_ICONS[name]} />
-    </svg>
-  );
-}
-
 const Spinner = () => <span class="welcome-spinner" role="progressbar" aria-label="Working" />;
 
 /** One input with its icon and error marker; a tap on either moves the focus to the input. */
@@ -52,7 +36,7 @@ function Field({ icon, marked, testId, children }: { icon: string; marked: boole
   return (
     <div class={`welcome-field${marked ? ' marked' : ''}`} data-testid={testId}>
       <button type="button" class="welcome-field-icon" tabIndex={-1} aria-hidden="true" onClick={focus}>
-        <FieldIcon name={icon} />
+        <Icon name={icon} size={20} />
       </button>
       {children(ref)}
       <button
@@ -128,8 +112,8 @@ function LoginForm() {
 }
 
 const SIGN_UP_INPUTS: { key: keyof SignUpFields & SignUpField; icon: string; placeholder: string; type: 'text' | 'email' | 'password'; autocomplete: string }[] = [
-  { key: 'firstName', icon: 'person', placeholder: 'First Name', type: 'text', autocomplete: 'given-name' },
-  { key: 'lastName', icon: 'person', placeholder: 'Last Name', type: 'text', autocomplete: 'family-name' },
+  { key: 'firstName', icon: 'user', placeholder: 'First Name', type: 'text', autocomplete: 'given-name' },
+  { key: 'lastName', icon: 'user', placeholder: 'Last Name', type: 'text', autocomplete: 'family-name' },
   { key: 'email', icon: 'mail', placeholder: 'Email', type: 'email', autocomplete: 'email' },
   { key: 'password', icon: 'lock', placeholder: 'Password', type: 'password', autocomplete: 'new-password' },
   { key: 'confirm', icon: 'lock', placeholder: 'Confirm Password', type: 'password', autocomplete: 'new-password' },

@@ -27,6 +27,10 @@ const PATHS: Record<string, string> = {
   twitter: 'M4 4l16 16M20 4 4 20',
   update: 'M12 3v12M7 10l5 5 5-5M5 20h14',
   about: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 11v6M12 7.5v.5',
+  mail: 'M3 6h18v12H3zM3 7l9 6 9-6',
+  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
+  globe: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM3 12h18M12 3c2.5 2.7 3.5 5.7 3.5 9s-1 6.3-3.5 9c-2.5-2.7-3.5-5.7-3.5-9s1-6.3 3.5-9',
+  tag: 'M3 12V4h8l10 10-8 8zM7.5 8.5v.1',
 };
 
 export function Icon({ name, size = 24, class: cls }: { name: string; size?: number; class?: string }): JSX.Element {
