@@ -17,6 +17,11 @@ export function touch(now: string): { updated_at: string; changed_at: string } {
   return { updated_at: now, changed_at: now };
 }
 
+/** `active` and moment columns of a record created now: live and never changed. */
+export function fresh(now: string) {
+  return { active: 'True', created_at: now, updated_at: null, changed_at: now };
+}
+
 const QUARTER_HOUR = 15 * 60 * 1000;
 const offsetCache = new Map<string, Map<number, number>>();
 const formatters = new Map<string, Intl.DateTimeFormat>();

@@ -2,11 +2,10 @@
 import { field, idField } from '../../protocol/fields.js';
 import { locationTaken, nameTaken } from '../../queries/admin-names.js';
 import { locationTypeOptions } from '../../queries/admin-values.js';
-import { touch } from '../../time.js';
+import { fresh, touch } from '../../time.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
 
-const fresh = (now: string) => ({ active: 'True', created_at: now, updated_at: null, changed_at: now });
 /** True when the text has at least `n` characters besides surrounding blanks. */
 const filled = (t: string, n = 1) => [...t.trim()].length >= n;
 

@@ -1,11 +1,9 @@
 /** Systems at a location and system templates. */
 import { field, idField } from '../../protocol/fields.js';
 import { nameTaken, systemNameTaken } from '../../queries/admin-names.js';
-import { touch } from '../../time.js';
+import { fresh, touch } from '../../time.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
-
-const fresh = (now: string) => ({ active: 'True', created_at: now, updated_at: null, changed_at: now });
 
 export const systemRoutes: RouteModule = [
   guardedPost({

@@ -2,11 +2,9 @@
 import { field, idField } from '../../protocol/fields.js';
 import { nameTaken } from '../../queries/admin-names.js';
 import { sampleControl } from '../../queries/admin-values.js';
-import { touch } from '../../time.js';
+import { fresh, touch } from '../../time.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
-
-const fresh = (now: string) => ({ active: 'True', created_at: now, updated_at: null, changed_at: now });
 
 export const testRoutes: RouteModule = [
   guardedPost({
