@@ -49,7 +49,7 @@ function markFirstScreen(): void {
   }
 }
 
-/** Screen preparation at document ready: menus, year and version texts; then `onDeviceReady2`. */
+/** Screen preparation at document ready: the selection menus, the year and version texts, the reports entry hidden. */
 export function prepareScreens(now: Date = new Date()): void {
   resetSelectionMenus();
   yearText.value = String(now.getFullYear());
