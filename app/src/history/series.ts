@@ -3,7 +3,7 @@
 
 import { getDb } from '../store/db';
 import type { SqlValue } from '../store/types';
-import { buildSeries, NO_PAST_DATA, type ResultRow, type SeriesRow } from './stats';
+import { getMyDataFChart2Rows, getMyDataFChartRows, type NO_PAST_DATA, type ResultRow, type SeriesRow } from './stats';
 
 /** The series, the "No Past Data" marker for an empty one, or null when the read failed. */
 export type SeriesRead = SeriesRow[] | typeof NO_PAST_DATA | null;
@@ -19,12 +19,14 @@ async function readSeries(testId: number | string, locationDeviceId: number | st
     sql += ' AND "TestDate" <= ?';
     params.push(notAfter);
   }
-  // No ORDER BY: rows come in storing order, and the stable date sort of buildSeries keeps that
+  // No ORDER BY: rows come in storing order, and the stable date sort of the series keeps that
   // order among rows of one day (the one saved last is the day's latest).
   const [result] = await getDb().transaction([{ sql, params }]);
   if (!result || !result.ok) return null;
-  const series = buildSeries(result.rows as unknown as ResultRow[], testId, locationDeviceId, notAfter);
-  return series.length > 0 ? series : NO_PAST_DATA;
+  const rows = result.rows as unknown as ResultRow[];
+  return notAfter === undefined
+    ? getMyDataFChartRows(rows, testId, locationDeviceId)
+    : getMyDataFChart2Rows(rows, testId, locationDeviceId, notAfter);
 }
 
 /** The full series of a test on a System (test sheet, small and full-screen charts). */
