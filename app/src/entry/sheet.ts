@@ -1,5 +1,6 @@
-// Building one System's block of the test sheet (`getSysTESTS`). Each System is one read (its
-// tests and the last result of each); the block is stored under its System's id, so the screen
+// Building one System's block of the test sheet (`getSysTESTS`). Each System is one read of its
+// tests; the last result of each test comes from one read for the whole location (or from the
+// System's own read when it is built alone). The block is stored under its System's id, so the screen
 // shows blocks in `ldsort` order whatever order the reads complete in. A read that returns after
 // a newer choice is dropped.
 import { signal } from '@preact/signals';
