@@ -1,5 +1,6 @@
 // The account reset after the fifth rejected password: the phone forgets the account (also results
 // not yet sent) and shows the login form; photos and the phone's own preferences row stay.
+import { ACCOUNT_TABLES } from '../account/accountRows';
 import { platform } from '../platform/index';
 import { loginEmail, loginPassword } from '../session/state';
 import { setAllSwitchesOn } from '../session/preferences';
@@ -8,14 +9,13 @@ import { quoteName } from '../store/schema';
 import type { Database } from '../store/types';
 import { showPage } from '../ui/nav';
 import { removePTR } from '../ui/pullToRefresh';
-import { ACCOUNT_TABLES } from './formats';
 import { emitEntryReset } from './hooks';
 import { emptyEntryOrganizations, resetEntryLocationMenu } from './screens';
 import { reloginPopup, resetRejectedPasswordCount } from './state';
 
 export function accountResetStatements() {
   return [
-    ...['user', ...ACCOUNT_TABLES, 'LocationDeviceTestResults'].map((t) => ({ sql: `DELETE FROM ${quoteName(t)}` })),
+    ...ACCOUNT_TABLES.map((t) => ({ sql: `DELETE FROM ${quoteName(t)}` })),
     {
       sql: `UPDATE LocalSettings SET LocalSettingUser = '', LocalSettingVIB = 1, LocalSettingBEEP = 1, LocalSettingINSOM = 1, LocalSettingKEY = 1, LocalSettingPREV = 1 WHERE LocalSettingID = 0`,
     },
