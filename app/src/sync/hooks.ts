@@ -1,6 +1,7 @@
-// Screens of other subsystems that a sync cycle touches register here, so the cycle does not import
-// their code: the data-entry screen leaves edit mode at the start and resets (and re-selects the
-// `refreshOrg` organization) at the end; anyone may listen for a completed cycle.
+// Screens of other subsystems register here what a cycle's start and end do to their own state
+// (the cycle itself only rebuilds the data-entry organization menu): the data-entry screen leaves
+// edit mode at the start and resets (and re-selects the `refreshOrg` organization) at the end;
+// anyone may listen for a completed cycle.
 
 type Listener = () => unknown;
 
