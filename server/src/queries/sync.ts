@@ -70,8 +70,7 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
     updated: r.updated_at ? wall(r.updated_at) : ZERO_TIMESTAMP,
     firstStored: r.stored_at,
   });
-  const companyList = changed(db.selectFrom('companies').selectAll().where('id', '=', cid));
-  const companyRows = w.everything ? [company] : await companyList.execute();
+  const companyRows = w.everything || company.changed_at > w.lo ? [company] : [];
 
   return [
     'CORRECT',
@@ -123,11 +122,10 @@ async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Sync
   const byId = new Map(holders.map((h) => [h.id, h]));
   for (const r of remapped) {
     const key = r.phone_id as number;
-    const holder = byId.get(key);
-    if (holder && (!visibleSystems || visibleSystems.has(holder.system_id))) {
-      if (!have.has(key)) { results.push(holder); have.add(key); }
-    } else if (!have.has(key)) {
-      results.push({ ...r, id: key, active: 'DELETED' });
+    if (!have.has(key)) {
+      const holder = byId.get(key);
+      const visible = holder && (!visibleSystems || visibleSystems.has(holder.system_id));
+      results.push(visible ? holder : { ...r, id: key, active: 'DELETED' });
       have.add(key);
     }
     forced.set(key, 'present');
