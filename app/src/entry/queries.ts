@@ -21,16 +21,9 @@ export const SYSTEM_TESTS = `SELECT p.DeviceTypeTestProfileId, p.TestId, p.Sampl
   FROM DeviceTypeTestProfile p LEFT JOIN Test t ON t.TestId = p.TestId LEFT JOIN Unit u ON u.UnitId = t.UnitId
   WHERE p.DeviceId = ? AND p.Active = 'True' ORDER BY p.dpsort ASC, p.DeviceTypeTestProfileId`;
 
-// The last live result of each test of one System: greatest `TestDate`, the one stored last on a tie.
-export const LAST_RESULTS = `SELECT TestId, Result, ResCom FROM (
-    SELECT TestId, Result, ResCom,
-      ROW_NUMBER() OVER (PARTITION BY TestId ORDER BY TestDate DESC, rowid DESC) AS rn
-    FROM LocationDeviceTestResults WHERE LocationDeviceId = ? AND Active = 'True'
-  ) WHERE rn = 1`;
-
-// The same for every live System of a location at once: for each System and each test of its
-// template, the latest live result, found through the (System, test, date) index rather than by
-// sorting every result of the location.
+// The last live result of each test of every live System of a location: greatest `TestDate`, the
+// one stored last on a tie, found through the (System, test, date) index rather than by sorting
+// every result of the location.
 export const LOCATION_LAST_RESULTS = `SELECT ld.LocationDeviceId, p.TestId, r.Result, r.ResCom
   FROM LocationDevice ld
   JOIN (SELECT DISTINCT DeviceId, TestId FROM DeviceTypeTestProfile) p ON p.DeviceId = ld.DeviceId

@@ -1,6 +1,6 @@
 // Building one System's block of the test sheet (`getSysTESTS`). Each System is one read of its
-// tests; the last result of each test comes from one read for the whole location (or from the
-// System's own read when it is built alone). The block is stored under its System's id, so the screen
+// tests; the last result of each test comes from one read for the whole location. The block is
+// stored under its System's id, so the screen
 // shows blocks in `ldsort` order whatever order the reads complete in. A read that returns after
 // a newer choice is dropped.
 import { signal } from '@preact/signals';
@@ -8,7 +8,7 @@ import { decodeForDisplay } from '../service/text';
 import { preferences } from '../session/state';
 import { getDb } from '../store/db';
 import { isChoiceCurrent } from './choice';
-import { LAST_RESULTS, LOCATION_LAST_RESULTS, SYSTEM_TESTS, num, text, type Row } from './queries';
+import { LOCATION_LAST_RESULTS, SYSTEM_TESTS, num, text, type Row } from './queries';
 import { entryLook, isTaskFlag, type LastResult } from './rules';
 import { sheets, type EntryBlockState, type SystemKey, type SystemSheet, type TestInfo } from './state';
 
@@ -66,20 +66,14 @@ export async function locationLastResults(locationId: number): Promise<Map<numbe
 
 /**
  * Reads and builds one System's block; resolves false when the read was dropped as stale.
- * `lastResults` is the location-wide read when the whole sheet is being built; without it the
- * System's own last results are read.
+ * `lastResults` is the location-wide read of `locationLastResults`.
  */
-export async function getSysTESTS(key: SystemKey, token: number, lastResults?: Promise<Map<number, Row[]>>): Promise<boolean> {
-  const [tests, own] = await getDb().transaction([
-    { sql: SYSTEM_TESTS, params: [key.DeviceId] },
-    ...(lastResults ? [] : [{ sql: LAST_RESULTS, params: [key.LocationDeviceId] }]),
-  ]);
-  const shared = lastResults ? await lastResults : null;
+export async function getSysTESTS(key: SystemKey, token: number, lastResults: Promise<Map<number, Row[]>>): Promise<boolean> {
+  const [tests] = await getDb().transaction([{ sql: SYSTEM_TESTS, params: [key.DeviceId] }]);
+  const last = await lastResults;
   if (!isChoiceCurrent(token)) return false;
   if (!tests.ok) return false; // the block is missing; the rest of the sheet stands
-  const testRows = tests.rows;
-  const lastRows = shared ? (shared.get(key.LocationDeviceId) ?? []) : own?.ok ? own.rows : [];
-  const sheet: SystemSheet = { key, blocks: testsOf(key, testRows, lastRows).map(entryBlock) };
+  const sheet: SystemSheet = { key, blocks: testsOf(key, tests.rows, last.get(key.LocationDeviceId) ?? []).map(entryBlock) };
   const next = new Map(sheets.value);
   next.set(key.LocationDeviceId, sheet);
   sheets.value = next;
