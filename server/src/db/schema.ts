@@ -249,7 +249,7 @@ export interface OutboxTable {
   subject: string;
   body: string;
   created_at: Moment;
-  sent_at: Moment | null; // set when delivered through SMTP
+  sent_at: Moment | null; // stays NULL: mail sent through SMTP is not kept in this table
 }
 
 /** One "CORRECT" sync answer given to a member (kept for a few weeks; see queries/sync-window.ts). */
