@@ -1,6 +1,6 @@
 // The pending-uploads list and the count shown on every title bar's upload icon.
 
-import { platform } from '../../platform/index';
+import { confirmChoice } from '../../account/confirm';
 import { getDb } from '../../store/db';
 import { provideAction } from '../../ui/actions';
 import { uploadCount } from '../../ui/menuState';
@@ -48,7 +48,7 @@ export const CONFIRM_DELETE_IMAGE = 'Are you sure you want to delete this image?
 
 /** Deletes a pending picture after confirmation, then rebuilds the list. */
 export async function eraseThisNew2(spId: number): Promise<void> {
-  const choice = await platform().dialogs.confirm(CONFIRM_DELETE_IMAGE, CONFIRM_DELETE_TITLE, ['Delete', 'Cancel']);
+  const choice = await confirmChoice(CONFIRM_DELETE_IMAGE, CONFIRM_DELETE_TITLE, ['Delete', 'Cancel']);
   if (choice !== 0) return;
   await getDb().transaction([{ sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [spId] }]);
   await ListLDR();
