@@ -8,10 +8,6 @@
 
 export const ZERO_TIMESTAMP = '0000-00-00 00:00:00';
 
-export function nowIso(clock: () => Date = () => new Date()): string {
-  return clock().toISOString();
-}
-
 /** `updated_at`/`changed_at` pair for a write that changes a record now. */
 export function touch(now: string): { updated_at: string; changed_at: string } {
   return { updated_at: now, changed_at: now };
@@ -84,7 +80,7 @@ export function toWallText(iso: string, tz: string): string {
 }
 
 /** Milliseconds of a wall text read as UTC, or NaN when it is not a timestamp text. */
-function parseWall(text: string): number {
+export function wallTextMs(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(text.trim());
   if (!m) return NaN;
   const [, y, mo, d, h, mi, s] = m.map(Number);
@@ -94,7 +90,7 @@ function parseWall(text: string): number {
 
 /** "YYYY-MM-DD HH:MM:SS" in `tz` -> UTC ISO text, or null when the text is no timestamp. */
 export function wallTextToIso(text: string, tz: string): string | null {
-  const wall = parseWall(text);
+  const wall = wallTextMs(text);
   if (Number.isNaN(wall)) return null;
   // Two passes settle the offset across a zone change.
   let utc = wall - offsetAt(tz, wall);
@@ -102,18 +98,13 @@ export function wallTextToIso(text: string, tz: string): string | null {
   return new Date(utc).toISOString();
 }
 
-/** A wall text as milliseconds of the same reading in UTC (NaN when it is no timestamp text). */
-export function wallTextMs(text: string): number {
-  return parseWall(text);
-}
-
 /** Shift a wall text by `seconds` (keeps the text form; used to place a text just around a mark). */
 export function shiftWallText(text: string, seconds: number): string {
-  return wallFromMs(parseWall(text) + seconds * 1000);
+  return wallFromMs(wallTextMs(text) + seconds * 1000);
 }
 
 export function isWallText(text: string): boolean {
-  return !Number.isNaN(parseWall(text));
+  return !Number.isNaN(wallTextMs(text));
 }
 
 /** A phone's "never changed" mark, in either of the forms phones write. */

@@ -2,8 +2,8 @@
  * Database types of the service: one schema for SQLite and PostgreSQL.
  *
  * Conventions shared by every table:
- * - Moments (`*_at`) are UTC texts in ISO form "2026-12-22T10:15:00.000Z" (see `nowIso` in
- *   ../time.ts). Fixed width, so text comparison orders them on both engines.
+ * - Moments (`*_at`) are UTC texts in ISO form "2026-12-22T10:15:00.000Z" (`ctx.now()` in the
+ *   routes). Fixed width, so text comparison orders them on both engines.
  * - `created_at`: when the record came into being (rendered as the wire's createdDate).
  *   `updated_at`: the last deliberate change, NULL when never changed (rendered as the zero
  *   timestamp). `changed_at`: the sync stamp, the last time anything about the row was written
