@@ -19,13 +19,18 @@ export interface ServiceDatabase {
   close(): Promise<void>;
 }
 
+/** A schema name is placed into SQL text (it cannot be a parameter), so only plain names pass. */
+function checkedSchema(schema: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
+  return schema;
+}
+
 export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'pgSchema'>): Promise<ServiceDatabase> {
   let db: Kysely<DB>;
   let engine: Engine;
   if (config.databaseUrl) {
     engine = 'pg';
-    const schema = config.pgSchema;
-    if (schema && !/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
+    const schema = config.pgSchema && checkedSchema(config.pgSchema);
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
       max: 20,
@@ -51,7 +56,7 @@ export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl
 
 /** Drops a test schema (PostgreSQL only). */
 export async function dropPgSchema(databaseUrl: string, schema: string): Promise<void> {
-  if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error('invalid schema name');
+  checkedSchema(schema);
   const c = new pg.Client({ connectionString: databaseUrl });
   await c.connect();
   try {
