@@ -2,10 +2,10 @@
 import { escapeHtml } from '../protocol/escape.js';
 
 /** Parameter codes of a profile entry. */
-export const SAMPLE_FORMATS = ['gt', 'int', 'lt', 'max', 'min', 'na', 'rg'] as const;
+const SAMPLE_FORMATS = ['gt', 'int', 'lt', 'max', 'min', 'na', 'rg'] as const;
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-export const isNumeric = (t: string): boolean => NUMBER.test(t.trim());
+const isNumeric = (t: string): boolean => NUMBER.test(t.trim());
 
 /**
  * The stored `sample_control` for a parameter code and its one or two values, or null when they

@@ -22,13 +22,13 @@ import type { DB, Member } from '../db/schema.js';
 import { wallTextMs, wallTextToIso } from '../time.js';
 
 /** Largest phone clock error tolerated, plus slack for the time between answer and its merge. */
-export const SKEW_WINDOW_MS = 10 * 60 * 1000;
+const SKEW_WINDOW_MS = 10 * 60 * 1000;
 /** Longest a write may take to commit after taking its moment (it may miss an answer read meanwhile). */
-export const SETTLE_MS = 2 * 60 * 1000;
+const SETTLE_MS = 2 * 60 * 1000;
 /** How far a phone's clock offset may move between two of its syncs (drift, answer-to-merge time). */
-export const CHAIN_TOLERANCE_MS = 2 * 60 * 1000;
+const CHAIN_TOLERANCE_MS = 2 * 60 * 1000;
 /** Answers older than this are pruned from the log; a phone back after longer gets the safe band. */
-export const LOG_KEEP_MS = 40 * 24 * 3600 * 1000;
+const LOG_KEEP_MS = 40 * 24 * 3600 * 1000;
 
 const HOUR = 3600 * 1000;
 /** Real zone offsets: wall = utc + offset. */

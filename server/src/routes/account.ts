@@ -6,7 +6,7 @@ import { createCompanyWithAdmin } from '../queries/accounts.js';
 import { isValidTimeZone } from '../time.js';
 import { definePost, type RouteModule } from './types.js';
 
-export const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
+const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 
 export const accountRoutes: RouteModule = [
   definePost({

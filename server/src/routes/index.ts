@@ -7,7 +7,7 @@ import { uploadRoutes } from './upload.js';
 import { updateRoutes } from './update.js';
 import { adminRoutes } from './admin/index.js';
 
-export const coreRoutes: RouteModule[] = [accountRoutes, syncRoutes, uploadRoutes, updateRoutes];
+const coreRoutes: RouteModule[] = [accountRoutes, syncRoutes, uploadRoutes, updateRoutes];
 
 /** Registers every endpoint as a form POST answering plain text. */
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -3,7 +3,7 @@
  * credentials, refuse technicians where the change is an administrator's, then do all of the
  * work in one transaction. Any refusal answers the endpoint's failure word and changes nothing.
  */
-import { authenticateFields, isAdmin, COMMON_CREDENTIALS, type CredentialNames } from '../../auth/guard.js';
+import { authenticateFields, isAdmin, type CredentialNames } from '../../auth/guard.js';
 import type { Member } from '../../db/schema.js';
 import type { Fields } from '../../protocol/fields.js';
 import { allOwned, type OwnedTable } from '../../queries/scope.js';
@@ -48,7 +48,7 @@ export function guardedPost(route: GuardedRoute): PostRoute {
     path: route.path,
     failure: route.failure,
     async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields, route.credentials ?? COMMON_CREDENTIALS);
+      const auth = await authenticateFields(ctx, fields, route.credentials);
       if (!auth.ok) return route.failure;
       const member = auth.member;
       if (route.adminOnly && !isAdmin(member)) return route.failure;

@@ -12,7 +12,7 @@ import type { RouteModule } from '../types.js';
 import { guardedPost, type Work } from './guarded.js';
 
 /** How long the link of a new member's welcome mail stays valid. */
-export const INVITATION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
+const INVITATION_TTL_MS = 7 * 24 * 60 * 60 * 1000;
 
 interface MemberForm {
   first: string;
