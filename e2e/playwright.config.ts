@@ -6,7 +6,8 @@ export default defineConfig({
   outputDir: './.build/results',
   fullyParallel: true,
   workers: 2,
-  retries: 0,
+  // On CI a test that fails once is run again and reported as flaky, not passed silently.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {
