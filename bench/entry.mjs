@@ -7,31 +7,22 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 import { chromium } from 'playwright';
+import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const PORT = 15500 + (process.pid % 400);
 const SYSTEMS = 20;
 const TESTS = 15;
 const RESULTS = 250;
 
-const vite = await createServer({
-  root: path.join(here, '../app'),
-  configFile: path.join(here, '../app/vite.config.ts'),
-  appType: 'custom',
-  logLevel: 'error',
-  server: { port: PORT, strictPort: true, host: '127.0.0.1' },
-});
-await vite.listen();
+const vite = await startAppDevServer(PORT);
 // A fresh profile on disk, as an installed app has: an incognito context keeps OPFS in memory behind
 // a much slower per-call path (BENCH_PROFILE=incognito measures that instead).
 const incognito = process.env.BENCH_PROFILE === 'incognito';
 const profileDir = incognito ? null : mkdtempSync(path.join(tmpdir(), 'vantrel-bench-profile-'));
 const browser = incognito
-  ? await chromium.launch({ executablePath: '/usr/bin/chromium' })
-  : await chromium.launchPersistentContext(profileDir, { executablePath: '/usr/bin/chromium' });
+  ? await chromium.launch(chromiumOptions())
+  : await chromium.launchPersistentContext(profileDir, chromiumOptions());
 
 const MODULES = ['/src/platform/database/web.ts', '/src/store/db.ts', '/src/entry/selection.ts', '/src/entry/save.ts'];
 

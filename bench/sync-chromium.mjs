@@ -2,31 +2,18 @@
 // OPFS store, the app's own modules served by Vite. Same figures as bench/sync.mjs, named
 // sync.full_merge_ms etc. (the Node in-memory ones carry a "node." prefix there).
 // Usage: node bench/sync-chromium.mjs [results]
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
 import { chromium } from 'playwright';
+import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
 import { answerText, range, resultRow, MOMENT } from './lib/sync-answer.mjs';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 const RESULTS = Number(process.argv[2] ?? 250_000);
 const PORT = Number(process.env.VANTREL_BENCH_PORT) || 17000 + (process.pid % 900);
 
 const text = answerText(range(RESULTS, (i) => resultRow(i)));
 const changedText = answerText(range(100, (i) => resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5')));
 
-const vite = await createServer({
-  root: path.join(here, '../app'),
-  configFile: path.join(here, '../app/vite.config.ts'),
-  appType: 'custom',
-  logLevel: 'error',
-  server: { port: PORT, strictPort: true, host: '127.0.0.1' },
-});
-await vite.listen();
-const browser = await chromium.launch({
-  executablePath: '/usr/bin/chromium',
-  args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
-});
+const vite = await startAppDevServer(PORT);
+const browser = await chromium.launch(chromiumOptions(['--enable-precise-memory-info', '--js-flags=--expose-gc']));
 
 try {
   const page = await browser.newPage();
