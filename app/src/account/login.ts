@@ -10,7 +10,7 @@ import { delay } from './delay';
 import { typedEnvelope } from './envelope';
 import { readLoginAnswer, type LoginAccount } from './loginAnswer';
 import { PTR_AFTER_HOME_MS, scheduleFirstSync, showHomeAfterSignIn, storeSignIn } from './signIn';
-import { validateEmail } from './validateEmail';
+import { validateEmail } from '@vantrel/contract';
 import { loginButton, loginMarkers, MARKER_DELAY_MS } from './welcomeState';
 
 export const LOGIN_ANSWER_WAIT_MS = 2000;

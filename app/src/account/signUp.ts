@@ -10,7 +10,7 @@ import { delay } from './delay';
 import { typedEnvelope } from './envelope';
 import { PTR_AFTER_HOME_MS, scheduleFirstSync, showHomeAfterSignIn, storeSignIn, SYNC_AFTER_SIGN_IN_MS } from './signIn';
 import { EMPTY_SIGN_UP, failingSignUpFields, type SignUpFields } from './signUpRules';
-import { validateEmail } from './validateEmail';
+import { validateEmail } from '@vantrel/contract';
 import {
   backLogIn2,
   MARKER_DELAY_MS,

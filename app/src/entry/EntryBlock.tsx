@@ -1,6 +1,6 @@
 // One test's entry block: name, control description, chart area, success area and entry area.
 import { TestSmallChart } from '../history/TestSmallChart';
-import { controlDescription } from './grammar';
+import { controlDescription } from '@vantrel/contract';
 import { Glyph } from './glyphs';
 import { updateThisTest } from './save';
 import type { EntryBlockState } from './state';

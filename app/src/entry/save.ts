@@ -11,7 +11,7 @@ import { getDb } from '../store/db';
 import { closeGoodies } from './fab/state';
 import { runAction } from '../ui/actions';
 import { html } from '../ui/html';
-import { checkEntry } from './grammar';
+import { checkEntry } from '@vantrel/contract';
 import { deletePendingResult, insertResult } from './queries';
 import { dateText, timestampText } from '../session/timeText';
 import { commentPlaceholderAfterSave, NEVER_UPDATED } from './rules';

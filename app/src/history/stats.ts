@@ -2,7 +2,7 @@
 // period in/out counts, and the display rounding used by every percentage, average and
 // deviation of the app. Pure: the store reads the rows, these functions compute.
 
-import { judge, readNumber } from '../entry/grammar';
+import { judge, readNumber } from '@vantrel/contract';
 
 /** A `LocationDeviceTestResults` row as the store returns it (only the columns used here). */
 export interface ResultRow {

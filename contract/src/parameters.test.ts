@@ -13,7 +13,7 @@ import {
   splitRange,
   updateFormat,
   updateFormat2,
-} from './grammar';
+} from './parameters';
 
 describe('parameter codes', () => {
   it('are offered in menu order with their labels', () => {

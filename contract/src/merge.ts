@@ -1,7 +1,7 @@
-// The merge rule for one downloaded row, decided from its created and updated texts and the mark
-// (the `lastSync_date` sent as `til`), all compared as text.
-
-export const ZERO_TIMESTAMP = '0000-00-00 00:00:00';
+// The phone's merge rule for one downloaded row, decided from its created and updated texts and the
+// mark (the `lastSync_date` the phone sent as `til`), all compared as text. The service renders each
+// row so that this rule takes it; its tests run the same rule.
+import { ZERO_TIMESTAMP } from './values';
 
 export type MergeDecision = 'insert' | 'update' | 'alert';
 
