@@ -25,6 +25,7 @@ export const WORD = {
   taken: 'AA',
 } as const;
 
+/** The white space a middlebox may add around a word ("1\n") is not part of it. */
 export function isWord(answer: string, word: string): boolean {
-  return answer === word;
+  return answer.trim() === word;
 }

@@ -1,6 +1,7 @@
-// Answers are recognised only as whole texts: "1\n" is not "1".
+// Answers are recognised only as whole texts, once the white space around them is gone: a proxy
+// or middlebox may add a line end ("1\n" is "1"), while "11" or "1 OK" is no "1".
 export function isWord(answer: string, word: string): boolean {
-  return answer === word;
+  return answer.trim() === word;
 }
 
 /** The answer as a JSON array, or null when it is not one (such an answer is not acted on). */

@@ -24,10 +24,11 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 describe('fetch transport', () => {
-  it('posts the pairs form-encoded and gives the answer as text, compared whole', async () => {
+  it('posts the pairs form-encoded and gives the answer as text, compared as a word without the white space around it', async () => {
     const x = await fetchTransport(`${base}/ok`, [['res[]', 'a,b'], ['res[]', 'c&d']]);
     expect(x).toEqual({ ok: true, text: '1\n' });
-    expect(x.ok && isWord(x.text, '1')).toBe(false);
+    expect(x.ok && isWord(x.text, '1')).toBe(true);
+    expect(isWord('11', '1') || isWord('1 OK', '1')).toBe(false);
     expect(bodies.at(-1)).toBe('application/x-www-form-urlencoded;charset=UTF-8 res%5B%5D=a%2Cb&res%5B%5D=c%26d');
   });
 

@@ -81,6 +81,15 @@ describe('a completed cycle', () => {
     expect(await states()).toEqual(['1:Server', '2:UPDATE', '5:App']);
   });
 
+  it.each([['"1\\n"', '1\n'], ['" 1 "', ' 1 '], ['"\\r\\n1\\r\\n"', '\r\n1\r\n']])('an answer word wrapped in white space (%s) counts as that word', async (_, word) => {
+    await seed(pending(1), photo(1));
+    service({ '/app/sync/': () => correctAnswer(), '/app/create/data/': () => word, '/app/create/image/': () => word });
+    await syncNow();
+    expect(await states()).toEqual(['1:Server']);
+    expect(await count('SysPhotos')).toBe(0);
+    expect(phone.p.dialogs.shown).toEqual([]);
+  });
+
   it.each([
     ['refused', () => '0'],
     ['cut', () => CUT],
