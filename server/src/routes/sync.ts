@@ -7,7 +7,9 @@ import { definePost, type RouteModule } from './types.js';
 export const syncRoutes: RouteModule = [
   definePost({
     path: '/app/sync/',
-    failure: JSON.stringify(['INVALID']),
+    // An internal error is no refusal: the phone reads this as an unexpected answer and says so
+    // (the error itself is logged by the route registration).
+    failure: JSON.stringify(['ERROR']),
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields);
       if (!auth.ok) return JSON.stringify([auth.word]);

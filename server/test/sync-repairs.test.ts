@@ -1,0 +1,72 @@
+/**
+ * Phones of one member whose offline entries collide on their local ids, answers lost after the
+ * service stored an upload, and retries that must neither duplicate nor merge real measurements.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, creds, engines, startService, type TestService } from './helpers.js';
+import { LAYOUTS, Phone, type Label } from './phone.js';
+import { toWallText } from '../src/time.js';
+
+const TZ = 'America/Chicago';
+const MIN = 60000;
+const DAY = 24 * 60 * MIN;
+
+/**
+ * A phone with pending results: a cycle syncs (a pending row is never overwritten by the merge),
+ * then uploads the pending rows and marks them sent when the answer arrives.
+ */
+function phoneOf(s: TestService, pid: string, email = DEMO_EMAIL) {
+  const phone = new Phone();
+  const pending = new Map<string, string>(); // key -> upload record
+  const clock = () => toWallText(new Date(s.now()).toISOString(), TZ);
+  const results = () => phone.tables.get('Results')!;
+  return {
+    phone, results,
+    /** Types one value offline under the next free key of the phone's own table. */
+    type(sys: number, test: number, org: number, value: string) {
+      const id = String(Math.max(0, ...[...results().keys()].map(Number)) + 1);
+      const created = clock();
+      results().set(id, [id, String(sys), String(test), value, '', created.slice(0, 10), String(org), 'True', created, '0000-00-00 00:00:000', '0', '', '', '']);
+      pending.set(id, [sys, test, value, '', created.slice(0, 10), org, created, '0000-00-00 00:00:000', '0', 'null', 'null', id, 'App'].join(','));
+      return id;
+    },
+    async cycle(upload: 'answered' | 'answer lost' = 'answered', idleAfter = 20 * MIN) {
+      const answer = JSON.parse(await s.post('/app/sync/', { ...creds(email), pid, til: phone.mark }));
+      s.setNow(s.now() + 1500);
+      const kept = new Map([...pending.keys()].map((k) => [k, results().get(k)!]));
+      phone.merge(answer, clock());
+      for (const [k, row] of kept) results().set(k, row);
+      if (pending.size) {
+        const sent = [...pending.keys()];
+        expect(await s.post('/app/create/data/', { ...creds(email), pid, 'res[]': [...pending.values()] })).toBe('1');
+        if (upload === 'answered') for (const k of sent) pending.delete(k);
+      }
+      s.setNow(s.now() + idleAfter);
+    },
+  };
+}
+
+/** Result values of a phone's visible rows, by key. */
+const values = (p: Phone) =>
+  Object.fromEntries([...p.tables.get('Results')!].filter(([, f]) => f[7] !== 'DELETED').map(([k, f]) => [k, f[3]]));
+
+function content(p: Phone) {
+  const out: Record<string, Record<string, string>> = {};
+  for (const { label, created: ci, updated: ui } of LAYOUTS) {
+    out[label] = {};
+    for (const [k, f] of p.tables.get(label as Label)!) if (f[7] !== 'DELETED' || label !== 'Results') out[label][k] = f.filter((_, i) => i !== ci && i !== ui).join(',');
+  }
+  return out;
+}
+
+describe('an internal error of the service during a sync', () => {
+  let s: TestService;
+  beforeAll(async () => { s = await startService('sqlite'); });
+  afterAll(() => s.close());
+
+  it('is not answered with a refusal word the phone passes over in silence', async () => {
+    await s.server.ctx.db.schema.dropTable('sync_answers').execute();
+    const answer = JSON.parse(await s.post('/app/sync/', { ...creds(), til: '' }));
+    expect(answer).toEqual(['ERROR']);
+  });
+});
