@@ -59,6 +59,47 @@ function content(p: Phone) {
   return out;
 }
 
+describe.each(engines)('results entered offline on two phones of one member (%s)', (engine) => {
+  let s: TestService;
+  let place: { sys: number; test: number; org: number };
+  beforeAll(async () => {
+    s = await startService(engine);
+    const db = s.server.ctx.db;
+    const sys = await db.selectFrom('systems').selectAll().orderBy('id').executeTakeFirstOrThrow();
+    const loc = await db.selectFrom('locations').selectAll().where('id', '=', sys.location_id).executeTakeFirstOrThrow();
+    const profile = await db.selectFrom('test_profiles').selectAll().where('device_id', '=', sys.device_id).executeTakeFirstOrThrow();
+    place = { sys: sys.id, test: profile.test_id, org: loc.organization_id };
+  });
+  afterAll(() => s.close());
+
+  async function expectLikeFullSync(...phones: Array<ReturnType<typeof phoneOf>>) {
+    const reference = phoneOf(s, 'reference');
+    await reference.cycle();
+    for (const p of phones) {
+      expect(p.phone.alerts).toEqual([]);
+      expect(content(p.phone)).toEqual(content(reference.phone));
+    }
+    return values(reference.phone);
+  }
+
+  it('each phone receives the values the other phone uploaded under a taken key', async () => {
+    s.setNow(s.now() + 3 * 24 * 60 * MIN);
+    const a = phoneOf(s, 'phone-a');
+    const b = phoneOf(s, 'phone-b');
+    await a.cycle();
+    await b.cycle();
+    const { sys, test, org } = place;
+    expect(a.type(sys, test, org, '1.11')).toBe(b.type(sys, test, org, '2.22'));
+    b.type(sys, test, org, '3.33');
+    await a.cycle();
+    await b.cycle();
+    await a.cycle();
+    await b.cycle();
+    const all = await expectLikeFullSync(a, b);
+    for (const v of ['1.11', '2.22', '3.33']) expect(Object.values(all).filter((x) => x === v)).toHaveLength(1);
+  });
+});
+
 describe('an internal error of the service during a sync', () => {
   let s: TestService;
   beforeAll(async () => { s = await startService('sqlite'); });

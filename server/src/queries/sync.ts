@@ -97,6 +97,8 @@ const nonEmpty = (ids: number[]) => (ids.length ? ids : [-1]);
  * Changed results in scope, plus the repairs for this member's uploads whose phone ids were
  * taken: the phone still holds its row under the id it proposed, so that key is overwritten with
  * the service's row of that id, or with a "DELETED" copy when the member cannot see such a row.
+ * A repair goes to every phone of the member (the answer cannot tell which phone uploaded), in
+ * both forms, so a phone that never had the row receives it too.
  */
 async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: SyncWindow) {
   const cid = member.company_id;
@@ -128,7 +130,9 @@ async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Sync
       results.push(visible ? holder : { ...r, id: key, active: 'DELETED' });
       have.add(key);
     }
-    forced.set(key, 'present');
+    // Both forms: the uploading phone holds the key (the update overwrites it), while another
+    // phone of the same member may never have had that row (the insert stores it).
+    forced.set(key, 'unknown');
   }
   return { results, forced };
 }
