@@ -100,6 +100,38 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
   });
 });
 
+describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
+  let s: TestService;
+  const db = () => s.server.ctx.db;
+  const count = async () => Number((await db().selectFrom('results').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const record = (id: string, created: string, value = '7.1') =>
+    ['1', '1', value, '', created.slice(0, 10), '1', created, '0000-00-00 00:00:000', '0', 'null', 'null', id, 'App'].join(',');
+  const upload = (records: string[], extra: Record<string, string> = {}) =>
+    s.post('/app/create/data/', { ...creds(), pid: 'phone-a', ...extra, 'res[]': records });
+  beforeAll(async () => { s = await startService(engine); });
+  afterAll(() => s.close());
+
+  it('a retry after the member\'s time zone changed is stored once', async () => {
+    const before = await count();
+    const batch = [record('70001', '2026-12-20 08:00:00')];
+    expect(await upload(batch, { tz: 'America/Chicago' })).toBe('1');
+    expect(await upload(batch, { tz: 'Asia/Tokyo' })).toBe('1');
+    expect(await count()).toBe(before + 1);
+  });
+
+  it.each([
+    ['typed twice on one phone (two rows, one second)', [record('70010', '2026-12-20 09:00:00'), record('70011', '2026-12-20 09:00:00')], [{}]],
+    ['typed on two phones sharing one login (same key, same second)', [record('70020', '2026-12-20 09:30:00')], [{ pid: 'phone-a' }, { pid: 'phone-b' }]],
+  ])('two real measurements %s are both stored', async (_, batch, senders) => {
+    const before = await count();
+    for (const extra of senders) {
+      expect(await upload(batch, extra)).toBe('1');
+      expect(await upload(batch, extra)).toBe('1'); // each phone's own retry stays one row
+    }
+    expect(await count()).toBe(before + 2);
+  });
+});
+
 describe('an internal error of the service during a sync', () => {
   let s: TestService;
   beforeAll(async () => { s = await startService('sqlite'); });

@@ -216,6 +216,8 @@ export interface ResultsTable {
   /** Who uploaded it and the id their phone gave it (NULL for rows made on the service). */
   uploaded_by: number | null;
   phone_id: number | null;
+  /** The uploading phone's key for itself (the `pid` it sends; '' for phones that send none). */
+  uploaded_from: ColumnType<string, string | undefined, string>;
 }
 
 /** Photos and drawings uploaded from phones. */

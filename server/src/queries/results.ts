@@ -13,7 +13,9 @@ import type { ResultRecord } from '../protocol/upload-record.js';
 import type { Tx } from '../routes/types.js';
 import { wallTextToIso } from '../time.js';
 
-export async function storeResults(trx: Tx, member: Member, tz: string, records: ResultRecord[], now: string): Promise<void> {
+export async function storeResults(
+  trx: Tx, member: Member, tz: string, records: ResultRecord[], now: string, phoneKey = '',
+): Promise<void> {
   const cid = member.company_id;
   // Locks the company's counter row for the transaction (PostgreSQL); SQLite runs one writer anyway.
   const locked = await trx.updateTable('companies').set((eb) => ({ result_seq: eb.ref('result_seq') }))
@@ -27,10 +29,14 @@ export async function storeResults(trx: Tx, member: Member, tz: string, records:
     : []);
 
   const insert = async (r: ResultRecord, createdAt: string) => {
+    // A retry of a row stored before (the phone missed the answer, or stopped before marking it)
+    // is known by what the phone itself sent, never by the zone of the request: two rows typed
+    // alike are two measurements.
     const same = await trx.selectFrom('results').select('id').where('company_id', '=', cid)
-      .where('system_id', '=', r.systemId).where('test_id', '=', r.testId).where('created_at', '=', createdAt)
-      .where('created_by', '=', member.id).where('result', '=', r.result).executeTakeFirst();
-    if (same) return; // sent before (the phone missed the answer): stored once
+      .where('uploaded_by', '=', member.id).where('uploaded_from', '=', phoneKey).where('phone_id', '=', r.phoneId)
+      .where('created_text', '=', r.createdDate).where('system_id', '=', r.systemId).where('test_id', '=', r.testId)
+      .where('result', '=', r.result).executeTakeFirst();
+    if (same) return;
     let id = r.phoneId;
     if (!(id > 0) || taken.has(id)) id = ++seq;
     taken.add(id);
@@ -40,7 +46,7 @@ export async function storeResults(trx: Tx, member: Member, tz: string, records:
       test_date: r.testDate, csr_id: r.csrId, active: 'True', aflag: r.aflag, created_by: member.id,
       report: r.report, report_exe: r.reportExe, created_text: r.createdDate, created_tz: tz,
       created_at: createdAt, updated_at: r.state === 'UPDATE' ? now : null, stored_at: now, changed_at: now,
-      uploaded_by: member.id, phone_id: r.phoneId > 0 ? r.phoneId : null,
+      uploaded_by: member.id, phone_id: r.phoneId > 0 ? r.phoneId : null, uploaded_from: phoneKey,
     }).execute();
   };
 

@@ -33,7 +33,7 @@ export const uploadRoutes: RouteModule = [
         await allOwned(ctx.db, 'organizations', cid, records.map((r) => r.csrId));
       if (!owned) return REFUSED;
       const tz = isValidTimeZone(field(fields, 'tz')) ? field(fields, 'tz') : member.time_zone || 'UTC';
-      await inTransaction(ctx, (trx) => storeResults(trx, member, tz, records, ctx.now()));
+      await inTransaction(ctx, (trx) => storeResults(trx, member, tz, records, ctx.now(), field(fields, 'pid')));
       return '1'; // after the commit: on disk (SQLite synchronous=FULL, PostgreSQL commit)
     },
   }),
