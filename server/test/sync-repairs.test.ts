@@ -98,6 +98,28 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
     const all = await expectLikeFullSync(a, b);
     for (const v of ['1.11', '2.22', '3.33']) expect(Object.values(all).filter((x) => x === v)).toHaveLength(1);
   });
+
+  it('a remapped upload whose answer was lost ends with the phone\'s value once and the other\'s value shown', async () => {
+    s.setNow(s.now() + 3 * 24 * 60 * MIN);
+    const a = phoneOf(s, 'phone-a');
+    const b = phoneOf(s, 'phone-b');
+    await a.cycle();
+    await b.cycle();
+    const { sys, test, org } = place;
+    const key = a.type(sys, test, org, '4.44');
+    expect(b.type(sys, test, org, '5.55')).toBe(key);
+    await a.cycle();
+    // Between the lost answer, the answered retry and the next cycles the phone stays idle longer
+    // than any window reaches back.
+    await b.cycle('answer lost', 2 * DAY);
+    await b.cycle('answered', 2 * DAY);
+    await b.cycle();
+    await b.cycle();
+    await a.cycle();
+    const all = await expectLikeFullSync(a, b);
+    expect(all[key]).toBe('4.44');
+    expect(Object.values(values(b.phone)).filter((x) => x === '5.55')).toHaveLength(1);
+  });
 });
 
 describe.each(engines)('identity of an uploaded result (%s)', (engine) => {

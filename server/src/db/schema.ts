@@ -218,6 +218,8 @@ export interface ResultsTable {
   phone_id: number | null;
   /** The uploading phone's key for itself (the `pid` it sends; '' for phones that send none). */
   uploaded_from: ColumnType<string, string | undefined, string>;
+  /** Last retry of an upload stored under another id than the phone's: its repair is due again. */
+  repair_at: ColumnType<Moment | null, Moment | null | undefined, Moment | null>;
 }
 
 /** Photos and drawings uploaded from phones. */

@@ -32,11 +32,18 @@ export async function storeResults(
     // A retry of a row stored before (the phone missed the answer, or stopped before marking it)
     // is known by what the phone itself sent, never by the zone of the request: two rows typed
     // alike are two measurements.
-    const same = await trx.selectFrom('results').select('id').where('company_id', '=', cid)
+    const same = await trx.selectFrom('results').select(['id', 'phone_id']).where('company_id', '=', cid)
       .where('uploaded_by', '=', member.id).where('uploaded_from', '=', phoneKey).where('phone_id', '=', r.phoneId)
       .where('created_text', '=', r.createdDate).where('system_id', '=', r.systemId).where('test_id', '=', r.testId)
       .where('result', '=', r.result).executeTakeFirst();
-    if (same) return;
+    if (same) {
+      // Stored under another id: the phone still holds its value under its own id, so the
+      // repair is sent again by its next sync, however long ago the row was first stored.
+      if (same.id !== same.phone_id) {
+        await trx.updateTable('results').set({ repair_at: now }).where('company_id', '=', cid).where('id', '=', same.id).execute();
+      }
+      return;
+    }
     let id = r.phoneId;
     if (!(id > 0) || taken.has(id)) id = ++seq;
     taken.add(id);

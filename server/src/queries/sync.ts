@@ -112,8 +112,9 @@ async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Sync
   const forced = new Map<number, Presence>();
   if (!w.mark) return { results, forced };
 
+  // Stored in the window, or retried since (the phone held its row back while it was pending).
   const remapped = await db.selectFrom('results').selectAll().where('company_id', '=', cid)
-    .where('uploaded_by', '=', member.id).where('stored_at', '>', w.lo)
+    .where('uploaded_by', '=', member.id).where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]))
     .where('phone_id', 'is not', null).whereRef('phone_id', '!=', 'id').execute();
   if (!remapped.length) return { results, forced };
   const have = new Set(results.map((r) => r.id));
