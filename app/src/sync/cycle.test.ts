@@ -57,6 +57,10 @@ describe('a completed cycle', () => {
     expect(calls[0].fields.get('til')).toBe('2024-03-05 00:00:00');
     expect(calls[0].fields.get('gps')).toBe('OFF');
     expect(calls[1].fields.getAll('res[]').map((r) => r.split(',')[11])).toEqual(['1', '2']);
+    // The phone's own key goes with every upload and stays the same.
+    const pid = calls[1].fields.get('pid');
+    expect(pid).toMatch(/^[0-9a-f-]{36}$/);
+    expect((await phone.db.query('SELECT LocalSettingCode AS c FROM LocalSettings'))[0].c).toBe(pid);
     expect(await states()).toEqual(['1:Server', '2:Server', '3:Server']);
     // Names decoded for display, shown as text; the reports menu is not rebuilt.
     expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Bay "North", <b>Ltd</b>', 'Zed']);

@@ -6,6 +6,7 @@ import { post, sendForUser, envelopeFor } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import type { Database, Row } from '../store/types';
 import { UPLOAD_COLUMNS } from '@vantrel/contract';
+import { phoneKey } from './phoneKey';
 import { photoRecord, uploadRecord } from './records';
 
 export type UploadOutcome = 'nothing' | 'stored' | 'refused' | 'failed';
@@ -28,7 +29,7 @@ export function markSentStatement(rows: readonly Row[]) {
 export async function uploadResults(db: Database): Promise<UploadOutcome> {
   const rows = await db.query(PENDING_SQL);
   if (rows.length === 0) return 'nothing';
-  const outcome = await sendForUser(endpoints.createData, { res: rows.map(uploadRecord) }, db);
+  const outcome = await sendForUser(endpoints.createData, { res: rows.map(uploadRecord), pid: await phoneKey(db) }, db);
   if (outcome.kind !== 'answer') return 'failed';
   if (!isWord(outcome.text, '1')) return 'refused';
   await db.transaction([markSentStatement(rows)]);
