@@ -26,8 +26,10 @@ export interface UserRecord {
 export type SyncAnswer =
   | { kind: 'correct'; user: UserRecord; timeZone: string | null; lists: Map<TableName, RowListJson> }
   | { kind: 'refused'; status: 'INCORRECT' | 'INCOMPLETE' | 'INVALID' | 'DE' }
-  /** Not a JSON array, an unknown status word, or a "CORRECT" answer that is not whole. */
-  | { kind: 'unusable' };
+  /** Not a JSON array, or an unknown status word. */
+  | { kind: 'unusable' }
+  /** "CORRECT" (the credentials were accepted) but not whole: nothing of it is merged. */
+  | { kind: 'broken' };
 
 const USER_FIELDS = 15;
 
@@ -67,18 +69,18 @@ export function parseSyncAnswer(text: string): SyncAnswer {
 
   const userText = a[1];
   const user = typeof userText === 'string' ? parseUserRecord(userText) : null;
-  if (!user) return { kind: 'unusable' };
+  if (!user) return { kind: 'broken' };
 
   const lists = new Map<TableName, RowListJson>();
   for (const format of MERGE_ORDER) {
     const listText = elementText(a[format.index]);
-    if (listText === undefined) return { kind: 'unusable' };
+    if (listText === undefined) return { kind: 'broken' };
     const list = rowListJson(listText, format);
-    if (!list) return { kind: 'unusable' };
+    if (!list) return { kind: 'broken' };
     lists.set(format.table, list);
     if (format.index < a.length) a[format.index] = null; // its text is no longer needed: a large one can go at once
   }
   const tz = a.length > 13 ? elementText(a[13]) : null;
-  if (tz === undefined) return { kind: 'unusable' };
+  if (tz === undefined) return { kind: 'broken' };
   return { kind: 'correct', user, timeZone: tz, lists };
 }

@@ -218,6 +218,23 @@ describe('a cycle that does not complete', () => {
     expect(syncOverlay.value).toBe('hidden');
   });
 
+  it.each([
+    ['a row list that does not fit', correctAnswer({ 2: '1,short||' })],
+    ['a "CORRECT" answer without user record', '["CORRECT"]'],
+  ])('%s is not merged, yet the pending results and photos are uploaded', async (_, answer) => {
+    await seed(pending(1), photo(1));
+    const calls = service({ '/app/sync/': () => answer, '/app/create/data/': () => '1', '/app/create/image/': () => '1' });
+    await syncNow();
+    expect(calls.map((c) => c.path).sort()).toEqual(['/app/create/data/', '/app/create/image/', '/app/sync/']);
+    expect(await states()).toEqual(['1:Server']);
+    expect(await count('SysPhotos')).toBe(0);
+    expect(await count('Organization')).toBe(0);
+    expect((await phone.db.query('SELECT lastSync_date AS m FROM user'))[0].m).toBe('2024-03-05 00:00:00');
+    expect(notice.value.content).toBe('An error has occurred. Please open a helpdesk ticket.');
+    expect(syncOverlay.value).toBe('hidden');
+    expect(phone.keepAwake.at(-1)).toBe('off');
+  });
+
   it('"DE": the user is removed with the password, the alert is shown, the other tables stay', async () => {
     await seed(insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
     service({ '/app/sync/': () => '["DE"]' });

@@ -128,6 +128,13 @@ async function exchange(db: Database, flags: CycleFlags): Promise<Exchanged> {
     await endEarly(UNEXPECTED_ANSWER_TEXT);
     return 'ended';
   }
+  if (answer.kind === 'broken') {
+    // The credentials were accepted: a download that can not be merged must not hold back the
+    // uploads, or one malformed row on the service would keep every typed value on the phone.
+    await Promise.all(startUploads(db, creds));
+    await endEarly(UNEXPECTED_ANSWER_TEXT);
+    return 'ended';
+  }
   if (answer.kind === 'refused') {
     await refused(db, answer.status);
     return 'ended';
@@ -161,20 +168,31 @@ async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVAL
   }
 }
 
-/** "CORRECT": both uploads start (their reads are queued first), then the merge. */
-function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswer, mark: string, creds: CycleCredentials): void {
+/**
+ * Both uploads start (their reads are queued at once); each settles its flag, and its alert when
+ * it was refused or failed. Resolves per upload when it has settled.
+ */
+function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags): [Promise<void>, Promise<void>] {
   const results = uploadResults(db);
   const photos = uploadPhotos(db, creds);
   // The flag is set first: the cycle completes while an alert waits for its tap.
-  void settle(results).then((r) => {
-    flags.set('results');
-    if (r === 'refused' || r === 'failed') void nativeAlert(RESULT_UPLOAD_ERROR);
-  });
-  void settle(photos).then((r) => {
-    flags.set('photos');
-    if (r === 'refused' || r === 'failed') void nativeAlert(PHOTO_UPLOAD_ERROR);
-    else if (r === 'stored') void runAction('ListLDR');
-  });
+  return [
+    settle(results).then((r) => {
+      flags?.set('results');
+      if (r === 'refused' || r === 'failed') void nativeAlert(RESULT_UPLOAD_ERROR);
+      else if (r === 'stored' && !flags) void runAction('ListLDR');
+    }),
+    settle(photos).then((r) => {
+      flags?.set('photos');
+      if (r === 'refused' || r === 'failed') void nativeAlert(PHOTO_UPLOAD_ERROR);
+      else if (r === 'stored') void runAction('ListLDR');
+    }),
+  ];
+}
+
+/** "CORRECT": both uploads start (their reads are queued first), then the merge. */
+function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswer, mark: string, creds: CycleCredentials): void {
+  startUploads(db, creds, flags);
 
   const moment = syncMomentOf(new Date());
   const merged = mergeAnswer(db, answer, mark, moment).catch(() => ({ stored: false, alerts: [] as string[] }));

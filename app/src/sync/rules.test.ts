@@ -115,10 +115,10 @@ describe('sync answer', () => {
     ['not JSON', 'CORRECT', { kind: 'unusable' }],
     ['not an array', '{"0":"CORRECT"}', { kind: 'unusable' }],
     ['an unknown word', '["MAYBE"]', { kind: 'unusable' }],
-    ['CORRECT without user record', '["CORRECT"]', { kind: 'unusable' }],
-    ['a short user record', JSON.stringify(['CORRECT', '12,Ann']), { kind: 'unusable' }],
-    ['a row list that does not fit', answer({ 2: '1,too,few||' }), { kind: 'unusable' }],
-    ['a row list that is not text', answer({ 4: ['1'] }), { kind: 'unusable' }],
+    ['CORRECT without user record', '["CORRECT"]', { kind: 'broken' }],
+    ['a short user record', JSON.stringify(['CORRECT', '12,Ann']), { kind: 'broken' }],
+    ['a row list that does not fit', answer({ 2: '1,too,few||' }), { kind: 'broken' }],
+    ['a row list that is not text', answer({ 4: ['1'] }), { kind: 'broken' }],
   ])('%s', (_, text, expected) => {
     expect(parseSyncAnswer(text)).toEqual(expected);
   });
