@@ -1,9 +1,10 @@
 // The re-login pop-up after a rejected password: one password field and a confirm button, no
-// cancel; it closes only when `updatePassword` has stored a new password and started a sync.
+// cancel; it closes when `updatePassword` has stored a new password and started a sync, or when
+// the user signs out from it (its notice offers "update it or signout").
 import { useEffect } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import { lockPageScroll, unlockPageScroll } from '../ui/scroll';
-import { updatePassword } from './actions';
+import { signOutFromRelogin, updatePassword } from './actions';
 import { reloginPassword, reloginPopup } from './state';
 import './relogin.css';
 
@@ -36,6 +37,9 @@ function Panel({ fieldError }: { fieldError: boolean }) {
             <Icon name="check" size={30} />
           </button>
         </form>
+        <button type="button" class="relogin-signout" data-testid="relogin-signout" onClick={() => void signOutFromRelogin()}>
+          Sign Out
+        </button>
       </div>
     </div>
   );

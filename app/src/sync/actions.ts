@@ -1,5 +1,6 @@
 // The sync operations started from screens: the re-login pop-up's confirm and "Clean Sync".
 import { confirmChoice } from '../account/confirm';
+import { signout } from '../account/signOut';
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import { showPage } from '../ui/nav';
@@ -30,4 +31,11 @@ export async function cleanSync(): Promise<void> {
   await getDb().transaction([{ sql: "UPDATE user SET lastSync_dateREAL = '', lastSync_date = '' WHERE user_userId = 0" }]);
   showPage('page');
   setTimeout(() => void syncNow(), FOLLOW_UP_SYNC_MS);
+}
+
+/** The re-login pop-up's "Sign Out": the sign-out with its own question; the pop-up closes when it went ahead. */
+export async function signOutFromRelogin(): Promise<void> {
+  if (!(await signout())) return;
+  reloginPassword.value = '';
+  reloginPopup.value = { open: false, fieldError: false };
 }

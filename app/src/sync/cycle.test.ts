@@ -7,7 +7,7 @@ import { pictures, profile, reportingAllowed, roleView } from '../session/state'
 import { currentPage } from '../ui/nav';
 import { setDb } from '../store/db';
 import { syncOverlay } from '../ui/syncOverlay';
-import { updatePassword } from './actions';
+import { signOutFromRelogin, updatePassword } from './actions';
 import { syncNow } from './cycle';
 import { reloginPassword, reloginPopup, rejectedPasswordCount, resetRejectedPasswordCount } from './state';
 import { correctAnswer, CUT, EMAIL, scriptedService, signedInPhone, USER_RECORD, type SignedInPhone } from './testing';
@@ -276,13 +276,45 @@ describe('rejected password', () => {
     expect(Number((await phone.db.query('SELECT user_realID FROM user'))[0].user_realID)).toBe(12);
   });
 
-  it('the fifth resets the account: tables emptied, unsent results too, photos kept, the count back to 0', async () => {
-    await seed(pending(1), photo(1), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+  it('a "CORRECT" answer starts the count again', async () => {
+    let right = false;
+    service({ '/app/sync/': () => (right ? correctAnswer() : '["INCORRECT"]') });
+    for (let i = 0; i < 4; i++) await syncNow();
+    right = true;
+    await syncNow();
+    expect(rejectedPasswordCount()).toBe(0);
+    right = false;
+    for (let i = 0; i < 4; i++) await syncNow();
+    expect(rejectedPasswordCount()).toBe(4);
+    expect(await count('user')).toBe(1);
+  });
+
+  it('the pop-up offers sign-out, as its notice says; cancelling keeps it open', async () => {
+    service({ '/app/sync/': () => '["INCORRECT"]' });
+    await syncNow();
+    expect(reloginPopup.value.open).toBe(true);
+    phone.p.dialogs.nextChoice = 1; // "Cancel"
+    await signOutFromRelogin();
+    expect(reloginPopup.value.open).toBe(true);
+    expect(await count('user')).toBe(1);
+    phone.p.dialogs.nextChoice = 0; // "Logout"
+    await signOutFromRelogin();
+    expect(reloginPopup.value.open).toBe(false);
+    expect(await count('user')).toBe(0);
+    expect(currentPage.value).toBe('welcome');
+  });
+
+  it('the fifth resets the account: tables emptied, unsent results and photos kept and named, the count back to 0', async () => {
+    await seed(pending(1), pending(2, 'UPDATE'), pending(3, 'Server'), photo(1), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
     service({ '/app/sync/': () => '["INCORRECT"]' });
     for (let i = 0; i < 5; i++) await syncNow();
     expect(rejectedPasswordCount()).toBe(0);
-    for (const t of ['user', 'Organization', 'LocationDeviceTestResults']) expect(await count(t)).toBe(0);
+    for (const t of ['user', 'Organization']) expect(await count(t)).toBe(0);
+    expect(await states()).toEqual(['1:App', '2:UPDATE']);
     expect(await count('SysPhotos')).toBe(1);
+    expect(phone.p.dialogs.shown).toEqual([
+      `Not Sent: 2 results and 1 picture entered as ${EMAIL} stay on this phone. Sign in as ${EMAIL} to send them.`,
+    ]);
     expect(phone.p.credentials.entry).toBeNull();
     expect((await phone.db.query('SELECT LocalSettingUser AS u, LocalSettingBEEP AS b FROM LocalSettings'))[0]).toEqual({ u: '', b: 1 });
     expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization']);

@@ -20,7 +20,7 @@ import { mergeAnswer, type CorrectAnswer } from './merge';
 import { syncMomentOf } from './moment';
 import { fillEntryOrgMenu } from '../entry/selection';
 import { resetEntryLocationMenu, showCompanyRow, showUserRecord } from './screens';
-import { countRejectedPassword, reloginPopup, syncRunning } from './state';
+import { countRejectedPassword, reloginPopup, resetRejectedPasswordCount, syncRunning } from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
 
 export const REJECTIONS_BEFORE_RESET = 5;
@@ -128,6 +128,8 @@ async function exchange(db: Database, flags: CycleFlags): Promise<Exchanged> {
     await endEarly(UNEXPECTED_ANSWER_TEXT);
     return 'ended';
   }
+  // The password was accepted: only rejections in a row lead to the account reset.
+  if (answer.kind === 'correct' || answer.kind === 'broken') resetRejectedPasswordCount();
   if (answer.kind === 'broken') {
     // The credentials were accepted: a download that can not be merged must not hold back the
     // uploads, or one malformed row on the service would keep every typed value on the phone.

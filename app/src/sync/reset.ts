@@ -1,5 +1,6 @@
-// The account reset after the fifth rejected password: the phone forgets the account (also results
-// not yet sent) and shows the login form; photos and the phone's own preferences row stay.
+// The account reset after the fifth rejected password: the phone forgets the account and shows the
+// login form; results not yet sent, photos and the phone's own preferences row stay, and the user
+// is told what stayed.
 import { ACCOUNT_TABLES } from '../account/accountRows';
 import { platform } from '../platform/index';
 import { loginEmail, loginPassword } from '../session/state';
@@ -15,14 +16,37 @@ import { reloginPopup, resetRejectedPasswordCount } from './state';
 
 export function accountResetStatements() {
   return [
-    ...ACCOUNT_TABLES.map((t) => ({ sql: `DELETE FROM ${quoteName(t)}` })),
+    // Results not yet sent stay, like the pictures: a reset the user did not choose deletes no typed value.
+    ...ACCOUNT_TABLES.map((t) =>
+      t === 'LocationDeviceTestResults'
+        ? { sql: `DELETE FROM ${quoteName(t)} WHERE "RLocation" NOT IN ('App', 'UPDATE')` }
+        : { sql: `DELETE FROM ${quoteName(t)}` },
+    ),
     {
       sql: `UPDATE LocalSettings SET LocalSettingUser = '', LocalSettingVIB = 1, LocalSettingBEEP = 1, LocalSettingINSOM = 1, LocalSettingKEY = 1, LocalSettingPREV = 1 WHERE LocalSettingID = 0`,
     },
   ];
 }
 
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+/** What stays on the phone after the reset, named for the user: "2 results and 1 picture". */
+export function keptItemsText(results: number, pictures: number): string {
+  const parts = [results ? plural(results, 'result', 'results') : '', pictures ? plural(pictures, 'picture', 'pictures') : ''];
+  return parts.filter(Boolean).join(' and ');
+}
+
+async function keptItems(db: Database): Promise<{ email: string; text: string }> {
+  const [row] = await db.query(
+    `SELECT (SELECT user_email FROM user WHERE user_userId = 0) AS email,
+      (SELECT count(*) FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE')) AS results,
+      (SELECT count(*) FROM "SysPhotos") AS pictures`,
+  );
+  return { email: String(row?.email ?? ''), text: keptItemsText(Number(row?.results ?? 0), Number(row?.pictures ?? 0)) };
+}
+
 export async function accountReset(db: Database): Promise<void> {
+  const kept = await keptItems(db).catch(() => ({ email: '', text: '' }));
   loginEmail.value = '';
   resetRejectedPasswordCount();
   removePTR();
@@ -36,4 +60,8 @@ export async function accountReset(db: Database): Promise<void> {
   loginPassword.value = '';
   showPage('welcome');
   await checkForLogin();
+  if (kept.text) {
+    const message = `${kept.text} entered as ${kept.email} stay on this phone. Sign in as ${kept.email} to send them.`;
+    await platform().dialogs.alert(message, 'Not Sent', 'Close').catch(() => platform().dialogs.plainAlert(message));
+  }
 }
