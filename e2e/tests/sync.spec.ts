@@ -25,7 +25,9 @@ test('a rejected password: the notice and the pop-up; the right password syncs',
   await expect(notice).toHaveText(`INCORRECT PASSWORD Your password for ${DEMO_EMAIL} is incorrect. Please update it or signout.`);
   await expect(notice.locator('b')).toHaveText('INCORRECT PASSWORD');
   await expect(popup.getByRole('dialog', { name: 'Update Password' })).toBeVisible();
-  await expect(popup.getByRole('button')).toHaveCount(1); // the check mark; no cancel
+  // The check mark and "Sign Out" (the notice offers both); no cancel.
+  await expect(popup.getByRole('button')).toHaveCount(2);
+  await expect(popup.getByRole('button', { name: 'Sign Out' })).toBeVisible();
   expect(syncRequests(serviceRequests)).toBe(1);
 
   // Pull-to-refresh is off while the pop-up is open, and the pop-up takes the touches.
@@ -75,4 +77,22 @@ test('one pull down the home screen starts one sync; a short pull starts none', 
   await syncFinished(page);
   await expect(page.getByTestId('sync-line')).not.toContainText('Not synced yet');
   expect(syncRequests(serviceRequests)).toBe(1);
+});
+
+test('after Clean Sync the home screen can be pulled down again', async ({ page, seed, serviceRequests }) => {
+  await seed(demoPhone(), { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  await openHome(page);
+  await page.getByTestId('menu-pagesettings').click();
+  await page.getByTestId('row-system').click();
+  await page.getByTestId('row-clean-sync').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.locator('.dialog-message')).toHaveText('Are you Sure?');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page');
+  await expect.poll(() => syncRequests(serviceRequests)).toBe(1);
+  await syncFinished(page);
+
+  await pull(page);
+  await expect.poll(() => syncRequests(serviceRequests)).toBe(2);
+  await syncFinished(page);
 });

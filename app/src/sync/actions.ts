@@ -30,6 +30,7 @@ export async function cleanSync(): Promise<void> {
   if ((await confirmChoice('Are you Sure?', 'Confirm', ['Continue', 'Cancel'])) !== 0) return;
   await getDb().transaction([{ sql: "UPDATE user SET lastSync_dateREAL = '', lastSync_date = '' WHERE user_userId = 0" }]);
   showPage('page');
+  enablePTR(); // the settings screen turned it off; the home screen pulls again at once
   setTimeout(() => void syncNow(), FOLLOW_UP_SYNC_MS);
 }
 
