@@ -152,6 +152,17 @@ describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
     }
     expect(await count()).toBe(before + 2);
   });
+  it('a write-up names its row by id and value even when the phone holds another created text for it', async () => {
+    // A phone whose clock is behind holds the row with the created text the sync wrote for its
+    // merge (one second before its mark), not the text it was typed with.
+    expect(await upload([record('70100', '2026-12-21 10:00:00', '6.6')])).toBe('1');
+    const before = await count();
+    const writeUp = record('70100', '2026-12-21 09:58:59', '6.6').replace(/null,null,70100,App$/, 'Bleed valve replaced,null,70100,UPDATE');
+    expect(await upload([writeUp])).toBe('1');
+    expect(await count()).toBe(before);
+    const row = await db().selectFrom('results').selectAll().where('id', '=', 70100).executeTakeFirstOrThrow();
+    expect(row.report).toBe('Bleed valve replaced');
+  });
 });
 
 describe('an internal error of the service during a sync', () => {

@@ -68,7 +68,12 @@ export async function storeResults(
     const sameVisit = (qb: any) => qb.where('company_id', '=', cid).where('system_id', '=', r.systemId)
       .where('test_id', '=', r.testId).where('test_date', '=', r.testDate)
       .where((eb: any) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate)]));
-    let target = await sameVisit(trx.selectFrom('results').select('id').where('id', '=', r.phoneId)).executeTakeFirst();
+    // The named row may also be known by its value: a phone whose clock runs behind holds it with
+    // the created text the sync wrote for its merge, not the one it was typed with.
+    let target = await trx.selectFrom('results').select('id').where('company_id', '=', cid).where('id', '=', r.phoneId)
+      .where('system_id', '=', r.systemId).where('test_id', '=', r.testId).where('test_date', '=', r.testDate)
+      .where((eb) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate), eb('result', '=', r.result)]))
+      .executeTakeFirst();
     target ??= await sameVisit(trx.selectFrom('results').select('id')).orderBy('id').executeTakeFirst();
     if (!target) {
       await insert(r, createdAt);
