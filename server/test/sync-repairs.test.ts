@@ -152,6 +152,19 @@ describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
     }
     expect(await count()).toBe(before + 2);
   });
+  it('a write-up of a row typed in the same second as another, both stored under new ids, lands on its own row', async () => {
+    // Ids 5 and 6 are taken on the service: both rows are stored under new ids.
+    const created = '2026-12-22 07:00:00';
+    expect(await upload([record('5', created, '3.64'), record('6', created, '4.68')])).toBe('1');
+    const before = await count();
+    const writeUp = record('6', created, '4.68').replace(/null,null,6,App$/, 'Strainer cleaned,null,6,UPDATE');
+    expect(await upload([writeUp])).toBe('1');
+    expect(await count()).toBe(before);
+    const mine = await db().selectFrom('results').select(['result', 'report']).where('uploaded_from', '=', 'phone-a')
+      .where('created_text', '=', created).orderBy('phone_id').execute();
+    expect(mine).toEqual([{ result: '3.64', report: null }, { result: '4.68', report: 'Strainer cleaned' }]);
+  });
+
   it('a write-up names its row by id and value even when the phone holds another created text for it', async () => {
     // A phone whose clock is behind holds the row with the created text the sync wrote for its
     // merge (one second before its mark), not the text it was typed with.

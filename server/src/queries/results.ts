@@ -63,18 +63,21 @@ export async function storeResults(
       await insert(r, createdAt);
       continue;
     }
-    // A write-up: the named row when it is the same visit result, else the row with the same
-    // System, Test, TestDate and createdDate; a row never seen by the service is stored new.
-    const sameVisit = (qb: any) => qb.where('company_id', '=', cid).where('system_id', '=', r.systemId)
-      .where('test_id', '=', r.testId).where('test_date', '=', r.testDate)
-      .where((eb: any) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate)]));
-    // The named row may also be known by its value: a phone whose clock runs behind holds it with
-    // the created text the sync wrote for its merge, not the one it was typed with.
-    let target = await trx.selectFrom('results').select('id').where('company_id', '=', cid).where('id', '=', r.phoneId)
-      .where('system_id', '=', r.systemId).where('test_id', '=', r.testId).where('test_date', '=', r.testDate)
-      .where((eb) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate), eb('result', '=', r.result)]))
-      .executeTakeFirst();
-    target ??= await sameVisit(trx.selectFrom('results').select('id')).orderBy('id').executeTakeFirst();
+    // A write-up of a row the phone holds under id N (a write-up never changes the value):
+    //  1. its own upload stored under another id (the phone has not had the repair yet);
+    //  2. else row N when it is that result (the phone may hold it with the created text of its
+    //     merge form when its clock runs behind, so the value tells it, not the created text);
+    //  3. else the row with the same System, Test, TestDate, createdDate and value;
+    // a row never seen by the service is stored new.
+    const sameResult = (qb: any) => qb.where('company_id', '=', cid).where('system_id', '=', r.systemId)
+      .where('test_id', '=', r.testId).where('test_date', '=', r.testDate).where('result', '=', r.result);
+    let target = await sameResult(trx.selectFrom('results').select('id')).where('uploaded_by', '=', member.id)
+      .where('uploaded_from', '=', phoneKey).where('phone_id', '=', r.phoneId).where('id', '!=', r.phoneId)
+      .where('created_text', '=', r.createdDate).executeTakeFirst();
+    target ??= await sameResult(trx.selectFrom('results').select('id')).where('id', '=', r.phoneId).executeTakeFirst();
+    target ??= await sameResult(trx.selectFrom('results').select('id'))
+      .where((eb: any) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate)]))
+      .orderBy('id').executeTakeFirst();
     if (!target) {
       await insert(r, createdAt);
       continue;
