@@ -30,6 +30,12 @@ function phoneOf(s: TestService, pid: string, email = DEMO_EMAIL) {
       pending.set(id, [sys, test, value, '', created.slice(0, 10), org, created, '0000-00-00 00:00:000', '0', 'null', 'null', id, 'App'].join(','));
       return id;
     },
+    /** A write-up of a row the phone holds: it goes again with its report, as "UPDATE". */
+    writeUp(id: string, report: string) {
+      const f = results().get(id)!;
+      f[12] = report;
+      pending.set(id, [f[1], f[2], f[3], f[4], f[5], f[6], f[8], clock(), f[10], report, 'null', id, 'UPDATE'].join(','));
+    },
     async cycle(upload: 'answered' | 'answer lost' = 'answered', idleAfter = 20 * MIN) {
       const answer = JSON.parse(await s.post('/app/sync/', { ...creds(email), pid, til: phone.mark }));
       s.setNow(s.now() + 1500);
@@ -119,6 +125,26 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
     const all = await expectLikeFullSync(a, b);
     expect(all[key]).toBe('4.44');
     expect(Object.values(values(b.phone)).filter((x) => x === '5.55')).toHaveLength(1);
+  });
+
+  it('a write-up of the phone\'s own remapped row, saved before the repair arrived, still ends repaired', async () => {
+    s.setNow(s.now() + 3 * 24 * 60 * MIN);
+    const a = phoneOf(s, 'phone-a');
+    const b = phoneOf(s, 'phone-b');
+    await a.cycle();
+    await b.cycle();
+    const { sys, test, org } = place;
+    const key = a.type(sys, test, org, '6.66');
+    expect(b.type(sys, test, org, '7.77')).toBe(key);
+    await a.cycle();
+    await b.cycle('answer lost', 2 * DAY);
+    b.writeUp(key, 'Checked twice');
+    await b.cycle('answered', 2 * DAY);
+    await b.cycle();
+    await b.cycle();
+    await a.cycle();
+    const all = await expectLikeFullSync(a, b);
+    expect(all[key]).toBe('6.66');
   });
 });
 

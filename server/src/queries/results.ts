@@ -74,6 +74,9 @@ export async function storeResults(
     let target = await sameResult(trx.selectFrom('results').select('id')).where('uploaded_by', '=', member.id)
       .where('uploaded_from', '=', phoneKey).where('phone_id', '=', r.phoneId).where('id', '!=', r.phoneId)
       .where('created_text', '=', r.createdDate).executeTakeFirst();
+    // The phone still holds its own value under N (it skipped the repair while the row was
+    // pending): the repair is due again.
+    if (target) await trx.updateTable('results').set({ repair_at: now }).where('company_id', '=', cid).where('id', '=', target.id).execute();
     target ??= await sameResult(trx.selectFrom('results').select('id')).where('id', '=', r.phoneId).executeTakeFirst();
     target ??= await sameResult(trx.selectFrom('results').select('id'))
       .where((eb: any) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate)]))
