@@ -1,0 +1,3 @@
+import { soakPart } from './short';
+
+soakPart(1);
