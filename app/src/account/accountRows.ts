@@ -1,5 +1,6 @@
 // The local rows a sign-in writes and a sign-out clears. Each write is one upsert on the single row
 // (key 0), so "insert when missing, else update these columns" cannot be split by another statement.
+import { ownedBySignedIn } from '../store/owners';
 import type { Statement } from '../store/types';
 import type { LoginAccount } from './loginAnswer';
 import type { SignUpFields } from './signUpRules';
@@ -60,14 +61,23 @@ export const ACCOUNT_TABLES = [
   'LocationDeviceTestResults',
 ] as const;
 
-/** Deletes the account's copy and turns the five switches back on, keeping `LocalSettingUser`. */
+/**
+ * Deletes the account's copy and turns the five switches back on, keeping `LocalSettingUser`.
+ * Results another account left on the phone stay for that account (read before `user` goes).
+ */
 export function signOutStatements(): Statement[] {
   return [
-    ...ACCOUNT_TABLES.map((t) => ({ sql: `DELETE FROM "${t}"` })),
+    {
+      sql: `DELETE FROM "LocationDeviceTestResults" WHERE "RLocation" NOT IN ('App', 'UPDATE')
+        OR ${ownedBySignedIn('result', '"LocationDeviceTestResults"."LocationDeviceTestResultsId"')}`,
+    },
+    ...ACCOUNT_TABLES.filter((t) => t !== 'LocationDeviceTestResults').map((t) => ({ sql: `DELETE FROM "${t}"` })),
     {
       sql: 'UPDATE LocalSettings SET LocalSettingVIB = 1, LocalSettingBEEP = 1, LocalSettingINSOM = 1, LocalSettingKEY = 1, LocalSettingPREV = 1',
     },
   ];
 }
 
-export const PENDING_RESULTS_QUERY = "SELECT COUNT(*) AS n FROM LocationDeviceTestResults WHERE RLocation = 'App'";
+/** The signed-in account's own results not yet sent (the sign-out deletes them after its warning). */
+export const PENDING_RESULTS_QUERY = `SELECT COUNT(*) AS n FROM LocationDeviceTestResults r WHERE RLocation = 'App'
+  AND ${ownedBySignedIn('result', 'r.LocationDeviceTestResultsId')}`;

@@ -6,6 +6,7 @@ import type { DatabaseOpener } from '../platform/database/types';
 import type { Dialogs } from '../platform/dialogs/types';
 import { setDb } from './db';
 import { CREATE_STATEMENTS, DB_NAME, INDEX_STATEMENTS, LEGACY_VERSION, MIGRATION_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { OWNER_STATEMENTS } from './owners';
 import type { Database } from './types';
 
 export interface OpenStoreDeps {
@@ -74,6 +75,7 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
   }
   // A failure (a table of a foreign shape) only leaves the reads slower.
   await db.transaction([...INDEX_STATEMENTS]).catch(() => undefined);
+  await db.transaction([...OWNER_STATEMENTS]).catch(() => undefined);
   setDb(db);
   return db;
 }

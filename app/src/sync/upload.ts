@@ -6,12 +6,17 @@ import { post, sendForUser, envelopeFor } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import type { Database, Row } from '../store/types';
 import { UPLOAD_COLUMNS } from '@vantrel/contract';
+import { ownedBySignedIn } from '../store/owners';
 import { phoneKey } from './phoneKey';
 import { photoRecord, uploadRecord } from './records';
 
 export type UploadOutcome = 'nothing' | 'stored' | 'refused' | 'failed';
 
-const PENDING_SQL = `SELECT * FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE') ORDER BY "LocationDeviceTestResultsId"`;
+// Only the signed-in account's own rows: a row left by another account waits for that account.
+const PENDING_SQL =
+  `SELECT * FROM "LocationDeviceTestResults" r WHERE "RLocation" IN ('App', 'UPDATE') ` +
+  `AND ${ownedBySignedIn('result', 'r."LocationDeviceTestResultsId"')} ORDER BY "LocationDeviceTestResultsId"`;
+const PHOTOS_SQL = `SELECT * FROM "SysPhotos" p WHERE ${ownedBySignedIn('picture', 'p."SPspId"')} ORDER BY "SPspId"`;
 
 // Matches each sent row by its key (an index lookup) and by every value it carried.
 const KEY_AT = UPLOAD_COLUMNS.indexOf('LocationDeviceTestResultsId');
@@ -47,7 +52,7 @@ export interface CycleCredentials {
  * one of them was answered "1"; otherwise all stay for the next cycle.
  */
 export async function uploadPhotos(db: Database, creds: CycleCredentials): Promise<UploadOutcome> {
-  const photos = await db.query('SELECT * FROM "SysPhotos" ORDER BY "SPspId"');
+  const photos = await db.query(PHOTOS_SQL);
   if (photos.length === 0) return 'nothing';
   const env = await envelopeFor(creds);
   const answers = await Promise.all(

@@ -1,7 +1,8 @@
 // The uploads screen (`myresults`): results and pictures waiting for the next sync.
 import { useEffect } from 'preact/hooks';
 import { MenuPage } from '../../ui/MenuPage';
-import { matchesFilter, type PictureItem, type ResultItem } from './items';
+import { matchesFilter, type PictureItem, type ResultItem, type UploadItem } from './items';
+import { deleteLeftItem, signInAs } from './leftBehind';
 import { eraseResultFromList, eraseThisNew2, ListLDR } from './listLDR';
 import { uploadItems, uploadsFilter } from './state';
 import './uploads.css';
@@ -44,7 +45,42 @@ function Previews({ lines }: { lines: readonly string[] }) {
   );
 }
 
+/** An item another account left: whose it is, and the way to send it or to delete it. */
+function LeftBy({ item }: { item: UploadItem }) {
+  return (
+    <div class="upload-left" data-testid="upload-left">
+      <div>
+        Left by <b>{item.leftBy}</b>: it is sent only when {item.leftBy} signs in.
+      </div>
+      <div class="upload-left-actions">
+        <button type="button" class="upload-left-signin" onClick={() => void signInAs(item.leftBy!)}>
+          Sign in as {item.leftBy}
+        </button>
+        <button type="button" class="upload-delete" onClick={() => void deleteLeftItem(item)}>
+          Delete
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function ResultRow({ item }: { item: ResultItem }) {
+  if (item.leftBy !== null) {
+    return (
+      <li class="upload-row" data-testid="upload-result" data-state={item.state}>
+        <Marker kind={item.state === 'UPDATE' ? 'changed' : 'new'} glyph={item.state === 'UPDATE' ? GLYPHS.pencil : GLYPHS.vial} />
+        <div class="upload-body">
+          <Title item={item} />
+          {item.system || item.test ? <div class="upload-names">{`${item.system} - ${item.test}`}</div> : null}
+          <div>
+            {item.testDate} <b class="upload-value">{item.result}</b>
+          </div>
+          <Previews lines={item.previews} />
+          <LeftBy item={item} />
+        </div>
+      </li>
+    );
+  }
   if (item.state === 'UPDATE') {
     return (
       <li class="upload-row" data-testid="upload-result" data-state="UPDATE">
@@ -89,10 +125,13 @@ function PictureRow({ item }: { item: PictureItem }) {
         <div>
           <b>{item.date}</b>
         </div>
+        {item.leftBy !== null ? <LeftBy item={item} /> : null}
       </div>
-      <button type="button" class="upload-delete" onClick={() => void eraseThisNew2(item.id)}>
-        Delete
-      </button>
+      {item.leftBy === null ? (
+        <button type="button" class="upload-delete" onClick={() => void eraseThisNew2(item.id)}>
+          Delete
+        </button>
+      ) : null}
     </li>
   );
 }

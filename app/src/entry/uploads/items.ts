@@ -19,6 +19,8 @@ export interface ResultItem {
   readonly testDate: string;
   readonly result: string;
   readonly previews: readonly string[];
+  /** The account that typed it when that is not the signed-in one (it waits for that account). */
+  readonly leftBy: string | null;
 }
 
 export interface PictureItem {
@@ -28,6 +30,8 @@ export interface PictureItem {
   readonly date: string;
   /** Data URL of the stored image, or null when the stored text is not base64 image data. */
   readonly thumbnail: string | null;
+  /** The account that took it when that is not the signed-in one. */
+  readonly leftBy: string | null;
 }
 
 export type UploadItem = ResultItem | PictureItem;
@@ -68,6 +72,7 @@ export function resultItem(row: Row): ResultItem {
     testDate: text(row.TestDate),
     result: text(row.Result),
     previews: [row.ResCom, row.reportExe, row.report].map(previewLine).filter((line): line is string => line !== null),
+    leftBy: row.leftBy ? text(row.leftBy) : null,
   };
 }
 
@@ -78,6 +83,7 @@ export function pictureItem(row: Row): PictureItem {
     location: decodeForDisplay(text(row.locName)),
     date: text(row.SPtestdate),
     thumbnail: pictureSource(row.SPphotoData),
+    leftBy: row.leftBy ? text(row.leftBy) : null,
   };
 }
 
@@ -87,7 +93,7 @@ export function matchesFilter(item: UploadItem, filter: string): boolean {
   if (wanted === '') return true;
   const shown =
     item.kind === 'result'
-      ? [item.location, item.organization ?? '', item.system, item.test, item.testDate, item.result, ...item.previews]
-      : [item.location, item.date];
+      ? [item.location, item.organization ?? '', item.system, item.test, item.testDate, item.result, ...item.previews, item.leftBy ?? '']
+      : [item.location, item.date, item.leftBy ?? ''];
   return shown.some((t) => t.toLowerCase().includes(wanted));
 }

@@ -3,25 +3,30 @@
 import { confirmChoice } from '../../account/confirm';
 import { getDb } from '../../store/db';
 import { provideAction } from '../../ui/actions';
+import { leftBy } from '../../store/owners';
 import { uploadCount } from '../../ui/menuState';
 import { pictureItem, resultItem, type UploadItem } from './items';
 import { uploadItems } from './state';
 
-// A pending result is listed only when its organization, System, location and test all exist.
+// A pending result is listed only when its organization, System, location and test all exist, or
+// when another account left it (that account's places may be gone from this phone).
 const PENDING_RESULTS_SQL = `
 SELECT r."LocationDeviceTestResultsId", r."RLocation", r."TestDate", r."Result", r."ResCom", r."report", r."reportExe",
-       o."Name" AS orgName, l."Name" AS locName, d."Name" AS sysName, t."Name" AS testName
+       o."Name" AS orgName, l."Name" AS locName, d."Name" AS sysName, t."Name" AS testName, ${leftBy('result', 'r."LocationDeviceTestResultsId"')} AS leftBy
 FROM "LocationDeviceTestResults" r
-JOIN "Organization" o ON o."OrganizationId" = r."CSRId"
-JOIN "LocationDevice" d ON d."LocationDeviceId" = r."LocationDeviceId" AND d."Active" <> 'DELETED'
-JOIN "Location" l ON l."LocationId" = d."LocationId"
-JOIN "Test" t ON t."TestId" = r."TestId"
-WHERE r."RLocation" IN ('App', 'UPDATE') AND r."Active" <> 'DELETED'`;
+LEFT JOIN "Organization" o ON o."OrganizationId" = r."CSRId"
+LEFT JOIN "LocationDevice" d ON d."LocationDeviceId" = r."LocationDeviceId" AND d."Active" <> 'DELETED'
+LEFT JOIN "Location" l ON l."LocationId" = d."LocationId"
+LEFT JOIN "Test" t ON t."TestId" = r."TestId"
+WHERE r."RLocation" IN ('App', 'UPDATE') AND r."Active" <> 'DELETED'
+  AND ((o."OrganizationId" IS NOT NULL AND d."LocationDeviceId" IS NOT NULL AND l."LocationId" IS NOT NULL AND t."TestId" IS NOT NULL)
+    OR leftBy IS NOT NULL)`;
 
 const PENDING_PICTURES_SQL = `
-SELECT p."SPspId", p."SPphotoData", p."SPtestdate", l."Name" AS locName
+SELECT p."SPspId", p."SPphotoData", p."SPtestdate", l."Name" AS locName, ${leftBy('picture', 'p."SPspId"')} AS leftBy
 FROM "SysPhotos" p
-JOIN "Location" l ON l."LocationId" = p."SPloc"`;
+LEFT JOIN "Location" l ON l."LocationId" = p."SPloc"
+WHERE l."LocationId" IS NOT NULL OR leftBy IS NOT NULL`;
 
 let serial = 0;
 
