@@ -48,7 +48,7 @@ export async function runSoak(seed: number, runs: number, log: (line: string) =>
       for (const k of ['lost', 'duplicated', 'diverged', 'stuck'] as const) if (outcome[k]) figures[k]++;
       if (outcome.problems.length) {
         figures.failing.push(outcome);
-        log(`SOAK failing seed ${runSeed} (${outcome.family}): ${outcome.problems.slice(0, 4).join('; ')}`);
+        log(`SOAK failing seed ${runSeed} (${outcome.family}): ${(process.env.SOAK_DETAIL ? outcome.problems : outcome.problems.slice(0, 4)).join('; ')}`);
       }
     }
   } finally {
