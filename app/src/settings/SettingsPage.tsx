@@ -1,10 +1,10 @@
-import { MenuPage } from '../MenuPage';
-import { openURL } from '../nav';
-import { shareApp, gotoFacebook, gotoInstagram, gotoTwitter } from '../share';
-import { companyNameText, pictures, profile, roleView, userColor } from '../../session/state';
-import { config } from '../../config';
-import { Icon } from '../icons';
-import { runOrExplain } from './notAvailable';
+import { MenuPage } from '../ui/MenuPage';
+import { openPage } from '../ui/nav';
+import { shareApp, gotoFacebook, gotoInstagram, gotoTwitter } from '../ui/share';
+import { companyNameText, pictures, profile, roleView, userColor } from '../session/state';
+import { config } from '../config';
+import { Icon } from '../ui/icons';
+import { runOrExplain } from '../ui/notAvailable';
 
 /** A settings row; rows that open a page carry a chevron, rows that act at once do not. */
 function Row({ icon, label, onClick, testId, opensPage = false }: { icon: string; label: string; onClick: () => void; testId?: string; opensPage?: boolean }) {
@@ -24,7 +24,7 @@ export function SettingsPage() {
     <MenuPage id="pagesettings" title="Settings">
       <div class="settings-header" style={photo ? { backgroundImage: `url("${photo}")` } : undefined}>
         <div class="settings-header-tint" />
-        <button type="button" class="profile-ring" style={{ borderColor: color }} aria-label="Account Profile" onClick={() => void openURL('accountSettingsPage')}>
+        <button type="button" class="profile-ring" style={{ borderColor: color }} aria-label="Account Profile" onClick={() => void openPage('accountSettingsPage')}>
           {photo ? <img src={photo} alt="" /> : <Icon name="user" size={44} />}
         </button>
         <div class="settings-name" data-testid="settings-name">{profile.value.fullName.trim() || ' '}</div>
@@ -32,8 +32,8 @@ export function SettingsPage() {
         <div class="role-label" data-testid="role-label">{roleView.value === 'admin' ? 'ADMIN' : 'TECH'}</div>
       </div>
       <div class="list">
-        <Row icon="user" label="Account Profile" testId="row-account" opensPage onClick={() => void openURL('accountSettingsPage')} />
-        <Row icon="sliders" label="System Settings" testId="row-system" opensPage onClick={() => void openURL('systemSettingsPage')} />
+        <Row icon="user" label="Account Profile" testId="row-account" opensPage onClick={() => void openPage('accountSettingsPage')} />
+        <Row icon="sliders" label="System Settings" testId="row-system" opensPage onClick={() => void openPage('systemSettingsPage')} />
         <Row icon="share" label="Share" testId="row-share" onClick={() => void shareApp()} />
         <Row icon="logout" label="Log Out" testId="row-logout" onClick={() => void runOrExplain('signOut')} />
       </div>

@@ -1,5 +1,5 @@
-import { EmptyState, SubPage } from '../MenuPage';
-import { profile } from '../../session/state';
+import { EmptyState, SubPage } from '../ui/MenuPage';
+import { profile } from '../session/state';
 
 export function AccountSettingsPage() {
   const p = profile.value;

@@ -1,5 +1,5 @@
-import { errorNotice } from '../../service/notice';
-import { runAction, type ActionName } from '../actions';
+import { errorNotice } from './notice';
+import { runAction, type ActionName } from './actions';
 
 /** Runs a subsystem's operation from a button; tells the user plainly when this build lacks it. */
 export async function runOrExplain(name: ActionName): Promise<void> {

@@ -1,12 +1,12 @@
-import { SubPage } from '../MenuPage';
-import { openURL } from '../nav';
-import { Switch } from '../Switch';
-import { Icon } from '../icons';
-import { preferences, versionText } from '../../session/state';
-import { SWITCH_KEYBOARD, SWITCH_PLACEHOLDER, SWITCH_SOUND, SWITCH_VIBRATION, updateLS, type SwitchNumber } from '../../session/preferences';
-import { runOrExplain } from './notAvailable';
-import { updateCheckSpinning } from '../../account/updateCheck';
-import { openKeyPadInfo, openSmartEntries } from '../../entry/info';
+import { SubPage } from '../ui/MenuPage';
+import { openPage } from '../ui/nav';
+import { Switch } from '../ui/Switch';
+import { Icon } from '../ui/icons';
+import { preferences, versionText } from '../session/state';
+import { SWITCH_KEYBOARD, SWITCH_PLACEHOLDER, SWITCH_SOUND, SWITCH_VIBRATION, updateLS, type SwitchNumber } from '../session/preferences';
+import { runOrExplain } from '../ui/notAvailable';
+import { updateCheckSpinning } from '../account/updateCheck';
+import { openKeyPadInfo, openSmartEntries } from '../entry/info';
 
 function SwitchRow({ label, which, checked, info: onInfo, onText, offText, testId }: {
   label: string;
@@ -51,7 +51,7 @@ export function SystemSettingsPage() {
           <span class="list-row-label">Check Update</span>
           <span class="muted" data-testid="version-text">{versionText.value}</span>
         </button>
-        <button type="button" class="list-row" data-testid="row-about" onClick={() => void openURL('aboutPage')}>
+        <button type="button" class="list-row" data-testid="row-about" onClick={() => void openPage('aboutPage')}>
           <Icon name="about" />
           <span class="list-row-label">About</span>
           <Icon name="chevron" size={18} class="list-row-chevron" />

@@ -1,7 +1,7 @@
-import { currentPage } from './nav';
-import { pageComponents } from './pages/index';
-import { NoticeBar } from './NoticeBar';
-import { SyncOverlay } from './SyncOverlay';
+import { currentPage } from '../ui/nav';
+import { pageComponents } from './pages';
+import { NoticeBar } from '../ui/NoticeBar';
+import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
 
 export function App() {

@@ -6,9 +6,9 @@ import { installEnterKey, registerEnterHandler } from '../ui/enterKey';
 import { installOutsideLinks } from '../ui/links';
 import { installScrollStart } from '../ui/scroll';
 import { currentPage } from '../ui/nav';
-import { runOrExplain } from '../ui/pages/notAvailable';
+import { runOrExplain } from '../ui/notAvailable';
 import { checkForLogin, onDeviceReady2, prepareScreens } from './startup';
-import { welcomeMode } from './state';
+import { welcomeMode } from '../session/state';
 
 export const SIGN_IN_ENTER_RANK = 1;
 

@@ -1,6 +1,6 @@
-import { MenuPage } from '../MenuPage';
-import { PullToRefresh } from '../PullToRefresh';
-import { lastSyncAge, roleView } from '../../session/state';
+import { MenuPage } from '../ui/MenuPage';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { lastSyncAge, roleView } from '../session/state';
 import { HomeDashboard, HomeWorkload } from './HomeDashboard';
 
 export function HomePage() {

@@ -3,7 +3,7 @@
 // round-ended stroke.
 
 import { effect } from '@preact/signals';
-import { enablePTR, removePTR } from '../../ui/pullToRefresh';
+import { enablePTR, removePTR } from '../../ui/pullToRefreshState';
 import { lockPageScroll, unlockPageScroll } from '../../ui/scroll';
 import { systemsShownOnce } from '../state';
 import { closeGoodies, openGoodies } from '../fab/state';
@@ -149,7 +149,7 @@ export function openSignLine(): void {
 }
 
 /** Stores the drawing for `locationId` and closes the pad; a failed store keeps the pad and the drawing. */
-export async function closeThis4(locationId: number | string): Promise<void> {
+export async function saveDrawing(locationId: number | string): Promise<void> {
   if (!surface) return;
   const stored = await attachDrawing(surface.toDataURL('image/png'), locationId);
   if (!stored) return;
@@ -161,7 +161,7 @@ export async function closeThis4(locationId: number | string): Promise<void> {
 }
 
 /** Closes the pad without storing. */
-export function closeThis3(): void {
+export function closeDrawingPad(): void {
   unlockScrolling();
   enablePTR();
   clearCanvas();

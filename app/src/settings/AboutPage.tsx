@@ -1,8 +1,8 @@
-import { SubPage } from '../MenuPage';
-import { openURL } from '../nav';
-import { Icon } from '../icons';
-import { versionText, yearText } from '../../session/state';
-import { runOrExplain } from './notAvailable';
+import { SubPage } from '../ui/MenuPage';
+import { openPage } from '../ui/nav';
+import { Icon } from '../ui/icons';
+import { versionText, yearText } from '../session/state';
+import { runOrExplain } from '../ui/notAvailable';
 
 export function AboutPage() {
   return (
@@ -18,17 +18,17 @@ export function AboutPage() {
           <Icon name="star" />
           <span class="list-row-label">Rate App</span>
         </button>
-        <button type="button" class="list-row" data-testid="row-privacy" onClick={() => void openURL('privacyPage')}>
+        <button type="button" class="list-row" data-testid="row-privacy" onClick={() => void openPage('privacyPage')}>
           <Icon name="doc" />
           <span class="list-row-label">Privacy Policy</span>
           <Icon name="chevron" size={18} class="list-row-chevron" />
         </button>
-        <button type="button" class="list-row" data-testid="row-eula" onClick={() => void openURL('termsPage')}>
+        <button type="button" class="list-row" data-testid="row-eula" onClick={() => void openPage('termsPage')}>
           <Icon name="doc" />
           <span class="list-row-label">End User License Agreement</span>
           <Icon name="chevron" size={18} class="list-row-chevron" />
         </button>
-        <button type="button" class="list-row" data-testid="row-terms" onClick={() => void openURL('GtermsPage')}>
+        <button type="button" class="list-row" data-testid="row-terms" onClick={() => void openPage('GtermsPage')}>
           <Icon name="doc" />
           <span class="list-row-label">General Terms of Use</span>
           <Icon name="chevron" size={18} class="list-row-chevron" />

@@ -3,10 +3,10 @@ import { openStore } from '../store/open';
 import { setDb } from '../store/db';
 import type { Database } from '../store/types';
 import { currentPage, showPage } from '../ui/nav';
-import { provideAction } from '../ui/actions';
-import { entryOrgMenu, reportsOrgMenu } from './menus';
+import { clearActions, provideAction } from '../ui/actions';
+import { entryOrgMenu, reportsOrgMenu } from '../session/menus';
 import { checkForLogin, onDeviceReady2, prepareScreens } from './startup';
-import { DEFAULT_COMPANY_BANNER, DEFAULT_COMPANY_LOGO } from './defaultPictures';
+import { DEFAULT_COMPANY_BANNER, DEFAULT_COMPANY_LOGO } from '../session/defaultPictures';
 import {
   companyFlags,
   companyForm,
@@ -19,8 +19,8 @@ import {
   reportingAllowed,
   roleView,
   welcomeMode,
-} from './state';
-import { installTestPlatform, insertStatement, type TestPlatform } from './testing';
+} from '../session/state';
+import { installTestPlatform, insertStatement, type TestPlatform } from '../session/testing';
 
 let p: TestPlatform;
 let db: Database;

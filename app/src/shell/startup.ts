@@ -1,20 +1,22 @@
 // Start-up: the check for a signed-in user (`checkForLogin`), the preference and profile read
 // (`onDeviceReady2`) and the preparation of the screens at document ready.
 import { platform } from '../platform/index';
+import { text } from '../store/rowValues';
 import { getDb } from '../store/db';
 import { movePasswordOutOfTable } from '../store/credentials';
 import type { Row } from '../store/types';
 import { decodeEndOfReport, pictureDataUrl } from '../service/text';
-import { errorNotice, UNEXPECTED_ANSWER_TEXT } from '../service/notice';
+import { errorNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { APP_VERSION } from '../config';
 import { runAction } from '../ui/actions';
-import { clearBackStack, showPage, STATUS_BAR_COLOR } from '../ui/nav';
-import { enablePTR } from '../ui/pullToRefresh';
-import { hideSyncOverlay } from '../ui/syncOverlay';
+import { clearBackStack, showPage } from '../ui/nav';
+import { STATUS_BAR_COLOR } from './navigation';
+import { enablePTR } from '../ui/pullToRefreshState';
+import { hideSyncOverlay } from '../ui/syncOverlayState';
 import { hideReportsEntry } from '../ui/menuState';
 import { fillOrganizationMenus } from '../entry/selection';
-import { resetSelectionMenus } from './menus';
-import { showSyncAge } from './syncLine';
+import { resetSelectionMenus } from '../session/menus';
+import { showSyncAge } from '../session/syncLine';
 import {
   ALL_ON,
   colorPickerColor,
@@ -35,12 +37,11 @@ import {
   versionText,
   welcomeMode,
   yearText,
-} from './state';
+} from '../session/state';
 
 export const WELCOME_DELAY_MS = 1000;
 export const HOME_DELAY_MS = 2000;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** Marks the moment the first screen is on show (read by the start-up figures). */
 function markFirstScreen(): void {
@@ -172,7 +173,7 @@ async function restoreSession(row: Row): Promise<void> {
 /** Banner and logo count as not set while they are empty or still the built-in defaults. */
 export async function companyFlagsFor(row: Row): Promise<{ banner: 0 | 1; logo: 0 | 1; name: 0 | 1 }> {
   // The default pictures are large texts: loaded only when there is a signed-in user to compare.
-  const { DEFAULT_COMPANY_BANNER, DEFAULT_COMPANY_LOGO } = await import('./defaultPictures');
+  const { DEFAULT_COMPANY_BANNER, DEFAULT_COMPANY_LOGO } = await import('../session/defaultPictures');
   const banner = text(row.workingCompanyBanner);
   const logo = text(row.user_companyLogo);
   return {

@@ -1,7 +1,7 @@
 // The notice bar: one strip at the top of the screen through which every part of the app reports.
 // A notice replaces the one showing and hides itself 6000 ms later; a tap hides it at once.
 import { signal } from '@preact/signals';
-import type { Markup } from '../ui/html';
+import type { Markup } from './html';
 
 export const NOTICE_HIDE_MS = 6000;
 

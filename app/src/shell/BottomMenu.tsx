@@ -1,7 +1,7 @@
-import { currentPage, openURL, type PageId } from './nav';
-import { reportsEntryShown } from './menuState';
+import { currentPage, openPage, type PageId } from '../ui/nav';
+import { reportsEntryShown } from '../ui/menuState';
 import { pictures, roleView, userColor } from '../session/state';
-import { Icon } from './icons';
+import { Icon } from '../ui/icons';
 
 interface Entry {
   page: PageId;
@@ -36,7 +36,7 @@ export function BottomMenu() {
             data-testid={`menu-${e.page}`}
             aria-current={active ? 'page' : undefined}
             style={active ? { color } : undefined}
-            onClick={() => void openURL(e.page)}
+            onClick={() => void openPage(e.page)}
           >
             {e.page === 'pagesettings' && photo ? (
               <span class="menu-photo" style={{ backgroundImage: `url("${photo}")`, borderColor: active ? color : 'transparent' }} />

@@ -1,6 +1,6 @@
 import type { LegalText } from './legalTexts';
 import { EULA, GENERAL_TERMS, PRIVACY } from './legalTexts';
-import { TitleBar } from '../TitleBar';
+import { TitleBar } from '../ui/TitleBar';
 
 function LegalPage({ id, text }: { id: string; text: LegalText }) {
   return (
