@@ -12,6 +12,7 @@ import type { StatusBar } from './status-bar/types';
 import type { SplashScreen } from './splash/types';
 import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
+import type { WindowLock } from './window-lock/types';
 
 export interface Platform {
   database: DatabaseOpener;
@@ -26,6 +27,7 @@ export interface Platform {
   splash: SplashScreen;
   orientation: Orientation;
   camera: Camera;
+  windowLock: WindowLock;
 }
 
 let installed: Platform | null = null;

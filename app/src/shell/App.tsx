@@ -3,6 +3,8 @@ import { pageComponents } from './pages';
 import { NoticeBar } from '../ui/NoticeBar';
 import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
+import { OtherWindowCover } from '../ui/OtherWindowCover';
+import { useHere, windowState } from '../store/windowGuard';
 
 export function App() {
   const Page = pageComponents[currentPage.value];
@@ -14,6 +16,7 @@ export function App() {
       </main>
       <ReloginPopup />
       <SyncOverlay />
+      {windowState.value !== 'here' ? <OtherWindowCover busy={windowState.value === 'taking-over'} onUseHere={() => void useHere()} /> : null}
     </>
   );
 }
