@@ -13,6 +13,7 @@ import type { SplashScreen } from './splash/types';
 import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
 import type { WindowLock } from './window-lock/types';
+import type { AppInstall } from './install/types';
 
 export interface Platform {
   database: DatabaseOpener;
@@ -28,6 +29,7 @@ export interface Platform {
   orientation: Orientation;
   camera: Camera;
   windowLock: WindowLock;
+  install: AppInstall;
 }
 
 let installed: Platform | null = null;

@@ -12,6 +12,7 @@ import { webSplash } from './splash/web';
 import { webOrientation } from './orientation/web';
 import { webCamera } from './camera/web';
 import { createWebWindowLock } from './window-lock/web';
+import { createWebInstall } from './install/web';
 
 export function installWebPlatform(storage: Pick<Platform, 'database' | 'credentials'>): Platform {
   const p: Platform = {
@@ -27,6 +28,7 @@ export function installWebPlatform(storage: Pick<Platform, 'database' | 'credent
     orientation: webOrientation,
     camera: webCamera,
     windowLock: createWebWindowLock(),
+    install: createWebInstall(),
   };
   installPlatform(p);
   return p;

@@ -4,6 +4,8 @@ import { NoticeBar } from '../ui/NoticeBar';
 import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
 import { OtherWindowCover } from '../ui/OtherWindowCover';
+import { InstallOffer } from '../ui/InstallOffer';
+import { acceptInstall, declineInstall, installOfferShown } from './installOffer';
 import { useHere, windowState } from '../store/windowGuard';
 
 export function App() {
@@ -15,6 +17,7 @@ export function App() {
         <Page />
       </main>
       <ReloginPopup />
+      {installOfferShown.value ? <InstallOffer onInstall={() => void acceptInstall()} onDecline={declineInstall} /> : null}
       <SyncOverlay />
       {windowState.value !== 'here' ? <OtherWindowCover busy={windowState.value === 'taking-over'} onUseHere={() => void useHere()} /> : null}
     </>
