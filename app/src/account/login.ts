@@ -2,9 +2,9 @@
 // after the answer, then signs in or shows why not.
 import { endpoints } from '../service/endpoints';
 import { post } from '../service/client';
-import { errorNotice, INFO_RED, infoNotice, UNEXPECTED_ANSWER_TEXT } from '../service/notice';
+import { errorNotice, INFO_RED, infoNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { loginEmail, loginPassword, ownUserCode, ownUserId, profile, roleView } from '../session/state';
-import { hideSyncOverlay } from '../ui/syncOverlay';
+import { hideSyncOverlay } from '../ui/syncOverlayState';
 import { loginUserRow, rememberSignInEmail } from './accountRows';
 import { delay } from './delay';
 import { typedEnvelope } from './envelope';

@@ -156,7 +156,7 @@ export function getStandardDev(mean: number, values: readonly number[]): number 
 }
 
 /** Statistics of a capped series for one test block of the day sheet (an empty format counts in). */
-export function returnLength(series: readonly SeriesRow[], format: string, control: string): TestStatistics {
+export function seriesStatistics(series: readonly SeriesRow[], format: string, control: string): TestStatistics {
   const tests = series.length;
   const values: number[] = [];
   let sum = 0;

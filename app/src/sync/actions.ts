@@ -1,10 +1,10 @@
 // The sync operations started from screens: the re-login pop-up's confirm and "Clean Sync".
-import { confirmChoice } from '../account/confirm';
-import { signout } from '../account/signOut';
+import { confirmChoice } from '../ui/confirm';
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
+import { runAction } from '../ui/actions';
 import { showPage } from '../ui/nav';
-import { enablePTR } from '../ui/pullToRefresh';
+import { enablePTR } from '../ui/pullToRefreshState';
 import { syncNow } from './cycle';
 import { reloginPassword, reloginPopup } from './state';
 
@@ -36,7 +36,9 @@ export async function cleanSync(): Promise<void> {
 
 /** The re-login pop-up's "Sign Out": the sign-out with its own question; the pop-up closes when it went ahead. */
 export async function signOutFromRelogin(): Promise<void> {
-  if (!(await signout())) return;
+  await runAction('signOut');
+  // The sign-out asks first; the pop-up stays when the user kept the account.
+  if ((await getDb().query('SELECT 1 FROM user WHERE user_userId = 0')).length > 0) return;
   reloginPassword.value = '';
   reloginPopup.value = { open: false, fieldError: false };
 }

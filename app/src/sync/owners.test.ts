@@ -1,7 +1,7 @@
 // Results and pictures belong to the account that made them: a phone handed from one account to
 // another uploads each only under its own account and lists the others as left by theirs.
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { signOutStatements } from '../account/accountRows';
+import { signOutStatements } from '../store/accountTables';
 import { deleteLeftItem } from '../entry/uploads/leftBehind';
 import { ListLDR } from '../entry/uploads/listLDR';
 import { uploadItems } from '../entry/uploads/state';

@@ -1,15 +1,15 @@
 // The account reset after the fifth rejected password: the phone forgets the account and shows the
 // login form; results not yet sent, photos and the phone's own preferences row stay, and the user
 // is told what stayed.
-import { ACCOUNT_TABLES } from '../account/accountRows';
+import { ACCOUNT_TABLES } from '../store/accountTables';
 import { platform } from '../platform/index';
 import { loginEmail, loginPassword } from '../session/state';
 import { setAllSwitchesOn } from '../session/preferences';
-import { checkForLogin } from '../session/startup';
+import { runAction } from '../ui/actions';
 import { quoteName } from '../store/schema';
 import type { Database } from '../store/types';
 import { showPage } from '../ui/nav';
-import { removePTR } from '../ui/pullToRefresh';
+import { removePTR } from '../ui/pullToRefreshState';
 import { emitEntryReset } from './hooks';
 import { emptyEntryOrganizations, resetEntryLocationMenu } from './screens';
 import { reloginPopup, resetRejectedPasswordCount } from './state';
@@ -59,7 +59,7 @@ export async function accountReset(db: Database): Promise<void> {
   await emitEntryReset();
   loginPassword.value = '';
   showPage('welcome');
-  await checkForLogin();
+  await runAction('checkForLogin');
   if (kept.text) {
     const message = `${kept.text} entered as ${kept.email} stay on this phone. Sign in as ${kept.email} to send them.`;
     await platform().dialogs.alert(message, 'Not Sent', 'Close').catch(() => platform().dialogs.plainAlert(message));

@@ -1,8 +1,8 @@
 // Results and pictures another account left on the phone (a sign-out, a disabled account, the
 // reset after rejected passwords): they wait for that account. The uploads screen offers to sign
 // in as it, or to delete one after a warning that says whose it is.
-import { confirmChoice } from '../../account/confirm';
-import { signout } from '../../account/signOut';
+import { confirmChoice } from '../../ui/confirm';
+import { runAction } from '../../ui/actions';
 import { loginEmail } from '../../session/state';
 import { getDb } from '../../store/db';
 import type { UploadItem } from './items';
@@ -29,7 +29,9 @@ export async function deleteLeftItem(item: UploadItem): Promise<boolean> {
 
 /** Signs out (with the sign-out's own question) and offers the login form for that account. */
 export async function signInAs(email: string): Promise<boolean> {
-  if (!(await signout())) return false;
+  await runAction('signOut');
+  // The sign-out asks first: the account stays signed in when the user kept it.
+  if ((await getDb().query('SELECT 1 FROM user WHERE user_userId = 0')).length > 0) return false;
   loginEmail.value = email;
   return true;
 }
