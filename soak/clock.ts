@@ -30,6 +30,12 @@ export function serviceNow(): Date {
   return new RealDate(RealDate.now() + elapsedMs);
 }
 
+/** A run starts from the real time, so its seed replays it whatever ran before in the process. */
+export function resetClock(): void {
+  elapsedMs = 0;
+  skewMs = 0;
+}
+
 /** Time passes while every phone is idle. */
 export function jump(ms: number): void {
   elapsedMs += ms;

@@ -88,6 +88,12 @@ export class SoakPhone {
     ]);
   }
 
+  /** Whether a "CORRECT" answer was merged (the sync mark is set). */
+  async synced(): Promise<boolean> {
+    const [r] = await this.db.query('SELECT lastSync_date AS m FROM user WHERE user_userId = 0');
+    return Boolean(r?.m);
+  }
+
   async pending(): Promise<number> {
     const [r] = await this.db.query(
       `SELECT (SELECT count(*) FROM LocationDeviceTestResults WHERE RLocation IN ('App', 'UPDATE')) + (SELECT count(*) FROM SysPhotos) AS n`,

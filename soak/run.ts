@@ -1,7 +1,8 @@
 // One seeded soak run: a fresh company, phones of one family acting under faults, then fault-free
 // cycles, then the convergence check against the service.
 import { createHash } from 'node:crypto';
-import { jump } from './clock';
+import { setTimeLimits } from '../app/src/service/transport';
+import { jump, resetClock } from './clock';
 import { FaultProxy } from './proxy';
 import { Random } from './random';
 import { SoakPhone } from './phone';
@@ -33,6 +34,7 @@ export interface Expected {
 }
 
 interface World {
+  seed: number;
   r: Random;
   service: SoakService;
   proxy: FaultProxy;
@@ -165,6 +167,7 @@ function phonesFor(family: Family): Array<[name: string, member: 0 | 1]> {
 }
 
 export async function soakRun(seed: number, service: SoakService, proxy: FaultProxy, faultRate: number): Promise<RunOutcome> {
+  resetClock();
   const r = new Random(seed);
   const family = FAMILIES[seed % FAMILIES.length];
   proxy.faultRate = 0;
@@ -175,7 +178,7 @@ export async function soakRun(seed: number, service: SoakService, proxy: FaultPr
     const member = company.members[m];
     phones.push(await SoakPhone.signedIn(name, member.email, member.id, r.pick(ZONES), 0));
   }
-  const w: World = { r, service, proxy, company, phones, expected: { values: new Map(), photos: new Set() }, stuck: [], counter: 0 };
+  const w: World = { seed, r, service, proxy, company, phones, expected: { values: new Map(), photos: new Set() }, stuck: [], counter: 0 };
   const metBefore = [...proxy.met.values()].reduce((a, b) => a + b, 0);
 
   // The first sync of each phone, then the family under faults.
@@ -184,15 +187,29 @@ export async function soakRun(seed: number, service: SoakService, proxy: FaultPr
   await act(w, family);
   const faults = [...proxy.met.values()].reduce((a, b) => a + b, 0) - metBefore;
 
-  // Every phone finishes with fault-free cycles.
+  // Every phone finishes with fault-free cycles (time limits a loaded machine always meets).
   proxy.faultRate = 0;
+  const restoreLimits = setTimeLimits(CALM_LIMITS);
+  try {
+    return await settle(w, family, faults);
+  } finally {
+    restoreLimits();
+  }
+}
+
+/** Held requests end after this during the faulty part; fault-free cycles get far more. */
+export const FAULTY_LIMITS = { answerMs: 1500, idleMs: 1500 };
+const CALM_LIMITS = { answerMs: 15_000, idleMs: 15_000 };
+
+async function settle(w: World, family: Family, faults: number): Promise<RunOutcome> {
+  const { phones } = w;
   for (let round = 0; round < 3; round++) {
     for (const p of phones) {
       jump(5 * MIN);
       await cycle(w, p);
     }
   }
-  return { seed, family, faults, ...(await check(w)) };
+  return { seed: w.seed, family, faults, ...(await check(w)) };
 }
 
 async function check(w: World): Promise<Omit<RunOutcome, 'seed' | 'family' | 'faults'>> {
@@ -237,6 +254,7 @@ async function check(w: World): Promise<Omit<RunOutcome, 'seed' | 'family' | 'fa
     if (!references.has(p.email)) {
       const ref = await SoakPhone.signedIn(`reference of ${p.email}`, p.email, p.memberId, 'UTC');
       if ((await ref.sync()) === 'stuck') problems.push('the reference sync did not end');
+      if (!(await ref.synced())) problems.push(`the reference sync of ${p.email} did not complete`);
       references.set(p.email, JSON.stringify(await ref.copy()));
     }
     const mine = await p.copy();

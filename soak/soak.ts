@@ -6,7 +6,7 @@ import { setTimeLimits } from '../app/src/service/transport';
 import { installSoakClock } from './clock';
 import { FaultProxy } from './proxy';
 import { Random } from './random';
-import { soakRun, type RunOutcome } from './run';
+import { FAULTY_LIMITS, soakRun, type RunOutcome } from './run';
 import { SoakService } from './service';
 
 export interface SoakFigures {
@@ -27,8 +27,8 @@ export function soakLine(f: SoakFigures): string {
 
 export async function runSoak(seed: number, runs: number, log: (line: string) => void = () => undefined): Promise<SoakFigures> {
   installSoakClock();
-  // Short time limits: a held request ends in well under a second here.
-  const restoreLimits = setTimeLimits({ answerMs: 500, idleMs: 500 });
+  // Short time limits while faults are injected: a held request ends in a second or two here.
+  const restoreLimits = setTimeLimits(FAULTY_LIMITS);
   const base = config as { serviceBase: string };
   const previousBase = base.serviceBase;
   const service = new SoakService();
