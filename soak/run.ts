@@ -67,6 +67,12 @@ async function cycle(w: World, phone: SoakPhone): Promise<void> {
   const t = performance.now();
   if ((await phone.sync()) === 'stuck') w.stuck.push(`${phone.name}: a cycle did not end`);
   if (process.env.SOAK_DETAIL) console.log(`cycle ${phone.name} ${Math.round(performance.now() - t)} ms`);
+  if (process.env.SOAK_TRACE) {
+    const id = Number(process.env.SOAK_TRACE);
+    const mine = await phone.db.query('SELECT Result, report, RLocation, createdDate FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ?', [id]);
+    const svc = await w.service.db.selectFrom('results').select(['id', 'result', 'report', 'phone_id', 'uploaded_from', 'created_text', 'repair_at']).where('company_id', '=', w.company.id).where((eb) => eb.or([eb('id', '=', id), eb('phone_id', '=', id)])).execute();
+    console.log(`TRACE ${phone.name} phone ${JSON.stringify(mine)} service ${JSON.stringify(svc)} pending ${await phone.pending()}`);
+  }
 }
 
 function idle(w: World): void {

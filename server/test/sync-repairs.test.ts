@@ -146,6 +146,29 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
     const all = await expectLikeFullSync(a, b);
     expect(all[key]).toBe('6.66');
   });
+
+  it('a change made on the service to a row the phone held back as pending reaches the phone after its retry', async () => {
+    s.setNow(s.now() + 3 * 24 * 60 * MIN);
+    const a = phoneOf(s, 'phone-a');
+    const b = phoneOf(s, 'phone-b');
+    await a.cycle();
+    await b.cycle();
+    const { sys, test, org } = place;
+    // B's value is stored, but B never hears so; A receives it and writes it up.
+    const key = b.type(sys, test, org, '8.88');
+    await b.cycle('answer lost');
+    await a.cycle();
+    a.writeUp(key, 'Descaled');
+    await a.cycle();
+    // B's next sync brings the write-up while its row is still pending (and its answer is lost
+    // again); its retry is answered days later.
+    await b.cycle('answer lost', 2 * DAY);
+    await b.cycle('answered', 2 * DAY);
+    await b.cycle();
+    await a.cycle();
+    await expectLikeFullSync(a, b);
+    expect(b.results().get(key)![12]).toBe('Descaled');
+  });
 });
 
 describe.each(engines)('identity of an uploaded result (%s)', (engine) => {

@@ -37,11 +37,12 @@ export async function storeResults(
       .where('created_text', '=', r.createdDate).where('system_id', '=', r.systemId).where('test_id', '=', r.testId)
       .where('result', '=', r.result).executeTakeFirst();
     if (same) {
-      // Stored under another id: the phone still holds its value under its own id, so the
-      // repair is sent again by its next sync, however long ago the row was first stored.
-      if (same.id !== same.phone_id) {
-        await trx.updateTable('results').set({ repair_at: now }).where('company_id', '=', cid).where('id', '=', same.id).execute();
-      }
+      // The phone held the row back while it was pending, so it skipped whatever the sync sent
+      // for it meanwhile (another phone's write-up, the repair of a taken id): the row goes
+      // again with its next sync (changed_at), and so does its repair when it was stored under
+      // another id, however long ago that was.
+      await trx.updateTable('results').set({ changed_at: now, ...(same.id !== same.phone_id ? { repair_at: now } : {}) })
+        .where('company_id', '=', cid).where('id', '=', same.id).execute();
       return;
     }
     let id = r.phoneId;
