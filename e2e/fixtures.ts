@@ -71,7 +71,7 @@ async function startService(port: number, dataDir: string): Promise<ChildProcess
 
 export interface Fixtures {
   /** Writes rows into the app's local database (and optionally a password) through the seed page. */
-  seed: (rows: SeedRows, password?: { email: string; password: string }) => Promise<void>;
+  seed: (rows: SeedRows, password?: { email: string; password: string }, sql?: string[]) => Promise<void>;
   /** Requests the page sent to the service's endpoints (paths under /app/). */
   serviceRequests: string[];
 }
@@ -100,12 +100,12 @@ export const test = base.extend<Fixtures, { service: { baseURL: string; dataDir:
     await use(seen);
   },
   seed: async ({ page }, use) => {
-    await use(async (rows, password) => {
+    await use(async (rows, password, sql) => {
       await page.goto('/__seed/index.html');
       await expect(page.locator('#state')).toHaveText('ready');
       const failures = await page.evaluate(
-        ([r, pw]) => (window as unknown as { vantrelSeed: (q: unknown) => Promise<string[]> }).vantrelSeed({ rows: r, password: pw }),
-        [rows, password] as const,
+        ([r, pw, q]) => (window as unknown as { vantrelSeed: (q: unknown) => Promise<string[]> }).vantrelSeed({ rows: r, password: pw, sql: q }),
+        [rows, password, sql] as const,
       );
       expect(failures, 'seed statements that failed').toEqual([]);
     });

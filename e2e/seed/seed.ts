@@ -13,14 +13,17 @@ export interface SeedRequest {
   rows: Partial<Record<TableName, Record<string, SqlValue>[]>>;
   /** Stored in the credential store under the `user` row's e-mail. */
   password?: { email: string; password: string };
+  /** Statements run after the rows (a state no screen writes directly, such as another account's row). */
+  sql?: string[];
 }
 
 async function seed(request: SeedRequest): Promise<string[]> {
   const db = await openStore({ database: webDatabaseOpener, dialogs: webDialogs });
   if (!db) throw new Error('the database could not be opened');
-  const statements = Object.entries(request.rows).flatMap(([table, rows]) =>
-    (rows ?? []).map((r) => insertStatement(table as TableName, r)),
-  );
+  const statements = [
+    ...Object.entries(request.rows).flatMap(([table, rows]) => (rows ?? []).map((r) => insertStatement(table as TableName, r))),
+    ...(request.sql ?? []).map((sql) => ({ sql })),
+  ];
   const results = await db.transaction(statements);
   if (request.password) await webCredentials.put(request.password.email, request.password.password);
   // Release the database so the app, opened next, gets it.

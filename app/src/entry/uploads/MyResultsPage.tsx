@@ -48,7 +48,7 @@ function LeftBy({ item }: { item: UploadItem }) {
         <button type="button" class="upload-left-signin" onClick={() => void signInAs(item.leftBy!)}>
           Sign in as {item.leftBy}
         </button>
-        <button type="button" class="upload-delete" onClick={() => void deleteLeftItem(item)}>
+        <button type="button" class="upload-left-delete" onClick={() => void deleteLeftItem(item)}>
           Delete
         </button>
       </div>
