@@ -3,6 +3,7 @@ import { notice } from '../ui/notice';
 import { loginEmail, loginPassword, ownUserId, profile, roleView } from '../session/state';
 import { currentPage, showPage } from '../ui/nav';
 import { ptrEnabled } from '../ui/pullToRefreshState';
+import { countRejectedPassword, rejectedPasswordCount } from '../sync/state';
 import { loginH } from './login';
 import { accountTestbed, type AccountTestbed } from './testing';
 import { loginButton, loginMarkers } from './welcomeState';
@@ -67,6 +68,14 @@ describe('loginH', () => {
     expect(ptrEnabled.value).toBe(true);
     // the first sync went out 100 ms after the rows were stored, with the stored password
     expect(bed.sent.find((r) => r.path === '/app/sync/')?.fields.password).toBe('from-service');
+  });
+
+  it('"CORRECT" starts the rejected-password count again', async () => {
+    for (let i = 0; i < 4; i++) countRejectedPassword();
+    const done = loginH();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(rejectedPasswordCount()).toBe(0);
   });
 
   it('"CORRECT" with a row present updates it but keeps its e-mail, code and id', async () => {

@@ -8,6 +8,7 @@ import { clearBackStack, showPage } from '../ui/nav';
 import { enablePTR } from '../ui/pullToRefreshState';
 import { hideSyncOverlay } from '../ui/syncOverlayState';
 import { USER_EMAIL_QUERY } from './accountRows';
+import { resetRejectedPasswordCount } from '../sync/state';
 import { startSync } from './startSync';
 
 export const SYNC_AFTER_SIGN_IN_MS = 100;
@@ -19,6 +20,8 @@ export const PTR_AFTER_HOME_MS = 2000;
  * then finds no row, or is refused and asks for the password again.
  */
 export async function storeSignIn(rows: Statement[], typedEmail: string, password: string): Promise<void> {
+  // The service accepted the password: only rejections in a row lead to the account reset.
+  resetRejectedPasswordCount();
   const db = getDb();
   await db.transaction(rows);
   const stored = (await db.query(USER_EMAIL_QUERY))[0];
