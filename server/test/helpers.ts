@@ -10,6 +10,8 @@ import { DEFAULT_THROTTLE } from '../src/auth/throttle.js';
 
 export const DEMO_PASSWORD = 'demo-password-123';
 export const DEMO_EMAIL = 'demo@vantrel.test';
+/** The demo technicians' password in tests (each still has a salt and hash of their own). */
+export const TECH_PASSWORD = DEMO_PASSWORD;
 
 /** Engines every protocol test runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
 export const engines: Array<'sqlite' | 'pg'> = process.env.TEST_DATABASE_URL ? ['sqlite', 'pg'] : ['sqlite'];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { creds, engines, startService, type TestService } from './helpers.js';
+import { TECH_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
 
 const record = (o: Partial<Record<'sys' | 'test' | 'value' | 'created' | 'org' | 'id' | 'state' | 'report' | 'date', string>> = {}) =>
   [o.sys ?? '1', o.test ?? '1', o.value ?? '7.9', 'Looks&#44; fine', o.date ?? '2026-12-20', o.org ?? '1', o.created ?? '2026-12-20 09:15:00',
@@ -53,6 +53,19 @@ describe.each(engines)('result and photo uploads (%s)', (engine) => {
     expect(await upload([record({ created, id: '5', value: '8.8', state: 'UPDATE', report: 'Second note' })])).toBe('1');
     expect((await db().selectFrom('results').selectAll().where('id', '=', 5).executeTakeFirstOrThrow()).report).toBe(seeded.report);
     expect((await db().selectFrom('results').selectAll().where('id', '=', 90100).executeTakeFirstOrThrow()).report).toBe('Second note');
+  });
+
+  it('a write-up changes only the write-up: another member\'s value, comment and author stay', async () => {
+    const priya = await db().selectFrom('members').select('id').where('email', '=', 'demo+priya@vantrel.test').executeTakeFirstOrThrow();
+    const row = await db().selectFrom('results').selectAll().where('created_by', '=', priya.id).orderBy('id').executeTakeFirstOrThrow();
+    const update = [row.system_id, row.test_id, '99999', 'Changed&#44; by Marcus', row.test_date, row.csr_id, row.created_text,
+      '2026-12-21 10:00:00', '1', 'Bleed valve replaced', 'All in range', row.id, 'UPDATE'].join(',');
+    expect(await upload([update], creds('demo+marcus@vantrel.test', TECH_PASSWORD))).toBe('1');
+    const after = await db().selectFrom('results').selectAll().where('company_id', '=', row.company_id).where('id', '=', row.id).executeTakeFirstOrThrow();
+    expect([after.result, after.res_com, after.aflag, after.created_by, after.uploaded_by])
+      .toEqual([row.result, row.res_com, row.aflag, row.created_by, row.uploaded_by]);
+    expect([after.report, after.report_exe, after.updated_at !== null, after.changed_at > row.changed_at])
+      .toEqual(['Bleed valve replaced', 'All in range', true, true]);
   });
 
   it('a photo is stored once and only for a location of the caller\'s company', async () => {
