@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { authenticateFields } from '../auth/guard.js';
 import { field, listField } from '../protocol/fields.js';
 import { parsePhotoRecord, parseResultRecord, type ResultRecord } from '../protocol/upload-record.js';
-import { allOwned } from '../queries/scope.js';
+import { allOwned, locationInScope, scopeOf, systemsInScope } from '../queries/scope.js';
 import { storeResults } from '../queries/results.js';
 import { isValidTimeZone } from '../time.js';
 import { definePost, inTransaction, type RouteModule } from './types.js';
@@ -32,6 +32,8 @@ export const uploadRoutes: RouteModule = [
         await allOwned(ctx.db, 'tests', cid, records.map((r) => r.testId)) &&
         await allOwned(ctx.db, 'organizations', cid, records.map((r) => r.csrId));
       if (!owned) return REFUSED;
+      // A limited member uploads only for the places they may see; one record outside refuses all.
+      if (!(await systemsInScope(ctx.db, await scopeOf(ctx.db, member), records.map((r) => r.systemId)))) return REFUSED;
       const tz = isValidTimeZone(field(fields, 'tz')) ? field(fields, 'tz') : member.time_zone || 'UTC';
       await inTransaction(ctx, (trx) => storeResults(trx, member, tz, records, ctx.now()));
       return '1'; // after the commit: on disk (SQLite synchronous=FULL, PostgreSQL commit)
@@ -50,6 +52,7 @@ export const uploadRoutes: RouteModule = [
       const p = parsePhotoRecord(list[0]);
       if (typeof p === 'string') return REFUSED;
       if (!(await allOwned(ctx.db, 'locations', member.company_id, [p.locationId]))) return REFUSED;
+      if (!locationInScope(await scopeOf(ctx.db, member), p.locationId)) return REFUSED;
       const data = p.data.replace(/\s+/g, '');
       await ctx.db.insertInto('photos').values({
         company_id: member.company_id, member_id: member.id, location_id: p.locationId, test_date: p.testDate,
