@@ -10,6 +10,9 @@ if (server.seeded?.generatedPassword) {
 } else if (server.seeded) {
   console.log(`Demo account: ${server.seeded.email} (password from VANTREL_DEMO_PASSWORD)`);
 }
+for (const t of server.seeded?.technicians ?? []) {
+  console.log(`Demo technician: ${t.email}${t.generatedPassword ? ` / ${t.generatedPassword}` : ' (password from VANTREL_DEMO_TECH_PASSWORD)'}`);
+}
 const address = await server.listen(Number(process.env.PORT ?? 8080), process.env.HOST ?? '0.0.0.0');
 console.log(`Vantrel is running at ${address}/`);
 

@@ -3,7 +3,7 @@
  * renumbering, and every change reaching a phone through its next incremental sync.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, creds, engines, startService, type Form, type TestService } from './helpers.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, TECH_PASSWORD, creds, passwordOf, engines, startService, type Form, type TestService } from './helpers.js';
 import { Phone, type Label } from './phone.js';
 import { toWallText } from '../src/time.js';
 
@@ -30,7 +30,7 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
     }
   };
   /** The phone's incremental sync: the changed rows must merge without an alert. */
-  const sync = async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+  const sync = async (email = DEMO_EMAIL, password = passwordOf(email)) => {
     s.setNow(s.now() + 2000);
     const answer: string[] = JSON.parse(await s.post('/app/sync/', { ...creds(email, password), til: phone.mark }));
     s.setNow(s.now() + 1500);
@@ -220,7 +220,7 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
   });
 
   it("a member's own profile: each field saved and seen in the next sync; dub, reused, INCORRECT", async () => {
-    const me = { email: PRIYA, pass: DEMO_PASSWORD };
+    const me = { email: PRIYA, pass: TECH_PASSWORD };
     const mine = async (path: string, img: Form, answer: string) =>
       expect(await post(path, img, me), `${path} ${JSON.stringify(img)}`).toBe(answer);
     const table: Array<[string, Form, string]> = [
@@ -235,15 +235,15 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
       ['/app/update/profile/', { img: 'url("javascript:alert(1)")' }, '0'],
       ['/app/update/email/', { orgimg: PRIYA, img: 'demo+marcus@vantrel.test' }, 'dub'],
       ['/app/update/password/', { img: 'not-my-password', img2: 'new-secret-42', img3: 'new-secret-42' }, 'INCORRECT'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: DEMO_PASSWORD, img3: DEMO_PASSWORD }, 'reused'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-4' }, '0'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-42' }, '1'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: TECH_PASSWORD, img3: TECH_PASSWORD }, 'reused'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-4' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-42' }, '1'],
     ];
     for (const [path, img, answer] of table) await mine(path, img, answer);
     // From here the new password signs in; the old one is history.
     const after = { email: PRIYA, pass: 'new-secret-42' };
     expect(await post('/app/update/name/', { img: 'Priya' }, me)).toBe('0');
-    expect(await post('/app/update/password/', { img: 'new-secret-42', img2: DEMO_PASSWORD, img3: DEMO_PASSWORD }, after)).toBe('reused');
+    expect(await post('/app/update/password/', { img: 'new-secret-42', img2: TECH_PASSWORD, img3: TECH_PASSWORD }, after)).toBe('reused');
     expect(await post('/app/update/email/', { orgimg: PRIYA, img: 'Priya.Nair@Riverbend.example' }, after)).toBe('1');
 
     await sync();

@@ -10,8 +10,8 @@ import { DEFAULT_THROTTLE } from '../src/auth/throttle.js';
 
 export const DEMO_PASSWORD = 'demo-password-123';
 export const DEMO_EMAIL = 'demo@vantrel.test';
-/** The demo technicians' password in tests (each still has a salt and hash of their own). */
-export const TECH_PASSWORD = DEMO_PASSWORD;
+/** The demo technicians' password in tests (each has a salt and hash of their own). */
+export const TECH_PASSWORD = 'tech-password-456';
 
 /** Engines every protocol test runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
 export const engines: Array<'sqlite' | 'pg'> = process.env.TEST_DATABASE_URL ? ['sqlite', 'pg'] : ['sqlite'];
@@ -34,7 +34,7 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
   const schema = engine === 'pg' ? `t_${randomBytes(6).toString('hex')}` : undefined;
   const server = await buildServer({
     dataDir, databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined, pgSchema: schema,
-    logRequests: false, demoPassword: DEMO_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
+    logRequests: false, demoPassword: DEMO_PASSWORD, demoTechnicianPassword: TECH_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
     // Guessing still slows down, by milliseconds, so refusal tests stay quick.
     loginThrottle: { ...DEFAULT_THROTTLE, firstDelayMs: 5, maxDelayMs: 50 },
     ...options,
@@ -58,6 +58,9 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
   };
 }
 
-export const creds = (email = DEMO_EMAIL, password = DEMO_PASSWORD) => ({
+/** The seeded password of a demo address ("demo+name@" are the technicians). */
+export const passwordOf = (email: string) => (/^demo\+/i.test(email.trim()) ? TECH_PASSWORD : DEMO_PASSWORD);
+
+export const creds = (email = DEMO_EMAIL, password = passwordOf(email)) => ({
   email, password, tz: 'America/Chicago', dev: 'And', mod: 'Pixel', pla: 'Android', ver: '14', man: 'Google', gps: 'OFF', vlv: '3.0.2',
 });

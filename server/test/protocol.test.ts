@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, TECH_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
 import { Phone, TABLES, splitRows } from './phone.js';
 import { toWallText } from '../src/time.js';
 
@@ -18,7 +18,8 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     ['unknown address', { email: 'nobody@vantrel.test', password: DEMO_PASSWORD }, 'INCORRECT'],
     ['no password', { email: DEMO_EMAIL, password: '' }, 'INCOMPLETE'],
     ['not an e-mail', { email: 'demo.vantrel.test', password: DEMO_PASSWORD }, 'INVALID'],
-    ['deactivated member', { email: 'demo+priya@vantrel.test', password: DEMO_PASSWORD }, 'DE'],
+    ['deactivated member', { email: 'demo+priya@vantrel.test', password: TECH_PASSWORD }, 'DE'],
+    ['a technician with the administrator\'s password', { email: 'demo+marcus@vantrel.test', password: DEMO_PASSWORD }, 'INCORRECT'],
   ])('login: %s', async (_name, form, word) => {
     const answer = JSON.parse(await s.post('/app/login/', { ...form, mPhonePlat: 'Android', mPhoneVers: '14' }));
     expect(answer[0]).toBe(word);
@@ -77,6 +78,14 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     expect(m.password_hash).not.toContain(Buffer.from(DEMO_PASSWORD).toString('base64'));
   });
 
+  it('every demo member has a salt and hash of their own', async () => {
+    const hashes = (await s.server.ctx.db.selectFrom('members').select('password_hash').where('company_id', '=', 1).execute()).map((m) => m.password_hash);
+    const salts = hashes.map((h) => h.split('$')[4]);
+    expect(hashes).toHaveLength(3);
+    expect(new Set(salts).size).toBe(3);
+    expect(new Set(hashes).size).toBe(3);
+  });
+
   it('sign-up creates a company and its administrator; a registered address answers 00', async () => {
     const form = { fir: 'Ana', las: 'Li', ema: 'ana@clearflow.test', new1: 'long-password', new2: 'long-password', timZ: 'Europe/Kiev', pro: '' };
     expect(await s.post('/app/signup/', form)).toBe('CORRECT');
@@ -102,7 +111,7 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     expect(await reset(token)).toContain('Password changed');
     expect(await reset(token)).toContain('no longer valid');
     expect(JSON.parse(await s.post('/app/login/', { email: 'demo+marcus@vantrel.test', password: 'brand-new-pass' }))[0]).toBe('CORRECT');
-    expect(JSON.parse(await s.post('/app/login/', { email: 'demo+marcus@vantrel.test', password: DEMO_PASSWORD }))[0]).toBe('INCORRECT');
+    expect(JSON.parse(await s.post('/app/login/', { email: 'demo+marcus@vantrel.test', password: TECH_PASSWORD }))[0]).toBe('INCORRECT');
   });
 
   it.each([['3.0.2', '1'], ['3.0.10', '1'], ['3.0.1', '3.0.2'], ['2.9', '3.0.2']])('update check for %s answers %s', async (vlv, word) => {

@@ -4,7 +4,7 @@
  * Each case names the endpoint, the fields and the expected answer.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
+import { TECH_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
 
 const TECH = 'demo+marcus@vantrel.test';
 const OTHER = { email: 'owner@otherco.test', password: 'other-password' };
@@ -49,21 +49,21 @@ function adminCases(): Case[] {
     ['/app/update/company/banner/', (email, pass) => ({ email, pass, img: picture })],
   ];
   return [
-    ...records.map(([path, f, failure]): Case => [`technician: ${path}`, path, () => ({ ...creds(TECH, DEMO_PASSWORD), ...f }), failure]),
-    ...company.map(([path, f]): Case => [`technician: ${path}`, path, () => f(TECH, DEMO_PASSWORD), '0']),
+    ...records.map(([path, f, failure]): Case => [`technician: ${path}`, path, () => ({ ...creds(TECH, TECH_PASSWORD), ...f }), failure]),
+    ...company.map(([path, f]): Case => [`technician: ${path}`, path, () => f(TECH, TECH_PASSWORD), '0']),
     ...records.filter((r) => r[3]).map(([path, f, failure]): Case =>
       [`another company's records: ${path}`, path, () => ({ ...creds(OTHER.email, OTHER.password), ...f }), failure]),
     ['administration with a wrong password', '/app/create/organization/', () => ({ ...creds(undefined, 'wrong-pass'), nam: 'Taken Over' }), 'INCORRECT'],
     ['company with a wrong password', '/app/update/company/', () => company[0][1]('demo@vantrel.test', 'wrong-pass'), '0'],
     ['profile with a wrong password', '/app/update/name/', () => ({ email: TECH, pass: 'wrong-pass', img: 'Mallory' }), '0'],
-    ['password change with a wrong password', '/app/update/password/', () => ({ email: TECH, pass: 'wrong-pass', img: DEMO_PASSWORD, img2: 'x-new-pass-1', img3: 'x-new-pass-1' }), '0'],
+    ['password change with a wrong password', '/app/update/password/', () => ({ email: TECH, pass: 'wrong-pass', img: TECH_PASSWORD, img2: 'x-new-pass-1', img3: 'x-new-pass-1' }), '0'],
   ];
 }
 
 const cases: Case[] = [
   ['sync with a wrong password', '/app/sync/', () => ({ ...creds(TECH, 'wrong-pass'), til: '' }), '["INCORRECT"]'],
   ['upload with a wrong password', '/app/create/data/', () => ({ ...creds(TECH, 'wrong-pass'), 'res[]': [result('1')] }), 'INCORRECT'],
-  ['upload naming an organization outside the company', '/app/create/data/', () => ({ ...creds(TECH, DEMO_PASSWORD), 'res[]': [result('1', '999')] }), '0'],
+  ['upload naming an organization outside the company', '/app/create/data/', () => ({ ...creds(TECH, TECH_PASSWORD), 'res[]': [result('1', '999')] }), '0'],
   ['upload by another company to the demo company\'s system', '/app/create/data/', () => ({ ...creds(OTHER.email, OTHER.password), 'res[]': [result('1')] }), '0'],
   ['photo with a wrong password', '/app/create/image/', () => ({ ema: TECH, pas: 'wrong-pass', 'res[]': ['"AAAA","2026-12-20","1","2026-12-20 09:00:00","1"'] }), 'INCORRECT'],
   ['photo for another company\'s location', '/app/create/image/', () => ({ ema: OTHER.email, pas: OTHER.password, 'res[]': ['"AAAA","2026-12-20","1","2026-12-20 09:00:00","1"'] }), '0'],
@@ -99,7 +99,7 @@ describe.each(engines)('refusals (%s)', (engine) => {
     const loc = await db.selectFrom('locations').selectAll().orderBy('id').executeTakeFirstOrThrow();
     await db.updateTable('members').set({ access_level: 1, permitted_locations: String(loc.id), access_changed_at: s.server.ctx.now() })
       .where('email', '=', TECH).execute();
-    const answer: string[] = JSON.parse(await s.post('/app/sync/', { ...creds(TECH, DEMO_PASSWORD), til: '' }));
+    const answer: string[] = JSON.parse(await s.post('/app/sync/', { ...creds(TECH, TECH_PASSWORD), til: '' }));
     const ids = (list: string, at = 0) => [...new Set(list.split('||,').filter(Boolean).map((r) => r.split(',')[at]))];
     expect(ids(answer[2])).toEqual([String(loc.organization_id)]);
     expect(ids(answer[4])).toEqual([String(loc.id)]);
