@@ -199,8 +199,8 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
       ['/app/create/tech/', add, 'CORRECT'],
       ['/app/create/tech/', { ...add, tecEma: 'lee.park@riverbend.example' }, 'AA'],
     ]);
-    const mail = await s.server.ctx.db.selectFrom('outbox').selectAll().where('to_address', '=', 'lee.park@riverbend.example').executeTakeFirstOrThrow();
-    expect(mail.body).toMatch(/\/reset-password\?token=[\w-]{20,}/);
+    const mail = s.mail().find((m) => m.to.includes('lee.park@riverbend.example'))!;
+    expect(mail.text).toMatch(/\/reset-password\?token=[\w-]{20,}/);
     await sync();
     const [lee] = rows('Tech').filter((t) => t[10] === 'lee.park@riverbend.example');
     expect([lee[1], lee[2], lee[9], lee[12], lee[13], lee[16], lee[17]]).toEqual(['Lee  O Neil', 'Park', '0', '2', 'True', '1&#44;2', '1&#44;1']);

@@ -7,6 +7,7 @@ import { buildServer, type VantrelServer } from '../src/app.js';
 import { dropPgSchema } from '../src/db/index.js';
 import type { Config } from '../src/config.js';
 import { DEFAULT_THROTTLE } from '../src/auth/throttle.js';
+import { startMailbox, type Received } from './mailbox.js';
 
 export const DEMO_PASSWORD = 'demo-password-123';
 export const DEMO_EMAIL = 'demo@vantrel.test';
@@ -25,6 +26,8 @@ export interface TestService {
   setNow(ms: number): void;
   now(): number;
   post(path: string, fields: Form): Promise<string>;
+  /** Mail the service has sent so far (through a real SMTP server of the test's own). */
+  mail(): Received[];
   close(): Promise<void>;
 }
 
@@ -32,7 +35,9 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
   let now = Date.now();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-test-'));
   const schema = engine === 'pg' ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const mailbox = await startMailbox();
   const server = await buildServer({
+    smtpUrl: mailbox.url,
     dataDir, databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined, pgSchema: schema,
     logRequests: false, demoPassword: DEMO_PASSWORD, demoTechnicianPassword: TECH_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
     // Guessing still slows down, by milliseconds, so refusal tests stay quick.
@@ -50,8 +55,10 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
       const res = await fetch(url + p, { method: 'POST', body });
       return res.text();
     },
+    mail: () => mailbox.received,
     async close() {
       await server.close();
+      await mailbox.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (schema) await dropPgSchema(process.env.TEST_DATABASE_URL as string, schema);
     },

@@ -65,3 +65,23 @@ describe('serving: origins, request size, log', () => {
     expect(text).not.toContain(PICTURE);
   });
 });
+
+describe('data folder', () => {
+  it('is created with its database readable by the service user only', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const os = await import('node:os');
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-mode-'));
+    const dataDir = path.join(parent, 'data');
+    const s = await startService('sqlite', { dataDir, seed: false });
+    try {
+      const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
+      expect(mode('.')).toBe(0o700);
+      for (const f of fs.readdirSync(dataDir)) expect([f, mode(f) & 0o077]).toEqual([f, 0]);
+      expect(fs.readdirSync(dataDir)).toContain('vantrel.sqlite');
+    } finally {
+      await s.close();
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, historyAfterChange } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
-import { tokenHash } from '../auth/password-links.js';
+import { tokenHash, voidPasswordLinks } from '../auth/password-links.js';
 import { touch } from '../time.js';
 import type { ServiceContext } from './types.js';
 
@@ -39,6 +39,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       if (!t || t.used_at || t.expires_at < now) return false;
       const used = await trx.updateTable('reset_tokens').set({ used_at: now }).where('id', '=', t.id).where('used_at', 'is', null).executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
+      await voidPasswordLinks(trx, t.member_id, now);
       const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
       const previous = historyAfterChange(m.password_hash, m.previous_password_hashes);
       await trx.updateTable('members').set({ password_hash: hash, previous_password_hashes: JSON.stringify(previous), ...touch(now) })

@@ -1,4 +1,5 @@
 /** A member's own profile: names, address, password, time zone, colour and photo. */
+import { voidPasswordLinks } from '../../auth/password-links.js';
 import { hashPassword, historyAfterChange, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
 import { validateEmail } from '../../protocol/email.js';
@@ -80,6 +81,7 @@ export const profileRoutes: RouteModule = [
       const stored = await work.trx.selectFrom('members').select('password_hash').where('id', '=', work.member.id).executeTakeFirstOrThrow();
       if (stored.password_hash !== work.member.password_hash) return work.refuse();
       await saveOwn(work, { password_hash: check.hash, previous_password_hashes: JSON.stringify(check.previous) });
+      await voidPasswordLinks(work.trx, work.member.id, work.now);
       return '1';
     },
   }),
