@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, historyAfterChange } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
+import { fieldOverLimit, MAX_CHARS, SMALL_BODY_BYTES } from '../protocol/limits.js';
 import { tokenHash, voidPasswordLinks } from '../auth/password-links.js';
 import { touch } from '../time.js';
 import type { ServiceContext } from './types.js';
@@ -13,6 +14,8 @@ import type { ServiceContext } from './types.js';
 const page = (body: string) =>
   `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
   `<title>Vantrel password reset</title></head><body style="font-family:sans-serif;max-width:28em;margin:2em auto">${body}</body></html>`;
+
+const NO_LONGER_VALID = '<h1>Link no longer valid</h1><p>This reset link was already used or has expired. Ask for a new one from the app.</p>';
 
 export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/reset-password', async (request, reply) => {
@@ -25,14 +28,19 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       `<p><button type="submit">Save password</button></p></form>`);
   });
 
-  app.post('/reset-password', async (request, reply) => {
+  app.post('/reset-password', { bodyLimit: SMALL_BODY_BYTES }, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const fields = (request.body ?? {}) as Fields;
     const [token, new1, new2] = ['token', 'new1', 'new2'].map((n) => field(fields, n));
-    if ([...new1].length < 9 || new1 !== new2) {
-      return page(`<p>The passwords must match and have at least 9 characters.</p><p><a href="/reset-password?token=${encodeURIComponent(token)}">Try again</a></p>`);
+    if (token.length > 100) return page(NO_LONGER_VALID);
+    if ([...new1].length < 9 || fieldOverLimit(fields) || new1 !== new2) {
+      return page(`<p>The passwords must match and have 9 to ${MAX_CHARS.password} characters.</p><p><a href="/reset-password?token=${encodeURIComponent(token)}">Try again</a></p>`);
     }
     const now = ctx.now();
+    // The cheap check first: a wrong or spent token costs no password hashing.
+    const live = await ctx.db.selectFrom('reset_tokens').select('id').where('token_hash', '=', tokenHash(token))
+      .where('used_at', 'is', null).where('expires_at', '>=', now).executeTakeFirst();
+    if (!live) return page(NO_LONGER_VALID);
     const hash = await hashPassword(new1);
     const done = await ctx.db.transaction().execute(async (trx) => {
       const t = await trx.selectFrom('reset_tokens').selectAll().where('token_hash', '=', tokenHash(token)).executeTakeFirst();
@@ -48,6 +56,6 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     });
     return page(done
       ? '<h1>Password changed</h1><p>Sign in on your phone with the new password.</p>'
-      : '<h1>Link no longer valid</h1><p>This reset link was already used or has expired. Ask for a new one from the app.</p>');
+      : NO_LONGER_VALID);
   });
 }

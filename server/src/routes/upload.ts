@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { authenticateFields } from '../auth/guard.js';
 import { field, listField } from '../protocol/fields.js';
+import { MAX_CHARS } from '../protocol/limits.js';
 import { parsePhotoRecord, parseResultRecord, type ResultRecord } from '../protocol/upload-record.js';
 import { allOwned, locationInScope, scopeOf, systemsInScope } from '../queries/scope.js';
 import { storeResults } from '../queries/results.js';
@@ -13,6 +14,9 @@ export const uploadRoutes: RouteModule = [
   definePost({
     path: '/app/create/data/',
     failure: REFUSED,
+    large: true,
+    // Each record holds a value, a comment and two write-ups; upload-record.ts checks each part.
+    fieldLimits: { res: MAX_CHARS.value + MAX_CHARS.comment + 2 * MAX_CHARS.writeUp + 200 },
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields);
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
@@ -43,6 +47,8 @@ export const uploadRoutes: RouteModule = [
   definePost({
     path: '/app/create/image/',
     failure: REFUSED,
+    large: true,
+    fieldLimits: { res: Infinity },
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields, { email: 'ema', password: 'pas' });
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
