@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, creds, startService, type TestService } from './helpers.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, creds, startService, type TestService } from './helpers.js';
 
 // What the service does around the endpoints: which origins may call it, how large a request may
 // be, and what its log keeps. The engine plays no part here, so SQLite alone serves.
@@ -63,6 +63,20 @@ describe('serving: origins, request size, log', () => {
     expect(text).toContain('malformed record');
     expect(text).not.toContain(DEMO_PASSWORD);
     expect(text).not.toContain(PICTURE);
+  });
+
+  it('never logs a password field, whatever its type or body', async () => {
+    const secret = 987654321987;
+    const send = (path: string, body: string, type: string) =>
+      fetch(`${s.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body });
+    for (const path of ['/app/login/', '/app/sync/', '/app/create/data/', '/app/update/password/']) {
+      const fields = { email: DEMO_EMAIL, password: secret, pass: secret, img: secret, img2: [secret], 'res[]': [secret] };
+      await send(path, JSON.stringify(fields), 'application/json');
+      await send(path, `{"password": ${secret}, broken`, 'application/json');
+      await send(path, `password=${secret}`, 'text/plain');
+      await send(path, new URLSearchParams({ email: DEMO_EMAIL, password: String(secret), pass: String(secret) }).toString(), 'application/x-www-form-urlencoded');
+    }
+    expect(log.join('')).not.toContain(String(secret));
   });
 });
 

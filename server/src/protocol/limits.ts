@@ -41,3 +41,15 @@ export function fieldOverLimit(fields: Fields, own: FieldLimits = {}): string | 
   }
   return null;
 }
+
+/** The values of a request's password fields, to keep them out of anything logged. */
+export const passwordValues = (fields: Fields): string[] =>
+  Object.entries(fields).filter(([name]) => FIELD_KINDS[name] === 'password' || name === 'img')
+    .flatMap(([, v]) => [v ?? ''].flat()).map(String).filter((v) => v.length > 0);
+
+/** `message` with every occurrence of the given secrets blotted out. */
+export function withoutSecrets(message: string, secrets: string[]): string {
+  let out = message;
+  for (const secret of secrets) out = out.split(secret).join('***');
+  return out;
+}
