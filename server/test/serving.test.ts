@@ -99,3 +99,49 @@ describe('data folder', () => {
     }
   });
 });
+
+describe('security headers', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startService('sqlite');
+  });
+  afterAll(() => s.close());
+
+  it.each([
+    ['an endpoint answer', () => fetch(`${s.url}/app/update/`, { method: 'POST', body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }) })],
+    ['a refused request', () => fetch(`${s.url}/app/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })],
+    ['the reset page', () => fetch(`${s.url}/reset-password?token=abc`)],
+    ['an unknown address', () => fetch(`${s.url}/nothing-here`)],
+  ])('on %s', async (_name, request) => {
+    const h = (await request()).headers;
+    const csp = h.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    expect(csp).toContain("img-src 'self' blob: data:");
+    expect(csp).toContain("connect-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(h.get('x-content-type-options')).toBe('nosniff');
+    expect(h.get('referrer-policy')).toBe('no-referrer');
+    expect(h.get('strict-transport-security')).toBeNull(); // plain HTTP here
+  });
+
+  it('the reset page is never cached; its style is a file of its own', async () => {
+    const get = await fetch(`${s.url}/reset-password?token=abc`);
+    expect(get.headers.get('cache-control')).toBe('no-store');
+    expect(await get.text()).not.toMatch(/style=|<style|<script/);
+    const post = await fetch(`${s.url}/reset-password`, { method: 'POST', body: new URLSearchParams({ token: 'abc', new1: 'x', new2: 'y' }) });
+    expect(post.headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(`${s.url}/reset-password.css`)).headers.get('content-type')).toMatch(/^text\/css/);
+  });
+
+  it('HSTS when the service is reached over TLS', async () => {
+    const tls = await startService('sqlite', { publicUrl: 'https://vantrel.example', seed: false });
+    try {
+      const res = await fetch(`${tls.url}/reset-password`);
+      expect(res.headers.get('strict-transport-security')).toMatch(/^max-age=\d{7,}/);
+    } finally {
+      await tls.close();
+    }
+  });
+});

@@ -12,15 +12,24 @@ import { touch } from '../time.js';
 import type { ServiceContext } from './types.js';
 
 const page = (body: string) =>
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-  `<title>Vantrel password reset</title></head><body style="font-family:sans-serif;max-width:28em;margin:2em auto">${body}</body></html>`;
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+  `<title>Vantrel password reset</title><link rel="stylesheet" href="/reset-password.css"></head><body><main>${body}</main></body></html>`;
+
+// A file of its own: the security policy allows no inline style.
+const STYLE = 'body{font-family:sans-serif;max-width:28em;margin:2em auto;padding:0 1em}input,button{font:inherit;padding:.4em}';
 
 const NO_LONGER_VALID = '<h1>Link no longer valid</h1><p>This reset link was already used or has expired. Ask for a new one from the app.</p>';
 
 export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/reset-password.css', async (_request, reply) => {
+    reply.type('text/css; charset=utf-8');
+    return STYLE;
+  });
+
   app.get('/reset-password', async (request, reply) => {
     const token = String((request.query as Record<string, unknown>).token ?? '');
     reply.type('text/html; charset=utf-8');
+    reply.header('Cache-Control', 'no-store'); // the address holds a live token
     return page(`<h1>Choose a new password</h1><form method="post" action="/reset-password">` +
       `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
       `<p><input type="password" name="new1" placeholder="New password (at least 9 characters)" required minlength="9"></p>` +
@@ -30,6 +39,7 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/reset-password', { bodyLimit: SMALL_BODY_BYTES }, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
+    reply.header('Cache-Control', 'no-store');
     const fields = (request.body ?? {}) as Fields;
     const [token, new1, new2] = ['token', 'new1', 'new2'].map((n) => field(fields, n));
     if (token.length > 100) return page(NO_LONGER_VALID);

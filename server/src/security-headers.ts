@@ -1,0 +1,41 @@
+/**
+ * Security headers on every answer (the built app, the endpoints, the reset page). The policy
+ * is the built app's: its own scripts only (plus compiling the database engine's WebAssembly),
+ * pictures from blob: and data: addresses, connections to this service, nothing framing it.
+ */
+import type { FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { Config } from './config.js';
+
+const ONE_YEAR_S = 365 * 24 * 60 * 60;
+
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  workerSrc: ["'self'"],
+  styleSrc: ["'self'"],
+  imgSrc: ["'self'", 'blob:', 'data:'],
+  mediaSrc: ["'self'", 'blob:', 'data:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+};
+
+export async function registerSecurityHeaders(app: FastifyInstance, config: Pick<Config, 'publicUrl'>): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Sent only over TLS (below): over plain HTTP it would mean nothing, or lock a test host out.
+    strictTransportSecurity: false,
+  });
+  const publicOverTls = config.publicUrl.startsWith('https://');
+  app.addHook('onRequest', async (request, reply) => {
+    if (publicOverTls || request.protocol === 'https') {
+      reply.header('Strict-Transport-Security', `max-age=${ONE_YEAR_S}; includeSubDomains`);
+    }
+  });
+}
