@@ -92,6 +92,12 @@ export default defineConfig({
     }),
   ],
   build: { outDir: 'dist', target: 'es2022' },
+  // `npm run dev`: the app with hot reload, the service's paths passed on to the real service.
+  server: {
+    proxy: {
+      '^/(app/|reset-password|[\\w-]+\\.php)': { target: process.env.VANTREL_SERVICE_URL ?? 'http://localhost:8080', changeOrigin: true },
+    },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

@@ -1,9 +1,9 @@
 // One test's entry block: name, control description, chart area, success area and entry area.
 import { TestSmallChart } from '../history/TestSmallChart';
-import { controlDescription } from './grammar';
+import { controlDescription } from '@vantrel/contract';
 import { Glyph } from './glyphs';
 import { updateThisTest } from './save';
-import type { EntryBlockState } from './state';
+import { selectedLocName, type EntryBlockState } from './state';
 
 export function EntryBlock({ block }: { block: EntryBlockState }) {
   const { test, look } = block;
@@ -26,6 +26,7 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
         systemName={test.systemName}
         testName={test.name}
         unitName={test.unitName}
+        locationName={selectedLocName.value}
       />
       {block.area.value === 'success' ? (
         <div class="entry-success" data-testid="entry-success">

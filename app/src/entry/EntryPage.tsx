@@ -6,7 +6,6 @@ import { adminOpeners } from './adminHooks';
 import { EntryFab } from './fab/EntryFab';
 import { editMode } from './fab/state';
 import { Glyph } from './glyphs';
-import './index';
 import { PanelLayer } from './PanelLayer';
 import { openSliderSys } from './panels';
 import { LocationGoTo, OrgGoTo } from './selection';

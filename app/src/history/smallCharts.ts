@@ -7,7 +7,6 @@ import { platform } from '../platform/index';
 import { buildChartModel } from './chartModel';
 import { renderSmallChart } from './chartKit';
 import { getMyDataFChart, hasRows } from './series';
-import { setChartRedraw } from '../entry/save';
 
 export const NO_CHART_DATA_TEXT = 'Error update Chart no Data yet';
 
@@ -95,6 +94,3 @@ export async function updateChart2019(testId: number | string, locationDeviceId:
   }
   await draw(entry, testId, locationDeviceId, format, control);
 }
-
-// A saved result redraws its test's chart.
-setChartRedraw((block) => updateChart2019(block.test.TestId, block.test.LocationDeviceId, block.test.SampleControl, block.test.SampleFormat));

@@ -36,7 +36,9 @@ export const profile = signal<ProfileTexts>({ firstName: '', lastName: '', email
 /** The settings screen's company line and the Members heading: `user_company`, or "Company". */
 export const companyNameText = signal('Company');
 
-export const DEFAULT_USER_COLOR = '#3772b6';
+import { DEFAULT_USER_COLOR } from '@vantrel/contract';
+
+export { DEFAULT_USER_COLOR };
 /** The user's colour: swatches, the active menu entry, the profile ring. */
 export const userColor = signal(DEFAULT_USER_COLOR);
 /** Initial colour of the colour picker (Account Profile). */

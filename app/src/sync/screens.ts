@@ -1,8 +1,7 @@
 // What a sync shows outside its own overlay: the user record and the company row refresh the
 // session values the screens render, and the data-entry menus are rebuilt or reset.
 import { decodeEndOfReport, pictureDataUrl } from '../service/text';
-import { idleLocationMenu } from '../entry/rules';
-import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, singleEntryMenu } from '../session/menus';
+import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, idleLocationMenu, singleEntryMenu } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
   colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,

@@ -7,7 +7,7 @@ import { onScrollStart } from '../../ui/scroll';
 import { UploadChooser } from '../pictures/UploadChooser';
 import { DrawingPad } from '../pictures/DrawingPad';
 import { openImageChooser } from '../pictures/attach';
-import { openSignLine } from '../pictures/drawingPad';
+import { openSignLine } from '../pictures/drawingSurface';
 import { dooAllThatYouCan } from '../save';
 import { fabButtonShown } from '../state';
 import { closeGoodies, fabAdmin, fabLabelsShown, fabOpen, openGoodies, showEdits } from './state';

@@ -2,7 +2,7 @@
 import { voidPasswordLinks } from '../../auth/password-links.js';
 import { hashPassword, historyAfterChange, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
-import { validateEmail } from '../../protocol/email.js';
+import { validateEmail } from '@vantrel/contract';
 import { field, type Fields } from '../../protocol/fields.js';
 import { MAX_CHARS } from '../../protocol/limits.js';
 import { emailTaken } from '../../queries/admin-names.js';
