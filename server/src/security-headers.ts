@@ -9,11 +9,19 @@ import type { Config } from './config.js';
 
 const ONE_YEAR_S = 365 * 24 * 60 * 60;
 
+/**
+ * The one inline style the app needs: the web camera's components (@ionic/pwa-elements 3.4)
+ * insert "<their tags>{visibility:hidden}.hydrated{visibility:inherit}" as a style element while
+ * they load. Allowed by its hash, so no other inline style is; a new version of that package
+ * changes the text, and the browser tests' policy check then names the new hash.
+ */
+const CAMERA_ELEMENTS_STYLE = "'sha256-Qb9o8QXJZCIhmm0fr5pKC26u43jGxmhZFgc7Ho10KAU='";
+
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
   workerSrc: ["'self'"],
-  styleSrc: ["'self'"],
+  styleSrc: ["'self'", CAMERA_ELEMENTS_STYLE],
   imgSrc: ["'self'", 'blob:', 'data:'],
   mediaSrc: ["'self'", 'blob:', 'data:'],
   fontSrc: ["'self'", 'data:'],
