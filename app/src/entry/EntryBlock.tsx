@@ -20,9 +20,11 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
         testId={test.TestId}
         format={test.SampleFormat}
         control={test.SampleControl}
-        hasHistory={test.last !== null}
+        // A save since the sheet was built gives the test history: a chart area mounted again
+        // (the screen left and opened anew) shows and draws it like one that had results.
+        hasHistory={test.last !== null || block.chartSerial.value > 0}
         isTask={test.isTask}
-        shown={look.chartShown}
+        shown={look.chartShown || block.chartSerial.value > 0}
         systemName={test.systemName}
         testName={test.name}
         unitName={test.unitName}
