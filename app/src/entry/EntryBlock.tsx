@@ -8,13 +8,18 @@ import { selectedLocName, type EntryBlockState } from './state';
 export function EntryBlock({ block }: { block: EntryBlockState }) {
   const { test, look } = block;
   const confirm = () => void updateThisTest(block, { redraw: true });
+  const description = controlDescription(test.SampleFormat, test.SampleControl, test.unitName);
   return (
     <div class="entry-block" id={`entry-${block.key}`} data-testid="entry-block" data-test-name={test.name} data-task={test.isTask ? '1' : '0'}>
       <div class="entry-block-name">
         {test.name}
         {test.isTask ? <Glyph name="wrench" label="Task" /> : null}
       </div>
-      <div class="entry-block-control" data-testid="control-description">{controlDescription(test.SampleFormat, test.SampleControl, test.unitName)}</div>
+      {description.trim() ? (
+        <div class="entry-block-control" data-testid="control-description">
+          {description}
+        </div>
+      ) : null}
       <TestSmallChart
         locationDeviceId={test.LocationDeviceId}
         testId={test.TestId}
