@@ -1,5 +1,5 @@
 // The app is served under the service's Content-Security-Policy, and every browser test fails on a
-// violation (the securityPolicyViolations fixture); this spec shows that the check sees one.
+// violation (the securityPolicyViolations fixture); this test shows that the check sees one.
 import { expect, openApp, test } from '../fixtures';
 
 test('the app page carries the policy and starts without breaking it; an inline script is caught', async ({ page, securityPolicyViolations }) => {

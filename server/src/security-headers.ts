@@ -17,7 +17,7 @@ const ONE_YEAR_S = 365 * 24 * 60 * 60;
  */
 const CAMERA_ELEMENTS_STYLE = "'sha256-Qb9o8QXJZCIhmm0fr5pKC26u43jGxmhZFgc7Ho10KAU='";
 
-export const CONTENT_SECURITY_POLICY = {
+const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
   workerSrc: ["'self'"],
