@@ -25,6 +25,7 @@ const ADMIN_RECORDS: Array<[path: string, fields: Record<string, string>, failur
   ['/app/create/organization/', { nam: 'Taken Over' }, 'INCORRECT', false],
   ['/u_o_ajaxAPP.php', { id: '1', na: 'Taken Over' }, '0', true],
   ['/app/create/location/', { orgN: '1', locT: '1', nam: 'New Site', ad1: '1 Main St', ad2: '', cit: 'Town', sta: 'IL', zip: '1', pco: '', pce: '' }, 'INCORRECT', true],
+  ['/app/update/location/', { id: '1', nam: 'Taken Over', ad1: '1 Main St', ad2: '', cit: 'Town', sta: 'IL', zip: '1' }, '0', true],
   ['/app/create/location/type/', { nam: 'Depot' }, 'INCORRECT', false],
   ['/app/connect/system/', { dlDev: '1', dlLoc: '1', dlNam: 'New Tower' }, 'INCORRECT', true],
   ['/a_dev_ajaxAPP.php', { dName: 'New Template' }, 'INCORRECT', false],
