@@ -16,8 +16,22 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, onClose: () =>
     const root = ref.current;
     if (!root) return;
     const before = document.activeElement as HTMLElement | null;
-    if (!root.contains(document.activeElement)) (focusables(root).find((el) => el.tagName !== 'BUTTON') ?? root).focus();
+    const firstField = () => focusables(root).find((el) => el.tagName !== 'BUTTON');
+    if (!root.contains(document.activeElement)) (firstField() ?? root).focus();
+    // Content that arrives later (a form loaded on first use) gets the focus the frame was holding for it.
+    const late = new MutationObserver(() => {
+      if (document.activeElement !== root) return late.disconnect();
+      const field = firstField();
+      if (field) {
+        field.focus();
+        late.disconnect();
+      }
+    });
+    if (document.activeElement === root) late.observe(root, { childList: true, subtree: true });
     const onKey = (e: KeyboardEvent) => {
+      // A question asked over this dialog keeps its own keys.
+      const target = e.target instanceof Element ? e.target : null;
+      if (target && !root.contains(target) && target.closest('[aria-modal="true"]')) return;
       if (e.key === 'Escape') {
         e.preventDefault();
         close.current();
@@ -39,6 +53,7 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, onClose: () =>
     };
     document.addEventListener('keydown', onKey);
     return () => {
+      late.disconnect();
       document.removeEventListener('keydown', onKey);
       if (before && document.contains(before)) before.focus();
     };

@@ -71,10 +71,10 @@ function Recipients() {
     <fieldset class="admin-recipients">
       <legend>Report Recipients</legend>
       <ul class="admin-recipient-list" data-testid="recipient-list">
-        {recipients.value.map((r) => (
+        {recipients.value.map((r, i) => (
           <li key={r.id} class="admin-recipient" data-testid="recipient">
-            <input aria-label="Recepient Name" placeholder="Recepient Name" value={r.name} onInput={(e) => editRecipient(r.id, { name: (e.currentTarget as HTMLInputElement).value })} />
-            <input aria-label="Email" type="email" placeholder="Email" value={r.email} onInput={(e) => editRecipient(r.id, { email: (e.currentTarget as HTMLInputElement).value })} />
+            <input aria-label={`Name of recipient ${i + 1}`} placeholder="Recepient Name" value={r.name} onInput={(e) => editRecipient(r.id, { name: (e.currentTarget as HTMLInputElement).value })} />
+            <input aria-label={`Email of recipient ${i + 1}`} type="email" placeholder="Email" value={r.email} onInput={(e) => editRecipient(r.id, { email: (e.currentTarget as HTMLInputElement).value })} />
             <button type="button" class="icon-button" title="Remove" aria-label={`Remove ${r.name}`} onClick={() => removeRecipient(r.id)}>
               <Glyph name="trash" />
             </button>
