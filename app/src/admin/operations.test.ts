@@ -9,6 +9,7 @@ import { panel, selectedLoc, selectedOrg } from '../entry/state';
 import type { TestPlatform } from '../session/testing';
 import { syncRunning } from '../sync/state';
 import { CUT, scriptedService, signedInPhone, type Call, type Handler } from '../sync/testing';
+import type { Exchange } from '../service/transport';
 import { notice } from '../ui/notice';
 import { locationCheck, locTypeCheck } from './locations';
 import { organizationCheck, organizationCheck6 } from './organizations';
@@ -20,8 +21,8 @@ let p: TestPlatform;
 let calls: Call[];
 let restore = () => {};
 
-function service(handlers: Record<string, Handler | typeof CUT>): void {
-  const scripted = Object.fromEntries(Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : () => h]));
+function service(handlers: Record<string, Handler | typeof CUT | string>): void {
+  const scripted = Object.fromEntries(Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]));
   ({ calls, restore } = scriptedService({ '/app/sync/': () => CUT, ...scripted }));
 }
 
