@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expectAccessible } from '../a11y';
 import { expect, test } from '../fixtures';
-import { syncFinished } from './sync-support';
+import { serviceQuery, syncFinished } from './sync-support';
 
 test.use({ timezoneId: 'America/Chicago' });
 
@@ -30,6 +30,21 @@ const fieldsOf = (r: Request) => Object.fromEntries(new URLSearchParams(r.postDa
 const notice = (page: Page) => page.getByTestId('notice');
 const panel = (page: Page) => page.getByTestId('entry-panel');
 
+/**
+ * Puts a test with a maximum on a template through the service (the test forms are the next
+ * administration screens), so a value can be entered on the System built from the phone.
+ */
+async function testOnTemplate(request: APIRequestContext, dataDir: string, email: string, deviceId: string): Promise<void> {
+  const envelope = { email, password: PASSWORD, tz: 'America/Chicago', dev: 'Tes', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
+  const post = async (path: string, own: Record<string, string>) => expect(await (await request.post(path, { form: { ...envelope, ...own } })).text()).toBe('CORRECT');
+  const company = 'SELECT company_id FROM members WHERE email = ?';
+  await post('/a_unit_ajaxAPP.php', { uNam: 'ppm' });
+  const [unit] = serviceQuery(dataDir, `SELECT id FROM units WHERE name = 'ppm' AND company_id = (${company})`, email);
+  await post('/a_test_ajaxAPP.php', { ttest: 'Chlorine', tUnit: String(unit.id), task: '0' });
+  const [test] = serviceQuery(dataDir, `SELECT id FROM tests WHERE name = 'Chlorine' AND company_id = (${company})`, email);
+  await post('/a_testDevice_ajaxAPP.php', { tdFor: 'max', tdSam: '5', tdSam2: '', dlDev: deviceId, testt: String(test.id) });
+}
+
 /** Counts the requests sent to one path. */
 function counter(page: Page, path: string): () => number {
   let n = 0;
@@ -44,9 +59,9 @@ async function editMode(page: Page): Promise<void> {
   await page.getByTestId('fab-edit').click();
 }
 
-test('an empty account: organization, location with recipients and a new type, System from a new template; then edits and a disconnect', async ({ page, request }) => {
+test('an empty account: organization, location with recipients and a new type, System from a new template; then edits and a disconnect', async ({ page, request, service }) => {
   test.setTimeout(180_000);
-  await signUpAndIn(page, request);
+  const email = await signUpAndIn(page, request);
   const orgRequests = counter(page, '/app/create/organization/');
 
   // Data Entry on an empty account opens Create Organization.
@@ -139,7 +154,10 @@ test('an empty account: organization, location with recipients and a new type, S
   await expect(page.getByTestId('panel-title')).toHaveText('CONNECT SYSTEM TO North Plant', { timeout: 15_000 });
   await page.getByTestId('template-list').selectOption({ label: 'Cooling Tower has 0 tests' });
   await page.getByTestId('sys-name').fill('Tower 1');
+  const connected = page.waitForRequest('**/app/connect/system/');
   await page.getByTestId('sys-save').click();
+  const deviceId = fieldsOf(await connected).dlDev;
+  expect(fieldsOf(await connected)).toMatchObject({ dlLoc: locationId, dlNam: 'Tower 1' });
   await expect(notice(page)).toHaveText('Tower 1 was connected successfully', { timeout: 10_000 });
   await syncFinished(page);
   await expect(page.getByTestId('system-list')).toContainText('Tower 1', { timeout: 15_000 });
@@ -147,7 +165,9 @@ test('an empty account: organization, location with recipients and a new type, S
   await page.getByTestId('panel-back').click();
   await expect(panel(page)).toHaveCount(0);
 
-  // Rename the System to one character (Enter saves).
+  await testOnTemplate(request, service.dataDir, email, deviceId);
+
+  // Rename the System to one character (Enter saves); its sync also brings the template's test.
   await editMode(page);
   await page.getByTestId('edit-handle').first().click();
   const sysDialog = page.getByTestId('edit-system');
@@ -159,8 +179,14 @@ test('an empty account: organization, location with recipients and a new type, S
   expect(fieldsOf(await renamed)).toMatchObject({ na: 'T', lid: locationId });
   await expect(notice(page)).toHaveText('T was updated successfully');
   await syncFinished(page);
-  await expect(page.getByTestId('system-button')).toHaveText(['T (No Tests)'], { timeout: 15_000 });
+  await expect(page.getByTestId('system-button')).toHaveText(['T'], { timeout: 15_000 });
   await expect(page.getByTestId('loc-menu')).toHaveValue(locationId);
+
+  // A value entered on the System built from the phone.
+  const chlorine = page.locator('[data-testid="system-block"][data-system-name="T"] [data-testid="entry-block"][data-test-name="Chlorine"]');
+  await chlorine.getByTestId('entry-value').fill('3.2');
+  await chlorine.getByTestId('entry-submit').click();
+  await expect(chlorine.getByTestId('entry-success')).toBeVisible();
 
   // Edit the organization and the location.
   await editMode(page);
