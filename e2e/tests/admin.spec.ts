@@ -45,6 +45,14 @@ async function testOnTemplate(request: APIRequestContext, dataDir: string, email
   await post('/a_testDevice_ajaxAPP.php', { tdFor: 'max', tdSam: '5', tdSam2: '', dlDev: deviceId, testt: String(test.id) });
 }
 
+/** The accessibility check once the notice bar has finished sliding (a half-faded notice is no real state). */
+async function accessible(page: Page, what: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  );
+  await expectAccessible(page, what);
+}
+
 /** Counts the requests sent to one path. */
 function counter(page: Page, path: string): () => number {
   let n = 0;
@@ -69,14 +77,14 @@ test('an empty account: organization, location with recipients and a new type, S
   await expect(page.getByTestId('panel-title')).toHaveText('Create Organization');
   const orgForm = page.getByTestId('create-organization-form');
   await expect(orgForm.getByLabel('Organization Name')).toBeFocused();
-  await expectAccessible(page, 'the Create Organization panel');
+  await accessible(page, 'the Create Organization panel');
 
   // One character: marked in words, nothing sent.
   await orgForm.getByLabel('Organization Name').fill('B');
   await page.getByTestId('org-save').click();
   await expect(orgForm.getByText('Enter a name of at least 2 characters.')).toBeVisible();
   expect(orgRequests()).toBe(0);
-  await expectAccessible(page, 'a marked Create Organization field');
+  await accessible(page, 'a marked Create Organization field');
 
   // A name with markup and a double tap: one request, the name shown as text.
   const orgName = 'Harbor <i>Foods</i>';
@@ -96,17 +104,17 @@ test('an empty account: organization, location with recipients and a new type, S
   // No location yet: Add Location opens for it.
   await expect(page.getByTestId('panel-title')).toHaveText(`ADD Location to ${orgName}`);
   const locForm = page.getByTestId('add-location-form');
-  await expectAccessible(page, 'the Add Location panel');
+  await accessible(page, 'the Add Location panel');
   await page.getByTestId('loc-save').click();
   await expect(notice(page)).toHaveText('INCOMPLETE Please complete each required field.');
   await expect(locForm.locator('.admin-field-error')).toHaveCount(6);
-  await expectAccessible(page, 'the Add Location panel with every field marked');
+  await accessible(page, 'the Add Location panel with every field marked');
 
   // With no location type the picker offers "Create New" alone; create one.
   await expect(locForm.getByLabel('Location Type').locator('option')).toHaveText(['Choose', 'Create New']);
   await locForm.getByLabel('Location Type').selectOption('create');
   const typeForm = page.getByTestId('create-location-type-form');
-  await expectAccessible(page, 'the Create Location Type face');
+  await accessible(page, 'the Create Location Type face');
   await typeForm.getByLabel('Location Type Name').fill('Plant <Room>');
   await page.getByTestId('type-save').click();
   await expect(notice(page)).toContainText('Plant <Room> was created successfully.', { timeout: 10_000 });
@@ -139,12 +147,12 @@ test('an empty account: organization, location with recipients and a new type, S
   await expect(page.getByTestId('loc-menu')).toHaveValue(locationId, { timeout: 15_000 });
   await expect(page.getByTestId('org-menu')).toHaveValue(orgId);
   await expect(page.getByTestId('panel-title')).toHaveText('CONNECT SYSTEM TO North Plant');
-  await expectAccessible(page, 'the Connect System panel');
+  await accessible(page, 'the Connect System panel');
 
   // A new template from the Connect System panel.
   await page.getByTestId('template-list').selectOption('create');
   await expect(page.getByTestId('panel-title')).toHaveText('Create System Template');
-  await expectAccessible(page, 'the Create System Template panel');
+  await accessible(page, 'the Create System Template panel');
   await page.getByTestId('template-name').fill('Cooling Tower');
   await page.getByTestId('template-save').click();
   await expect(notice(page)).toHaveText('Cooling Tower was created successfully', { timeout: 10_000 });
@@ -172,7 +180,7 @@ test('an empty account: organization, location with recipients and a new type, S
   await page.getByTestId('edit-handle').first().click();
   const sysDialog = page.getByTestId('edit-system');
   await expect(sysDialog.getByLabel('System Name')).toHaveValue('Tower 1');
-  await expectAccessible(page, 'the Edit System dialog');
+  await accessible(page, 'the Edit System dialog');
   await sysDialog.getByLabel('System Name').fill('T');
   const renamed = page.waitForRequest('**/app/update/system/');
   await page.keyboard.press('Enter');
@@ -193,7 +201,7 @@ test('an empty account: organization, location with recipients and a new type, S
   await page.getByRole('button', { name: 'Edit Organization' }).click();
   const orgDialog = page.getByTestId('edit-organization');
   await expect(orgDialog.getByLabel('Organization Name')).toHaveValue(orgName);
-  await expectAccessible(page, 'the Edit Organization dialog');
+  await accessible(page, 'the Edit Organization dialog');
   await orgDialog.getByLabel('Organization Name').fill('Harbor Foods?');
   const orgRenamed = page.waitForRequest('**/u_o_ajaxAPP.php');
   await page.getByTestId('org-rename-save').click();
@@ -206,7 +214,7 @@ test('an empty account: organization, location with recipients and a new type, S
   await page.getByRole('button', { name: 'Edit Location' }).click();
   const locDialog = page.getByTestId('edit-location');
   await expect(locDialog.getByLabel('Address', { exact: true })).toHaveValue('1 Pier Rd');
-  await expectAccessible(page, 'the Edit Location dialog');
+  await accessible(page, 'the Edit Location dialog');
   await locDialog.getByLabel('Name', { exact: true }).fill('North Plant, East');
   const locUpdated = page.waitForRequest('**/app/update/location/');
   await page.getByTestId('loc-edit-save').click();

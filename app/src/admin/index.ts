@@ -5,11 +5,11 @@ import { provideAdminOpeners, provideAdminPanelForms } from '../entry/adminHooks
 import { panel } from '../entry/state';
 import { registerEnterHandler } from '../ui/enterKey';
 import { lazyComponent } from './lazy';
-import { editDevice } from './systems';
+import { h } from 'preact';
 import { editThisLoc } from './locations';
 import { editThisOrg, organizationCheck, organizationCheck6 } from './organizations';
-import { updateThisSys } from './systems';
 import { adminDialog } from './state';
+import { editDevice, updateThisSys } from './systems';
 
 const screens = () => import('./screens');
 
@@ -18,6 +18,10 @@ const ENTER_EDIT_ORGANIZATION = 3;
 const ENTER_EDIT_SYSTEM = 4;
 const ENTER_CREATE_ORGANIZATION = 5;
 
+const LazyDialogs = lazyComponent(() => screens().then((m) => m.AdminDialogs));
+/** The dialogs' screens are fetched when the first dialog opens, not with the data-entry screen. */
+const Dialogs = () => (adminDialog.value ? h(LazyDialogs, {}) : null);
+
 export function installAdmin(): void {
   provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice });
   provideAdminPanelForms({
@@ -25,7 +29,7 @@ export function installAdmin(): void {
     AddLocation: lazyComponent(() => screens().then((m) => m.AddLocationForm)),
     ConnectSystem: lazyComponent(() => screens().then((m) => m.ConnectSystemForm)),
     CreateTemplate: lazyComponent(() => screens().then((m) => m.CreateTemplateForm)),
-    Dialogs: lazyComponent(() => screens().then((m) => m.AdminDialogs)),
+    Dialogs,
   });
   registerEnterHandler(ENTER_EDIT_ORGANIZATION, () => adminDialog.value?.kind === 'editOrganization', organizationCheck6);
   registerEnterHandler(ENTER_EDIT_SYSTEM, () => adminDialog.value?.kind === 'editSystem', updateThisSys);

@@ -1,11 +1,10 @@
 // The Connect System form and the Create System Template face (inside the Connect System panel),
 // and the Edit System dialog.
-import type { ListEntry } from '../../entry/state';
+import { panel, type ListEntry } from '../../entry/state';
 import { closeDialog } from '../dialogs';
 import { NO_TEMPLATE, TEMPLATE_NAME_MAX } from '../rules';
 import { adminDialog, sysBusy, sysMarked, sysName, sysRemoveBusy, sysRename, sysRenameBusy, sysRenameMarked, sysTemplate, templateBusy, templateMarked, templateName } from '../state';
 import { closeCreateTemplate, deleteThisSys, deviceCheck, deviceCheck2, sysChange, updateThisSys } from '../systems';
-import { panel } from '../../entry/state';
 import { ActionButton, DialogFrame, Form, Glyph, Picker, TextField } from './controls';
 
 export function ConnectSystemForm({ locationId, entries }: { locationId: number; entries: ListEntry[] }) {
