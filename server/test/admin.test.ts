@@ -80,6 +80,18 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
     await sync();
     expect(row('Locs', id)!.slice(1, 14)).toEqual([marina[0], '1', 'Dock House', '1 Pier Rd', '', 'Peoria', 'IL', '61602', 'Ann Lee;', '', 'ann@bayview.example;', '', 'True']);
     expect(byName('LocType', 'R&D <Lab>')).toHaveLength(1);
+
+    const other = rows('Locs').find((r) => r[3] === 'Dock House' && r[4] === '2 Pier Rd')!;
+    const edit = { id, nam: 'Dock House&#44; East', ad1: '1 Pier Rd', ad2: 'Unit 4', cit: 'Peoria', sta: 'IL', zip: '61603' };
+    await steps([
+      ['/app/update/location/', edit, '1'],
+      ['/app/update/location/', edit, '1'], // its own name and address are no clash
+      ['/app/update/location/', { ...edit, id: other[0] }, 'AA'],
+      ['/app/update/location/', { ...edit, cit: 'P' }, '0'],
+      ['/app/update/location/', { ...edit, id: 'x' }, '0'],
+    ]);
+    await sync();
+    expect(row('Locs', id)!.slice(1, 14)).toEqual([marina[0], '1', 'Dock House&#44; East', '1 Pier Rd', 'Unit 4', 'Peoria', 'IL', '61603', 'Ann Lee;', '', 'ann@bayview.example;', '', 'True']);
   });
 
   it('systems and templates: connected, renamed, disconnected, clashes per location', async () => {
