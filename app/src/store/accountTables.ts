@@ -35,6 +35,12 @@ export function signOutStatements(): Statement[] {
   ];
 }
 
-/** The signed-in account's own results not yet sent (the sign-out deletes them after its warning). */
-export const PENDING_RESULTS_QUERY = `SELECT COUNT(*) AS n FROM LocationDeviceTestResults r WHERE RLocation = 'App'
-  AND ${ownedBySignedIn('result', 'r.LocationDeviceTestResultsId')}`;
+/**
+ * The signed-in account's work on the phone not yet sent: results ("App"), write-ups ("UPDATE")
+ * and pictures. What another account left is not counted: the sign-out keeps it for that account.
+ */
+const OWN_RESULT = ownedBySignedIn('result', 'r.LocationDeviceTestResultsId');
+export const UNSENT_WORK_QUERY =
+  `SELECT (SELECT COUNT(*) FROM LocationDeviceTestResults r WHERE RLocation = 'App' AND ${OWN_RESULT}) AS results, ` +
+  `(SELECT COUNT(*) FROM LocationDeviceTestResults r WHERE RLocation = 'UPDATE' AND ${OWN_RESULT}) AS writeUps, ` +
+  `(SELECT COUNT(*) FROM SysPhotos p WHERE ${ownedBySignedIn('picture', 'p.SPspId')}) AS pictures`;

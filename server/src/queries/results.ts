@@ -66,29 +66,31 @@ export async function storeResults(
     }
     // A write-up of a row the phone holds under id N (a write-up never changes the value):
     //  1. its own upload stored under another id (the phone has not had the repair yet);
-    //  2. else row N when it is that result (the phone may hold it with the created text of its
-    //     merge form when its clock runs behind, so the value tells it, not the created text);
-    //  3. else the row with the same System, Test, TestDate, createdDate and value;
+    //  2. else row N when it is that visit result (the phone may hold it with the created text of
+    //     its merge form when its clock runs behind, then the value tells it);
+    //  3. else the row with the same System, Test, TestDate and createdDate;
     // a row never seen by the service is stored new.
-    const sameResult = (qb: any) => qb.where('company_id', '=', cid).where('system_id', '=', r.systemId)
-      .where('test_id', '=', r.testId).where('test_date', '=', r.testDate).where('result', '=', r.result);
-    let target = await sameResult(trx.selectFrom('results').select('id')).where('uploaded_by', '=', member.id)
-      .where('uploaded_from', '=', phoneKey).where('phone_id', '=', r.phoneId).where('id', '!=', r.phoneId)
-      .where('created_text', '=', r.createdDate).executeTakeFirst();
+    const sameTest = (qb: any) => qb.where('company_id', '=', cid).where('system_id', '=', r.systemId)
+      .where('test_id', '=', r.testId).where('test_date', '=', r.testDate);
+    const sameCreated = (eb: any) => [eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate)];
+    let target = await sameTest(trx.selectFrom('results').select('id')).where('result', '=', r.result)
+      .where('uploaded_by', '=', member.id).where('uploaded_from', '=', phoneKey).where('phone_id', '=', r.phoneId)
+      .where('id', '!=', r.phoneId).where('created_text', '=', r.createdDate).executeTakeFirst();
     // The phone still holds its own value under N (it skipped the repair while the row was
     // pending): the repair is due again.
     if (target) await trx.updateTable('results').set({ repair_at: now }).where('company_id', '=', cid).where('id', '=', target.id).execute();
-    target ??= await sameResult(trx.selectFrom('results').select('id')).where('id', '=', r.phoneId).executeTakeFirst();
-    target ??= await sameResult(trx.selectFrom('results').select('id'))
-      .where((eb: any) => eb.or([eb('created_at', '=', createdAt), eb('created_text', '=', r.createdDate)]))
+    target ??= await sameTest(trx.selectFrom('results').select('id')).where('id', '=', r.phoneId)
+      .where((eb: any) => eb.or([...sameCreated(eb), eb('result', '=', r.result)])).executeTakeFirst();
+    target ??= await sameTest(trx.selectFrom('results').select('id')).where((eb: any) => eb.or(sameCreated(eb)))
       .orderBy('id').executeTakeFirst();
     if (!target) {
       await insert(r, createdAt);
       continue;
     }
+    // "UPDATE" carries a write-up: the stored value, comment, flag and author stay as they are,
+    // whoever sends it.
     await trx.updateTable('results').set({
-      result: r.result, res_com: r.resCom, aflag: r.aflag, report: r.report, report_exe: r.reportExe,
-      updated_at: now, changed_at: now,
+      report: r.report, report_exe: r.reportExe, updated_at: now, changed_at: now,
     }).where('company_id', '=', cid).where('id', '=', target.id).execute();
   }
   await trx.updateTable('companies').set({ result_seq: seq }).where('id', '=', cid).execute();
