@@ -12,6 +12,7 @@ import fastifyStatic from '@fastify/static';
 import { readConfig, type Config } from './config.js';
 import { openDatabase, type ServiceDatabase } from './db/index.js';
 import { LoginThrottle } from './auth/throttle.js';
+import { CredentialCache } from './auth/credential-cache.js';
 import { createMailer } from './mail/mailer.js';
 import { registerRoutes } from './routes/index.js';
 import type { ServiceContext } from './routes/types.js';
@@ -53,7 +54,8 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     db: database.db,
     engine: database.engine,
     config,
-    throttle: new LoginThrottle(() => config.clock().getTime(), config.loginThrottle),
+    throttle: new LoginThrottle(database.db, () => config.clock().getTime(), config.loginThrottle),
+    credentials: new CredentialCache(() => config.clock().getTime()),
     mailer: createMailer(database.db, config.smtpUrl, config.mailFrom, now),
     log: app.log,
     now,

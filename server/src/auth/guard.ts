@@ -16,7 +16,7 @@ export function authenticateFields(
   fields: Fields,
   names: CredentialNames = COMMON_CREDENTIALS,
 ): Promise<AuthResult> {
-  return authenticate(ctx.db, ctx.throttle, field(fields, names.email), field(fields, names.password));
+  return authenticate(ctx, field(fields, names.email), field(fields, names.password));
 }
 
 export const isAdmin = (m: Member): boolean => m.is_admin === 1;

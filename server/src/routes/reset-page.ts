@@ -3,7 +3,7 @@
  * once and for one hour; only its hash is stored.
  */
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, historyAfterChange } from '../auth/password.js';
+import { hashPassword, replacedPassword } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
 import { tokenHash } from '../auth/password-links.js';
@@ -39,9 +39,8 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       if (!t || t.used_at || t.expires_at < now) return false;
       const used = await trx.updateTable('reset_tokens').set({ used_at: now }).where('id', '=', t.id).where('used_at', 'is', null).executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
-      const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
-      const previous = historyAfterChange(m.password_hash, m.previous_password_hashes);
-      await trx.updateTable('members').set({ password_hash: hash, previous_password_hashes: JSON.stringify(previous), ...touch(now) })
+      const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes', 'credential_version']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
+      await trx.updateTable('members').set({ ...replacedPassword(hash, m), ...touch(now) })
         .where('id', '=', t.member_id).execute();
       return true;
     });

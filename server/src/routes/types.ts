@@ -11,6 +11,7 @@ import type { Config } from '../config.js';
 import type { DB } from '../db/schema.js';
 import type { Engine } from '../db/index.js';
 import type { LoginThrottle } from '../auth/throttle.js';
+import type { CredentialCache } from '../auth/credential-cache.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Fields } from '../protocol/fields.js';
 
@@ -19,6 +20,8 @@ export interface ServiceContext {
   engine: Engine;
   config: Config;
   throttle: LoginThrottle;
+  /** This process's recently verified credentials (auth/credential-cache.ts). */
+  credentials: CredentialCache;
   mailer: Mailer;
   log: FastifyBaseLogger;
   /** The service's current moment as a UTC ISO text (use for created_at/updated_at/changed_at). */
