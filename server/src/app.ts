@@ -38,6 +38,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
   const database = await openDatabase(config);
   const app = Fastify({
     bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
     logger: config.logRequests
       ? {
           // Request lines only: method, path (no query), status and time. Bodies never reach the log.

@@ -35,6 +35,11 @@ export interface Config {
   clock: () => Date;
   /** How repeated wrong passwords for one address slow its next checks down. */
   loginThrottle: ThrottleTiming;
+  /**
+   * Proxies whose X-Forwarded-For names the sender (`VANTREL_TRUST_PROXY`, comma-separated
+   * addresses or CIDR ranges); none by default. The login throttle keeps senders apart by it.
+   */
+  trustProxy: string[] | false;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
@@ -56,6 +61,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logRequests: env.VANTREL_LOG !== '0',
     clock: () => new Date(),
     loginThrottle: DEFAULT_THROTTLE,
+    trustProxy: list(env.VANTREL_TRUST_PROXY).length ? list(env.VANTREL_TRUST_PROXY) : false,
     ...overrides,
   };
 }
+

@@ -48,17 +48,21 @@ describe.each(engines)('login throttle on %s', (engine) => {
   it('makes parallel checks wait the current step each, not one after another, and bounds how many wait', async () => {
     const t = throttle();
     for (let i = 0; i < 3; i++) await t.recordFailure('a@x.test');
-    const turns = [t.turn('a@x.test'), t.turn('a@x.test')];
+    const turns = [t.turn('a@x.test', 'ip1'), t.turn('a@x.test', 'ip1')];
     await settle();
-    // Both places are taken: a third check is answered at once, other addresses are untouched.
-    expect(await t.turn('a@x.test')).toBeNull();
-    expect(await t.turn('b@x.test')).toMatchObject({ waited: false });
-    expect(pending.map((w) => w.ms)).toEqual([200, 200]);
+    // Both places are taken: a third check is answered at once; other addresses and other
+    // senders of the same address keep their own places.
+    expect(await t.turn('a@x.test', 'ip1')).toBeNull();
+    expect(await t.turn('b@x.test', 'ip1')).toMatchObject({ waited: false });
+    const member = t.turn('a@x.test', 'ip2');
+    await settle();
+    expect(pending.map((w) => w.ms)).toEqual([200, 200, 200]);
     endWaits();
+    expect(await member).toMatchObject({ waited: true });
     const [first] = await Promise.all(turns);
     await first!.release();
     // A released place is free again for the next check.
-    const next = t.turn('a@x.test');
+    const next = t.turn('a@x.test', 'ip1');
     await settle();
     expect(pending.map((w) => w.ms)).toEqual([200]);
     endWaits();
@@ -71,15 +75,15 @@ describe.each(engines)('login throttle on %s', (engine) => {
     await one.recordFailure('a@x.test');
     await two.recordFailure('a@x.test');
     expect(await two.delayFor('a@x.test')).toBe(100);
-    void one.turn('a@x.test');
-    void two.turn('a@x.test');
+    void one.turn('a@x.test', 'ip1');
+    void two.turn('a@x.test', 'ip1');
     await settle();
-    expect(await one.turn('a@x.test')).toBeNull();
+    expect(await one.turn('a@x.test', 'ip1')).toBeNull();
     // The holders never release (a process that died): their places come free after their time.
     now += 100 + 60_001;
     await one.recordFailure('a@x.test');
     await two.recordFailure('a@x.test');
-    const again = two.turn('a@x.test');
+    const again = two.turn('a@x.test', 'ip1');
     await settle();
     endWaits();
     expect(await again).toMatchObject({ waited: true });

@@ -25,16 +25,19 @@ const memberByAddress = (db: Kysely<DB>, address: string) =>
  * nothing unless `ok` is true. The member's row is read on every request (one indexed read), so
  * the active flag, the role and the credential version are always current; a password verified
  * a short while ago on this process for that same version passes without the hash check. Other
- * checks go through the throttle, and failures count towards it.
+ * checks go through the throttle (`source`, the sender's network address, keeps its waiting
+ * places apart from other senders'), and failures count towards it.
  */
-export async function authenticate(checks: PasswordChecks, email: string, password: string): Promise<AuthResult> {
+export async function authenticate(
+  checks: PasswordChecks, email: string, password: string, source: string,
+): Promise<AuthResult> {
   if (!email || !password) return { ok: false, word: 'INCOMPLETE' };
   // The throttle counts by the same address the lookup uses, so " Demo@x" is no fresh start.
   const address = email.trim().toLowerCase();
   let member = await memberByAddress(checks.db, address);
   if (member && checks.credentials.holds(member, password)) return admitted(member);
 
-  const turn = await checks.throttle.turn(address);
+  const turn = await checks.throttle.turn(address, source);
   if (!turn) return { ok: false, word: 'INCORRECT' };
   let good: boolean;
   try {

@@ -5,9 +5,10 @@
  *
  * The wait never grows with the number of checks waiting: a check waits the step that holds when
  * it arrives, then runs, so a member with the right password is never delayed more than that
- * step, however many guesses arrive beside it. At most `maxWaiting` checks of an address wait
- * (or run) at once across all processes; one more is answered as a wrong password at once,
- * without the costly hash check, so parallel guesses buy nothing and cost the service nothing.
+ * step, however many guesses arrive beside it. At most `maxWaiting` checks of one address from
+ * one sender (network address) wait, or run, at once across all processes; one more is answered
+ * as a wrong password at once, without the costly hash check. Parallel guesses thus buy nothing
+ * and cost the service little, and a guesser fills only its own places, never the member's.
  */
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
@@ -73,31 +74,31 @@ export class LoginThrottle {
    * Waits until a password check of this address may run. Answers null, at once, when the
    * address already has `maxWaiting` checks waiting: the caller answers a wrong password.
    */
-  async turn(address: string): Promise<Turn | null> {
+  async turn(address: string, source: string): Promise<Turn | null> {
     const delay = await this.delayFor(address);
     if (delay === 0) return FREE_TURN;
-    const place = await this.takePlace(key(address), delay);
+    const place = await this.takePlace(key(address), source.slice(0, ADDRESS_CHARS), delay);
     if (!place) return null;
     await this.wait(delay);
     return place;
   }
 
-  private async takePlace(address: string, delay: number): Promise<Turn | null> {
+  private async takePlace(address: string, source: string, delay: number): Promise<Turn | null> {
     const now = this.clock();
     const holder = randomBytes(9).toString('base64url');
     const until = iso(now + delay + PLACE_HOLD_MS);
     for (let place = 0; place < this.timing.maxWaiting; place++) {
       // Taken when the place is new or its last holder's time is up; one statement, so two
       // processes can never both take the same place.
-      const taken = await this.db.insertInto('login_waits').values({ address, place, holder, until })
-        .onConflict((oc) => oc.columns(['address', 'place']).doUpdateSet({ holder, until })
+      const taken = await this.db.insertInto('login_waits').values({ address, source, place, holder, until })
+        .onConflict((oc) => oc.columns(['address', 'source', 'place']).doUpdateSet({ holder, until })
           .where('login_waits.until', '<=', iso(now)))
         .executeTakeFirst();
       if (Number(taken.numInsertedOrUpdatedRows ?? 0) > 0) {
         return {
           waited: true,
           release: async () => {
-            await this.db.deleteFrom('login_waits').where('address', '=', address)
+            await this.db.deleteFrom('login_waits').where('address', '=', address).where('source', '=', source)
               .where('place', '=', place).where('holder', '=', holder).execute();
           },
         };

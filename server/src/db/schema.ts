@@ -272,9 +272,10 @@ export interface LoginFailuresTable {
   failed_at: Moment;
 }
 
-/** A place taken by a password check waiting its turn (at most a few per address). */
+/** A place taken by a password check waiting its turn (at most a few per address and sender). */
 export interface LoginWaitsTable {
   address: string;
+  source: string; // the sender's network address
   place: number;
   holder: string; // random text of the check holding the place
   until: Moment; // the place is free once this has passed, even if its holder never let it go

@@ -18,14 +18,15 @@ export function sharedLoginChecks(engine: Engine): Migration {
         .addColumn('failed_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('login_failures_address').on('login_failures').columns(['address', 'failed_at']).execute();
-      // One row per waiting place of an address; a place is free again once `until` has passed,
-      // so a process that dies while holding one cannot keep it taken.
+      // One row per waiting place of an address and sender; a place is free again once `until`
+      // has passed, so a process that dies while holding one cannot keep it taken.
       await db.schema.createTable('login_waits')
         .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('source', 'text', (c) => c.notNull())
         .addColumn('place', 'integer', (c) => c.notNull())
         .addColumn('holder', 'text', (c) => c.notNull())
         .addColumn('until', 'text', (c) => c.notNull())
-        .addPrimaryKeyConstraint('login_waits_key', ['address', 'place'])
+        .addPrimaryKeyConstraint('login_waits_key', ['address', 'source', 'place'])
         .execute();
     },
     async down(db: Kysely<any>) {

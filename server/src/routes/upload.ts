@@ -13,8 +13,8 @@ export const uploadRoutes: RouteModule = [
   definePost({
     path: '/app/create/data/',
     failure: REFUSED,
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields);
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields);
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
       const member = auth.member;
       const records: ResultRecord[] = [];
@@ -41,8 +41,8 @@ export const uploadRoutes: RouteModule = [
   definePost({
     path: '/app/create/image/',
     failure: REFUSED,
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields, { email: 'ema', password: 'pas' });
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields, { email: 'ema', password: 'pas' });
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
       const member = auth.member;
       const list = listField(fields, 'res');

@@ -47,8 +47,8 @@ export function guardedPost(route: GuardedRoute): PostRoute {
   return definePost({
     path: route.path,
     failure: route.failure,
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields, route.credentials);
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields, route.credentials);
       if (!auth.ok) return route.failure;
       const member = auth.member;
       if (route.adminOnly && !isAdmin(member)) return route.failure;
