@@ -18,6 +18,7 @@ import { registerRoutes } from './routes/index.js';
 import type { ServiceContext } from './routes/types.js';
 import { seedIfEmpty, type SeedOutcome } from './seed/demo.js';
 import { registerResetPage } from './routes/reset-page.js';
+import { createMetrics, registerMonitoring } from './monitoring.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -57,6 +58,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     config,
     throttle: new LoginThrottle(database.db, () => config.clock().getTime(), config.loginThrottle),
     credentials: new CredentialCache(() => config.clock().getTime()),
+    metrics: createMetrics(),
     mailer: createMailer(database.db, config.smtpUrl, config.mailFrom, now),
     log: app.log,
     now,
@@ -67,6 +69,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     methods: ['POST'],
   });
   await app.register(formbody, { bodyLimit: config.bodyLimit });
+  await registerMonitoring(app, database.db, ctx.metrics);
   registerRoutes(app, ctx);
   registerResetPage(app, ctx);
 

@@ -3,6 +3,7 @@ import type { DB, Member } from '../db/schema.js';
 import type { CredentialCache } from './credential-cache.js';
 import { dummyHash, hashPassword, needsRehash, verifyPassword } from './password.js';
 import type { LoginThrottle } from './throttle.js';
+import type { ServiceMetrics } from '../monitoring.js';
 
 export type AuthResult =
   | { ok: true; member: Member }
@@ -15,6 +16,7 @@ export interface PasswordChecks {
   db: Kysely<DB>;
   throttle: LoginThrottle;
   credentials: CredentialCache;
+  metrics: Pick<ServiceMetrics, 'countCheck'>;
 }
 
 const memberByAddress = (db: Kysely<DB>, address: string) =>
@@ -35,10 +37,16 @@ export async function authenticate(
   // The throttle counts by the same address the lookup uses, so " Demo@x" is no fresh start.
   const address = email.trim().toLowerCase();
   let member = await memberByAddress(checks.db, address);
-  if (member && checks.credentials.holds(member, password)) return admitted(member);
+  if (member && checks.credentials.holds(member, password)) {
+    checks.metrics.countCheck('cached');
+    return admitted(member);
+  }
 
   const turn = await checks.throttle.turn(address, source);
-  if (!turn) return { ok: false, word: 'INCORRECT' };
+  if (!turn) {
+    checks.metrics.countCheck('refused_waiting');
+    return { ok: false, word: 'INCORRECT' };
+  }
   let good: boolean;
   try {
     // The row may have changed while the check waited its turn.
@@ -47,6 +55,7 @@ export async function authenticate(
   } finally {
     await turn.release();
   }
+  checks.metrics.countCheck(member && good ? 'right' : 'wrong');
   if (!member || !good) {
     await checks.throttle.recordFailure(address);
     return { ok: false, word: 'INCORRECT' };

@@ -12,6 +12,7 @@ import type { DB } from '../db/schema.js';
 import type { Engine } from '../db/index.js';
 import type { LoginThrottle } from '../auth/throttle.js';
 import type { CredentialCache } from '../auth/credential-cache.js';
+import type { ServiceMetrics } from '../monitoring.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Fields } from '../protocol/fields.js';
 
@@ -22,6 +23,7 @@ export interface ServiceContext {
   throttle: LoginThrottle;
   /** This process's recently verified credentials (auth/credential-cache.ts). */
   credentials: CredentialCache;
+  metrics: ServiceMetrics;
   mailer: Mailer;
   log: FastifyBaseLogger;
   /** The service's current moment as a UTC ISO text (use for created_at/updated_at/changed_at). */
