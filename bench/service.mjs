@@ -45,14 +45,21 @@ async function measure(prefix, databaseUrl) {
     const db = server.ctx.db;
 
     const form = (i, til) => new URLSearchParams({ email: `tech${i}@bench.test`, password: PASSWORD, til, mod: 'x', pla: 'Android', ver: '14', man: 'x', gps: 'OFF', vlv: '3.0.2' });
-    let t = performance.now();
-    const body = await (await fetch(`${url}/app/sync/`, { method: 'POST', body: form(0, '') })).text();
-    const fullMs = performance.now() - t;
-    t = performance.now();
-    for (const table of ['organizations', 'location_types', 'locations', 'devices', 'systems', 'members', 'units', 'tests', 'test_profiles', 'results']) {
-      await db.selectFrom(table).selectAll().where('company_id', '=', cid).execute();
+    // A full sync against the floor of selecting the same rows, each the median of three, taken
+    // in turns so that a busy moment of the machine does not weigh on one side only.
+    const fulls = [], floors = [];
+    let body = '';
+    for (let k = 0; k < 3; k++) {
+      let t = performance.now();
+      body = await (await fetch(`${url}/app/sync/`, { method: 'POST', body: form(0, '') })).text();
+      fulls.push(performance.now() - t);
+      t = performance.now();
+      for (const table of ['organizations', 'location_types', 'locations', 'devices', 'systems', 'members', 'units', 'tests', 'test_profiles', 'results']) {
+        await db.selectFrom(table).selectAll().where('company_id', '=', cid).execute();
+      }
+      floors.push(performance.now() - t);
     }
-    const floorMs = performance.now() - t;
+    const fullMs = median(fulls), floorMs = median(floors);
     print('full_sync_ms', fullMs.toFixed(0), 'ms');
     print('full_sync_mb', (Buffer.byteLength(body) / 1e6).toFixed(2), 'MB');
     print('full_sync_vs_select', (fullMs / floorMs).toFixed(2), 'x');
