@@ -6,7 +6,9 @@
  * sync renders hundreds of thousands of timestamps.
  */
 
-export const ZERO_TIMESTAMP = '0000-00-00 00:00:00';
+import { ZERO_TIMESTAMP } from '@vantrel/contract';
+
+export { ZERO_TIMESTAMP };
 
 /** `updated_at`/`changed_at` pair for a write that changes a record now. */
 export function touch(now: string): { updated_at: string; changed_at: string } {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
-import { Phone, TABLES, splitRows } from './phone.js';
+import { LAYOUTS, Phone, splitRows } from './phone.js';
 import { toWallText } from '../src/time.js';
 
 describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
@@ -41,7 +41,7 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     const user = answer[1].split(',');
     expect(user).toHaveLength(15);
     expect([user[1], user[2], user[5], user[6], user[9], user[14]]).toEqual(['Dana', 'Whitfield', DEMO_EMAIL, '0', 'Riverbend Water Services', '1']);
-    for (const [index] of TABLES) expect(answer[index] === '' || answer[index].endsWith('||')).toBe(true);
+    for (const { index } of LAYOUTS) expect(answer[index] === '' || answer[index].endsWith('||')).toBe(true);
 
     const phone = new Phone();
     phone.merge(answer, '2026-01-01 00:00:00');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, creds, engines, startService, type TestService } from './helpers.js';
-import { Phone, TABLES, splitRows, type Label } from './phone.js';
+import { LAYOUTS, Phone, splitRows, type Label } from './phone.js';
 import { toWallText } from '../src/time.js';
 
 const TZ = 'America/Chicago';
@@ -35,7 +35,7 @@ function phoneFor(s: TestService, email: string, offsetMs: number, zone = TZ) {
 /** Table contents without the created/updated texts, which the service may place around the mark. */
 function content(p: Phone) {
   const out: Record<string, Record<string, string>> = {};
-  for (const [, label, , ci, ui] of TABLES) {
+  for (const { label, created: ci, updated: ui } of LAYOUTS) {
     out[label] = {};
     for (const [k, f] of p.tables.get(label as Label)!) out[label][k] = f.filter((_, i) => i !== ci && i !== ui).join(',');
   }

@@ -8,7 +8,7 @@ import { loginEmail, loginPassword, welcomeMode } from '../session/state';
 import { Icon } from '../ui/icons';
 import { TIME_ZONES } from './timezones';
 import { loginH } from './login';
-import { checkForm, forgotMyPassword } from './signUp';
+import { submitSignUp, forgotMyPassword } from './signUp';
 import type { SignUpField, SignUpFields } from './signUpRules';
 import {
   backLogIn,
@@ -19,7 +19,7 @@ import {
   recoveryBusy,
   recoveryEmail,
   recoveryMarked,
-  signUp,
+  showSignUpForm,
   signUpBusy,
   signUpFields,
   signUpMarkers,
@@ -159,7 +159,7 @@ function SignUpForm() {
       <Field icon="tag" marked={false} testId="signup-promo">
         {(ref) => <TextInput name="promo" placeholder="Promo Code" inputRef={ref} value={f.promo} onInput={(v) => setSignUp('promo', v)} />}
       </Field>
-      <button type="button" class="button primary wide welcome-action" data-testid="create-account" aria-busy={signUpBusy.value} onClick={() => void checkForm()}>
+      <button type="button" class="button primary wide welcome-action" data-testid="create-account" aria-busy={signUpBusy.value} onClick={() => void submitSignUp()}>
         {signUpBusy.value ? <Spinner /> : 'Create Account'}
       </button>
     </form>
@@ -183,7 +183,7 @@ function RecoveryForm() {
 function SwitchButton() {
   const face = welcomeFace.value;
   const content = {
-    login: { question: "Don't have an account?", label: 'Sign Up', testId: 'sign-up', run: signUp },
+    login: { question: "Don't have an account?", label: 'Sign Up', testId: 'sign-up', run: showSignUpForm },
     signup: { question: 'Have an account?', label: 'Log In', testId: 'back-to-login', run: backLogIn },
     recovery: { question: '', label: 'Go Back', testId: 'go-back', run: backLogIn2 },
   }[face];

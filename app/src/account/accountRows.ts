@@ -1,4 +1,4 @@
-// The local rows a sign-in writes and a sign-out clears. Each write is one upsert on the single row
+// The local rows a sign-in writes. Each write is one upsert on the single row
 // (key 0), so "insert when missing, else update these columns" cannot be split by another statement.
 import type { Statement } from '../store/types';
 import type { LoginAccount } from './loginAnswer';
@@ -43,31 +43,3 @@ export function signUpUserRow(f: SignUpFields): Statement {
 }
 
 export const USER_EMAIL_QUERY = 'SELECT user_email FROM user WHERE user_userId = 0';
-
-/** The tables holding the account's copy; sign-out and the account reset empty them (not `SysPhotos`). */
-export const ACCOUNT_TABLES = [
-  'user',
-  'Organization',
-  'Location',
-  'Device',
-  'LocationType',
-  'LocationDevice',
-  'Tech',
-  'Unit',
-  'DeviceTypeTestProfile',
-  'Test',
-  'workingCompany',
-  'LocationDeviceTestResults',
-] as const;
-
-/** Deletes the account's copy and turns the five switches back on, keeping `LocalSettingUser`. */
-export function signOutStatements(): Statement[] {
-  return [
-    ...ACCOUNT_TABLES.map((t) => ({ sql: `DELETE FROM "${t}"` })),
-    {
-      sql: 'UPDATE LocalSettings SET LocalSettingVIB = 1, LocalSettingBEEP = 1, LocalSettingINSOM = 1, LocalSettingKEY = 1, LocalSettingPREV = 1',
-    },
-  ];
-}
-
-export const PENDING_RESULTS_QUERY = "SELECT COUNT(*) AS n FROM LocationDeviceTestResults WHERE RLocation = 'App'";

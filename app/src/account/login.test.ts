@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import { loginEmail, loginPassword, ownUserId, profile, roleView } from '../session/state';
 import { currentPage, showPage } from '../ui/nav';
-import { ptrEnabled } from '../ui/pullToRefresh';
+import { ptrEnabled } from '../ui/pullToRefreshState';
 import { loginH } from './login';
 import { accountTestbed, type AccountTestbed } from './testing';
 import { loginButton, loginMarkers } from './welcomeState';

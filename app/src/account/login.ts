@@ -2,15 +2,15 @@
 // after the answer, then signs in or shows why not.
 import { endpoints } from '../service/endpoints';
 import { post } from '../service/client';
-import { errorNotice, INFO_RED, infoNotice, UNEXPECTED_ANSWER_TEXT } from '../service/notice';
+import { errorNotice, INFO_RED, infoNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { loginEmail, loginPassword, ownUserCode, ownUserId, profile, roleView } from '../session/state';
-import { hideSyncOverlay } from '../ui/syncOverlay';
+import { hideSyncOverlay } from '../ui/syncOverlayState';
 import { loginUserRow, rememberSignInEmail } from './accountRows';
 import { delay } from './delay';
 import { typedEnvelope } from './envelope';
 import { readLoginAnswer, type LoginAccount } from './loginAnswer';
 import { PTR_AFTER_HOME_MS, scheduleFirstSync, showHomeAfterSignIn, storeSignIn } from './signIn';
-import { validateEmail } from './validateEmail';
+import { validateEmail } from '@vantrel/contract';
 import { loginButton, loginMarkers, MARKER_DELAY_MS } from './welcomeState';
 
 export const LOGIN_ANSWER_WAIT_MS = 2000;

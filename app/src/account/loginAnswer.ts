@@ -2,6 +2,7 @@
 // other twelve elements describe the account. Anything else this app does not know is `unexpected`,
 // so the form can recover instead of waiting forever.
 import { jsonArray } from '../service/answers';
+import { text } from '../store/rowValues';
 
 export interface LoginAccount {
   email: string;
@@ -37,7 +38,6 @@ export type LoginAnswer =
 
 const ACCOUNT_ELEMENTS = 13;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function readLoginAnswer(answer: string): LoginAnswer {
   const items = jsonArray(answer);

@@ -3,10 +3,10 @@
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import type { Statement } from '../store/types';
-import { onDeviceReady2 } from '../session/startup';
+import { runAction } from '../ui/actions';
 import { clearBackStack, showPage } from '../ui/nav';
-import { enablePTR } from '../ui/pullToRefresh';
-import { hideSyncOverlay } from '../ui/syncOverlay';
+import { enablePTR } from '../ui/pullToRefreshState';
+import { hideSyncOverlay } from '../ui/syncOverlayState';
 import { USER_EMAIL_QUERY } from './accountRows';
 import { startSync } from './startSync';
 
@@ -28,7 +28,7 @@ export async function storeSignIn(rows: Statement[], typedEmail: string, passwor
   } catch {
     // Not reported: the error could carry what was being stored.
   }
-  await onDeviceReady2();
+  await runAction('onDeviceReady2');
 }
 
 export function scheduleFirstSync(): void {

@@ -1,14 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entryLocMenu, entryOrgMenu } from '../session/menus';
 import { insertStatement } from '../session/testing';
-import { onDeviceReady2 } from '../session/startup';
+import { onDeviceReady2 } from '../shell/startup';
 import { loginEmail, loginPassword, preferences, welcomeMode } from '../session/state';
 import { currentPage, showPage } from '../ui/nav';
 import { onEntryReset } from '../sync/hooks';
+import { installSubsystems } from '../shell/subsystems';
+import { clearActions } from '../ui/actions';
 import { signout } from './signOut';
 import { accountTestbed, type AccountTestbed } from './testing';
 
 let bed: AccountTestbed;
+
+beforeAll(() => {
+  clearActions();
+  installSubsystems();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

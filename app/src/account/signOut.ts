@@ -3,15 +3,15 @@
 // returns to the welcome screen. Nothing is sent to the service; photos wait for the next user.
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
-import { checkForLogin } from '../session/startup';
+import { runAction } from '../ui/actions';
 import { CREATE_NEW_GROUP, entryLocMenu, resetSelectionMenus } from '../session/menus';
 import { setAllSwitchesOn } from '../session/preferences';
 import { loginPassword, welcomeMode } from '../session/state';
 import { clearBackStack, showPage } from '../ui/nav';
-import { removePTR } from '../ui/pullToRefresh';
+import { removePTR } from '../ui/pullToRefreshState';
 import { emitEntryReset } from '../sync/hooks';
-import { PENDING_RESULTS_QUERY, signOutStatements } from './accountRows';
-import { confirmChoice } from './confirm';
+import { PENDING_RESULTS_QUERY, signOutStatements } from '../store/accountTables';
+import { confirmChoice } from '../ui/confirm';
 import { loginButton, welcomeFace } from './welcomeState';
 
 export const LOGOUT_TITLE = 'Confirm Logout';
@@ -53,5 +53,5 @@ async function clearAccount(): Promise<void> {
 
   showPage('welcome');
   clearBackStack();
-  await checkForLogin();
+  await runAction('checkForLogin');
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import { currentPage, showPage } from '../ui/nav';
-import { checkForm, forgotMyPassword } from './signUp';
+import { submitSignUp, forgotMyPassword } from './signUp';
 import { accountTestbed, type AccountTestbed } from './testing';
 import { recoveryEmail, recoveryMarked, signUpBusy, signUpFields, signUpMarkers, welcomeFace } from './welcomeState';
 
@@ -24,12 +24,12 @@ afterEach(() => {
 });
 
 async function submit(): Promise<void> {
-  const done = checkForm();
+  const done = submitSignUp();
   await vi.advanceTimersByTimeAsync(1500);
   await done;
 }
 
-describe('checkForm', () => {
+describe('submitSignUp', () => {
   it('invalid fields: markers and the INCOMPLETE notice, nothing sent', async () => {
     signUpFields.value = { ...FORM, password: '12345678', confirm: '12345678' };
     await submit();
@@ -62,8 +62,8 @@ describe('checkForm', () => {
 
   it('a second tap while the request is out sends nothing more', async () => {
     bed.script['/app/signup/'] = '00';
-    const first = checkForm();
-    await checkForm();
+    const first = submitSignUp();
+    await submitSignUp();
     await vi.advanceTimersByTimeAsync(1500);
     await first;
     expect(signups()).toHaveLength(1);

@@ -1,8 +1,8 @@
-// The sign-up form's "Create Account" (`checkForm`) and the recovery form's "Reset Password"
+// The sign-up form's "Create Account" (`submitSignUp`) and the recovery form's "Reset Password"
 // (`forgotMyPassword`).
 import { endpoints } from '../service/endpoints';
 import { post } from '../service/client';
-import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../service/notice';
+import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
 import { ownUserCode, ownUserId, profile, roleView } from '../session/state';
 import { html } from '../ui/html';
 import { rememberSignInEmail, signUpUserRow } from './accountRows';
@@ -10,7 +10,7 @@ import { delay } from './delay';
 import { typedEnvelope } from './envelope';
 import { PTR_AFTER_HOME_MS, scheduleFirstSync, showHomeAfterSignIn, storeSignIn, SYNC_AFTER_SIGN_IN_MS } from './signIn';
 import { EMPTY_SIGN_UP, failingSignUpFields, type SignUpFields } from './signUpRules';
-import { validateEmail } from './validateEmail';
+import { validateEmail } from '@vantrel/contract';
 import {
   backLogIn2,
   MARKER_DELAY_MS,
@@ -55,7 +55,7 @@ function showNewSession(f: SignUpFields): void {
   roleView.value = 'admin';
 }
 
-export async function checkForm(): Promise<void> {
+export async function submitSignUp(): Promise<void> {
   // A second request would find the address just registered and report it as taken.
   if (signUpBusy.value) return;
   const f = signUpFields.value;

@@ -1,5 +1,5 @@
 // The sign-up form's field rules. Lengths count characters as typed; nothing is trimmed.
-import { validateEmail } from './validateEmail';
+import { isLongEnoughPassword, validateEmail } from '@vantrel/contract';
 import { isListedTimeZone } from './timezones';
 
 export interface SignUpFields {
@@ -18,19 +18,18 @@ export type SignUpField = 'firstName' | 'lastName' | 'email' | 'password' | 'con
 export const EMPTY_SIGN_UP: SignUpFields = { firstName: '', lastName: '', email: '', password: '', confirm: '', timeZone: '', promo: '' };
 
 const MIN_NAME = 2;
-const MIN_PASSWORD = 9;
 
 const length = (s: string): number => Array.from(s).length;
 
 /** Every failing field, in form order (all are checked, whatever fails first). */
 export function failingSignUpFields(f: SignUpFields): SignUpField[] {
-  const passwordLongEnough = length(f.password) >= MIN_PASSWORD;
+  const passwordLongEnough = isLongEnoughPassword(f.password);
   const checks: [SignUpField, boolean][] = [
     ['firstName', length(f.firstName) >= MIN_NAME],
     ['lastName', length(f.lastName) >= MIN_NAME],
     ['email', validateEmail(f.email)],
     ['password', passwordLongEnough],
-    ['confirm', f.confirm === f.password && passwordLongEnough && length(f.confirm) >= MIN_PASSWORD],
+    ['confirm', f.confirm === f.password && passwordLongEnough],
     ['timeZone', isListedTimeZone(f.timeZone)],
   ];
   return checks.filter(([, ok]) => !ok).map(([name]) => name);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { testDevice } from '../platform/device/testing';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import { checkForUpdate, rateApp, updateCheckSpinning } from './updateCheck';
 import { accountTestbed, type AccountTestbed } from './testing';
 

@@ -7,7 +7,7 @@ import { platform } from '../platform/index';
 import { endpoints } from '../service/endpoints';
 import { post } from '../service/client';
 import { readDevice } from '../service/device';
-import { errorNotice, NETWORK_ERROR_TEXT } from '../service/notice';
+import { errorNotice, NETWORK_ERROR_TEXT } from '../ui/notice';
 import { delay } from './delay';
 import { typedEnvelope } from './envelope';
 

@@ -24,7 +24,7 @@ export const recoveryBusy = signal(false);
 export const MARKER_DELAY_MS = 2;
 
 // Switching faces (the screen animates the swap of the switch buttons).
-export function signUp(): void {
+export function showSignUpForm(): void {
   welcomeFace.value = 'signup';
 }
 export function backLogIn(): void {

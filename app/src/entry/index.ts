@@ -1,12 +1,13 @@
-// What the data-entry subsystem registers with the shell and the sync cycle (the data-entry page
-// imports this module once). Other screens import the operations they call from their own modules.
-import { onEntryReset, onSyncComplete } from '../sync/hooks';
+// What the data-entry subsystem plugs into the shell and the sync cycle, installed once by the shell.
+// Other screens import the operations they call from their own modules.
+import { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from '../sync/hooks';
 import { provideAction } from '../ui/actions';
-import { provideResultEraser } from './uploads/listLDR';
+import { resetEntryMenu } from './fab/state';
+import { ListLDR, provideResultEraser } from './uploads/listLDR';
 import { openPanel } from './panels';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
 import { eraseThisNew } from './save';
-import { reselectFromMarks, resetEntryScreen } from './selection';
+import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen } from './selection';
 import { getDb } from '../store/db';
 
 /** Entering the data-entry screen: with no live organization the Create Organization panel opens. */
@@ -15,16 +16,15 @@ export async function openDataEntry(): Promise<void> {
   if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization' });
 }
 
-let installed = false;
-
 export function installEntry(): void {
-  if (installed) return;
-  installed = true;
   provideAction('openDataEntry', openDataEntry);
+  provideAction('ListLDR', ListLDR);
   provideResultEraser(eraseThisNew);
+  // Every sync start folds the menu and leaves edit mode.
+  onSyncStart(resetEntryMenu);
   onEntryReset(resetEntryScreen);
+  // Only the data-entry organization menu; the reports one is left as it is.
+  onOrganizationsChanged(() => fillEntryOrgMenu().catch(() => undefined));
   // The cycle has rebuilt the organization menu; the marked choice is selected again.
   onSyncComplete(reselectFromMarks);
 }
-
-installEntry();

@@ -4,8 +4,9 @@
 import { platform } from '../platform/index';
 import { decodeForDisplay } from '../service/text';
 import { getDb } from '../store/db';
-import { enablePTR, removePTR } from '../ui/pullToRefresh';
-import { LIVE_TEMPLATES_WITH_COUNTS, LIVE_TESTS, LOCATION_TEMPLATE_IDS, TEMPLATE_TEST_IDS, num, text } from './queries';
+import { enablePTR, removePTR } from '../ui/pullToRefreshState';
+import { LIVE_TEMPLATES_WITH_COUNTS, LIVE_TESTS, LOCATION_TEMPLATE_IDS, TEMPLATE_TEST_IDS } from './queries';
+import { num, text } from '../store/rowValues';
 import { connectTestLabel, isTaskFlag, templateLabel } from './rules';
 import { panel, selectedLoc, selectedLocName, type ListEntry, type Panel } from './state';
 
@@ -32,7 +33,7 @@ export async function swapPanelForm(form: 'list' | 'createTemplate' | 'createTes
 }
 
 /** The template list of the Connect System panel for a location. */
-export async function getAllDevices(locationId: number): Promise<ListEntry[] | null> {
+export async function listTemplateChoices(locationId: number): Promise<ListEntry[] | null> {
   const [used, templates] = await getDb().transaction([
     { sql: LOCATION_TEMPLATE_IDS, params: [locationId] },
     { sql: LIVE_TEMPLATES_WITH_COUNTS },
@@ -53,7 +54,7 @@ export async function getAllDevices(locationId: number): Promise<ListEntry[] | n
 
 /** Rebuilds the Connect System list when it is open for that location. */
 export async function sortSys(locationId: number): Promise<void> {
-  const entries = await getAllDevices(locationId);
+  const entries = await listTemplateChoices(locationId);
   const p = panel.value;
   if (entries === null || p?.kind !== 'connectSystem' || p.locationId !== locationId) return;
   panel.value = { ...p, entries };

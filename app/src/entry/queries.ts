@@ -77,12 +77,4 @@ export function deletePendingResult(id: number): Statement {
   return { sql: `DELETE FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ? AND RLocation = 'App'`, params: [id] };
 }
 
-export function text(v: SqlValue | undefined): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-export function num(v: SqlValue | undefined): number {
-  return typeof v === 'number' ? v : Number(v ?? 0);
-}
-
 export type { Row };

@@ -3,7 +3,7 @@
 // are tried in the browser against the real service.)
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../config';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import type { TestPlatform } from '../session/testing';
 import { syncRunning } from '../sync/state';
 import { CUT, scriptedService, signedInPhone, type Call, type Handler } from '../sync/testing';

@@ -5,7 +5,7 @@ import { config } from '../config';
 import { platform } from '../platform/index';
 import { sendForUser, type Outcome } from '../service/client';
 import { endpoints, type Endpoint } from '../service/endpoints';
-import { errorNotice, NETWORK_ERROR_TEXT } from '../service/notice';
+import { errorNotice, NETWORK_ERROR_TEXT } from '../ui/notice';
 import { syncNow } from '../sync/cycle';
 import { markCurrentSelection } from './selection';
 import { reorderRefused, testOrderId } from './rules';

@@ -49,11 +49,6 @@ export function locationToSelect(locs: readonly Named[], marked: number | null):
   return locs.length === 1 ? locs[0].id : null;
 }
 
-/** The location menu while no organization is chosen (also the state a sync leaves). */
-export function idleLocationMenu(): SelectMenu {
-  return { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };
-}
-
 /** Label of one template in the Connect System list; `connected` is how many Systems use it here. */
 export function templateLabel(name: string, testCount: number, connected: number): string {
   const base = `${name} has ${testCount} tests`;

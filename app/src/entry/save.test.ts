@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import { ownUserId, preferences } from '../session/state';
 import type { TestPlatform } from '../session/testing';
 import type { Database } from '../store/types';
-import { provideAction } from '../ui/actions';
+import { clearActions, provideAction } from '../ui/actions';
 import { dooAllThatYouCan, eraseThisNew, updateThisTest } from './save';
 import { OrgGoTo } from './selection';
 import { sheets, type EntryBlockState } from './state';
@@ -20,6 +20,7 @@ beforeEach(async () => {
   preferences.value = { sound: true, vibration: true, keyboard: true, placeholder: true };
   ownUserId.value = 77;
   listRefreshes = 0;
+  clearActions();
   provideAction('ListLDR', () => void listRefreshes++);
   await seed(db, [
     org(5, 'Acme'), loc(50, 5, 'Plant'), template(100, 'Boiler'), system(900, 50, 100, 'Boiler 1', 1), unit(1, 'ppm'),

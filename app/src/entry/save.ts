@@ -2,16 +2,17 @@
 // and removing a pending result (`eraseThisNew`). A save is one INSERT, queued at once; the block
 // shows its success area without waiting, and a failed insert brings the typed value back with a
 // notice, so no value is lost silently.
-import { confirmChoice } from '../account/confirm';
+import { confirmChoice } from '../ui/confirm';
 import { platform } from '../platform/index';
-import { errorNotice, INFO_BLUE, infoNotice } from '../service/notice';
+import { errorNotice, INFO_BLUE, infoNotice } from '../ui/notice';
 import { encodeComment } from '../service/text';
 import { ownUserId, preferences } from '../session/state';
 import { getDb } from '../store/db';
 import { closeGoodies } from './fab/state';
 import { runAction } from '../ui/actions';
 import { html } from '../ui/html';
-import { checkEntry } from './grammar';
+import { checkEntry } from '@vantrel/contract';
+import { updateChart2019 } from '../history/smallCharts';
 import { deletePendingResult, insertResult } from './queries';
 import { dateText, timestampText } from '../session/timeText';
 import { commentPlaceholderAfterSave, NEVER_UPDATED } from './rules';
@@ -29,19 +30,11 @@ export interface SaveOptions {
   skipLists?: boolean;
 }
 
-type ChartRedraw = (block: EntryBlockState) => unknown;
-let chartRedraw: ChartRedraw | null = null;
-
-/** The history subsystem draws the small charts; it registers how a save redraws one. */
-export function setChartRedraw(redraw: ChartRedraw): void {
-  chartRedraw = redraw;
-}
-
 function redrawChart(block: EntryBlockState): void {
   block.chartShown.value = true;
   block.chartSerial.value += 1;
   try {
-    void Promise.resolve(chartRedraw?.(block)).catch((e) => console.error('chart redraw failed', e));
+    void Promise.resolve(updateChart2019(block.test.TestId, block.test.LocationDeviceId, block.test.SampleControl, block.test.SampleFormat)).catch((e) => console.error('chart redraw failed', e));
   } catch (e) {
     console.error('chart redraw failed', e);
   }

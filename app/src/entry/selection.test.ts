@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import { entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu } from '../session/menus';
 import { preferences } from '../session/state';
 import { setDb } from '../store/db';

@@ -2,9 +2,9 @@
 // (`OrgGoTo`, `LocationGoTo`) and of the reports screen (`OrgGoTo2`, `LocationGoTo2`,
 // `LocationGoTo3`), and the re-selection after a sync. Each read carries the token of the choice
 // that started it and is dropped when a newer choice has taken over.
-import { errorNotice } from '../service/notice';
+import { errorNotice } from '../ui/notice';
 import { decodeForDisplay } from '../service/text';
-import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
+import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, idleLocationMenu, reportsLocMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
 import { getDb } from '../store/db';
 import type { StatementResult } from '../store/types';
 import { closeGoodies } from './fab/state';
@@ -12,8 +12,9 @@ import { html } from '../ui/html';
 import { isChoiceCurrent, isReportsChoiceCurrent, newChoice, newReportsChoice } from './choice';
 import { marks, takeMark } from './marks';
 import { openPanel, openSliderSys, rebuildOpenLists } from './panels';
-import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, num, text, type Row } from './queries';
-import { connectedSystemsText, idleLocationMenu, locationMenu, locationToSelect, orgMenu, recordId, type Named } from './rules';
+import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, type Row } from './queries';
+import { num, text } from '../store/rowValues';
+import { connectedSystemsText, locationMenu, locationToSelect, orgMenu, recordId, type Named } from './rules';
 import { getSysTESTS, locationLastResults } from './sheet';
 import {
   connectedPanel,

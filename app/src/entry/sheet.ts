@@ -8,7 +8,8 @@ import { decodeForDisplay } from '../service/text';
 import { preferences } from '../session/state';
 import { getDb } from '../store/db';
 import { isChoiceCurrent } from './choice';
-import { LOCATION_LAST_RESULTS, SYSTEM_TESTS, num, text, type Row } from './queries';
+import { LOCATION_LAST_RESULTS, SYSTEM_TESTS, type Row } from './queries';
+import { num, text } from '../store/rowValues';
 import { entryLook, isTaskFlag, type LastResult } from './rules';
 import { sheets, type EntryBlockState, type SystemKey, type SystemSheet, type TestInfo } from './state';
 

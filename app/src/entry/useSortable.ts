@@ -3,7 +3,7 @@
 // counted from 1.
 import Sortable from 'sortablejs';
 import { useEffect, useRef } from 'preact/hooks';
-import { enablePTR, removePTR } from '../ui/pullToRefresh';
+import { enablePTR, removePTR } from '../ui/pullToRefreshState';
 
 export function useSortable<T extends HTMLElement>(onMoved: (id: string, position: number) => void, deps: unknown[]) {
   const ref = useRef<T>(null);

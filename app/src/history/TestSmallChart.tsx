@@ -1,7 +1,6 @@
 // The chart area of one test's entry block on the test sheet. It draws its still picture the
 // first time the block scrolls into view, and again after every save (`updateChart2019`).
 import { useEffect, useRef } from 'preact/hooks';
-import { selectedLocName } from '../entry/state';
 import { showBigChart } from './bigChart';
 import { SMALL_CHART_HEIGHT } from './chartKit';
 import { chartKey, closeSlot, drawOnFirstSight, openSlot } from './smallCharts';
@@ -20,8 +19,8 @@ export interface TestSmallChartProps {
   systemName: string;
   testName: string;
   unitName: string;
-  /** First line of the full-screen chart's title; by default the data-entry screen's chosen location. */
-  locationName?: string;
+  /** First line of the full-screen chart's title: the screen's chosen location. */
+  locationName: string;
 }
 
 export function TestSmallChart(props: TestSmallChartProps) {
@@ -48,7 +47,7 @@ export function TestSmallChart(props: TestSmallChartProps) {
   const tappable = hasHistory && !props.isTask;
   const open = () => {
     if (!tappable) return;
-    void showBigChart(testId, locationDeviceId, props.systemName, props.testName, format, control, props.unitName, props.locationName ?? selectedLocName.value);
+    void showBigChart(testId, locationDeviceId, props.systemName, props.testName, format, control, props.unitName, props.locationName);
   };
   return (
     <div

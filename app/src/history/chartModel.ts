@@ -2,7 +2,7 @@
 // line, the dashed control lines and the axis settings handed to the chart kit. Pure: the drawing
 // code turns this model into a chart.
 
-import { readNumber, splitRange } from '../entry/grammar';
+import { readNumber, splitRange } from '@vantrel/contract';
 import { dateText, SHORT_MONTHS } from '../session/timeText';
 import type { SeriesRow } from './stats';
 

@@ -7,7 +7,6 @@ import { platform } from '../platform/index';
 import { buildChartModel } from './chartModel';
 import { renderSmallChart } from './chartKit';
 import { getMyDataFChart, hasRows } from './series';
-import { setChartRedraw } from '../entry/save';
 
 export const NO_CHART_DATA_TEXT = 'Error update Chart no Data yet';
 
@@ -30,8 +29,6 @@ interface SlotEntry {
 
 const slots = new Map<string, SlotEntry>();
 
-/** How many small charts have been drawn since start-up (figures for the sheet benchmark). */
-export const smallChartsDrawn = signal(0);
 
 export function chartKey(locationDeviceId: number | string, testId: number | string): string {
   return `${locationDeviceId}:${testId}`;
@@ -63,7 +60,6 @@ async function draw(entry: SlotEntry, testId: number | string, locationDeviceId:
     const image = await renderSmallChart(model, entry.width());
     if (serial !== entry.serial) return;
     entry.state.value = { ...entry.state.value, image, points: model.points.length };
-    smallChartsDrawn.value++;
   } catch (e) {
     // A chart that cannot be drawn leaves its block empty.
     console.error('chart drawing failed', e);
@@ -95,6 +91,3 @@ export async function updateChart2019(testId: number | string, locationDeviceId:
   }
   await draw(entry, testId, locationDeviceId, format, control);
 }
-
-// A saved result redraws its test's chart.
-setChartRedraw((block) => updateChart2019(block.test.TestId, block.test.LocationDeviceId, block.test.SampleControl, block.test.SampleFormat));

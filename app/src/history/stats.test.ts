@@ -11,7 +11,7 @@ import {
   getMyDataFChartRows,
   getStandardDev,
   latestRow,
-  returnLength,
+  seriesStatistics,
   roundHalfAwayFromZero,
   successColor,
 } from './stats';
@@ -62,7 +62,7 @@ describe('successColor', () => {
   });
 });
 
-describe('returnLength', () => {
+describe('seriesStatistics', () => {
   it.each<[string, SeriesRow[], string, string, Partial<Record<'TESTS' | 'SUCCESS' | 'IN' | 'OUT' | 'AVG' | 'SD', string>>, string]>([
     ['one value', series('7'), 'int', '0', { TESTS: '1', SUCCESS: '100%', IN: '1', OUT: '0', AVG: '7', SD: '0' }, SUCCESS_COLORS.green],
     ['1..4', series('1', '2', '3', '4'), 'max', '10', { AVG: '2.5', SD: '1.11803' }, SUCCESS_COLORS.green],
@@ -79,14 +79,14 @@ describe('returnLength', () => {
     ['negative values', series('-1', '-2'), 'min', '-5', { AVG: '-1.5', SD: '0.5' }, SUCCESS_COLORS.green],
     ['empty series', [], 'max', '5', { TESTS: '0', SUCCESS: '', IN: '', OUT: '', AVG: '', SD: '' }, SUCCESS_COLORS.initial],
   ])('%s', (_name, rows, format, control, texts, color) => {
-    const stats = returnLength(rows, format, control);
+    const stats = seriesStatistics(rows, format, control);
     expect(stats.text).toMatchObject(texts);
     expect(stats.indicatorColor).toBe(color);
   });
 
   it('gives SUCCESS 89.5 the green colour (179 in of 200)', () => {
     const rows = series(...Array<string>(179).fill('1'), ...Array<string>(21).fill('9'));
-    const stats = returnLength(rows, 'max', '5');
+    const stats = seriesStatistics(rows, 'max', '5');
     expect(stats.success).toBe(89.5);
     expect(stats.text.SUCCESS).toBe('89.5%');
     expect(stats.indicatorColor).toBe(SUCCESS_COLORS.green);

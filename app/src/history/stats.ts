@@ -2,7 +2,7 @@
 // period in/out counts, and the display rounding used by every percentage, average and
 // deviation of the app. Pure: the store reads the rows, these functions compute.
 
-import { judge, readNumber } from '../entry/grammar';
+import { judge, readNumber } from '@vantrel/contract';
 
 /** A `LocationDeviceTestResults` row as the store returns it (only the columns used here). */
 export interface ResultRow {
@@ -156,7 +156,7 @@ export function getStandardDev(mean: number, values: readonly number[]): number 
 }
 
 /** Statistics of a capped series for one test block of the day sheet (an empty format counts in). */
-export function returnLength(series: readonly SeriesRow[], format: string, control: string): TestStatistics {
+export function seriesStatistics(series: readonly SeriesRow[], format: string, control: string): TestStatistics {
   const tests = series.length;
   const values: number[] = [];
   let sum = 0;

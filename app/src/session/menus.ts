@@ -33,6 +33,11 @@ export function singleEntryMenu(first: MenuOption, disabled: boolean): SelectMen
   return { options: [first], groups: [], selected: first.value, disabled };
 }
 
+/** The location menu while no organization is chosen (also the state a sync leaves). */
+export function idleLocationMenu(): SelectMenu {
+  return { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: true };
+}
+
 export const entryOrgMenu = signal<SelectMenu>(emptyMenu());
 export const entryLocMenu = signal<SelectMenu>(emptyMenu());
 export const reportsOrgMenu = signal<SelectMenu>(emptyMenu());

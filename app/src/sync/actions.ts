@@ -1,9 +1,9 @@
 // The sync operations started from screens: the re-login pop-up's confirm and "Clean Sync".
-import { confirmChoice } from '../account/confirm';
+import { confirmChoice } from '../ui/confirm';
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import { showPage } from '../ui/nav';
-import { enablePTR } from '../ui/pullToRefresh';
+import { enablePTR } from '../ui/pullToRefreshState';
 import { syncNow } from './cycle';
 import { reloginPassword, reloginPopup } from './state';
 

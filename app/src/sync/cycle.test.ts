@@ -1,15 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { insertStatement } from '../session/testing';
-import { notice } from '../service/notice';
+import { notice } from '../ui/notice';
 import { positionText } from '../service/position';
 import { CHOOSE_ORGANIZATION, entryOrgMenu, reportsOrgMenu, singleEntryMenu } from '../session/menus';
 import { pictures, profile, reportingAllowed, roleView } from '../session/state';
 import { currentPage } from '../ui/nav';
 import { setDb } from '../store/db';
-import { syncOverlay } from '../ui/syncOverlay';
+import { syncOverlay } from '../ui/syncOverlayState';
 import { updatePassword } from './actions';
 import { syncNow } from './cycle';
 import { reloginPassword, reloginPopup, rejectedPasswordCount, resetRejectedPasswordCount } from './state';
+import { installSubsystems } from '../shell/subsystems';
+import { clearActions } from '../ui/actions';
 import { correctAnswer, CUT, EMAIL, scriptedService, signedInPhone, USER_RECORD, type SignedInPhone } from './testing';
 
 let phone: SignedInPhone;
@@ -34,6 +36,12 @@ function service(handlers: Parameters<typeof scriptedService>[0]) {
   restore = s.restore;
   return s.calls;
 }
+
+// The cycle as the app ships it: every subsystem hooked in.
+beforeAll(() => {
+  clearActions();
+  installSubsystems();
+});
 
 beforeEach(async () => {
   resetRejectedPasswordCount();

@@ -2,23 +2,22 @@
 // starts), the end-of-cycle steps, and the answers that refuse a sync.
 import { platform } from '../platform/index';
 import { html } from '../ui/html';
-import { errorNotice, NETWORK_ERROR_TEXT, UNEXPECTED_ANSWER_TEXT } from '../service/notice';
+import { errorNotice, NETWORK_ERROR_TEXT, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { envelopeFor, post } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import { markSyncStarted } from '../service/position';
 import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import { runAction } from '../ui/actions';
-import { fadeSyncOverlay, hideSyncOverlay, showSyncOverlay, syncOverlay } from '../ui/syncOverlay';
-import { removePTR } from '../ui/pullToRefresh';
+import { fadeSyncOverlay, hideSyncOverlay, showSyncOverlay, syncOverlay } from '../ui/syncOverlayState';
+import { removePTR } from '../ui/pullToRefreshState';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
 import { accountReset } from './reset';
 import { CycleFlags, FLAG_NAMES } from './flags';
-import { emitEntryReset, emitSyncComplete, emitSyncStart } from './hooks';
+import { emitEntryReset, emitOrganizationsChanged, emitSyncComplete, emitSyncStart } from './hooks';
 import { mergeAnswer, type CorrectAnswer } from './merge';
 import { syncMomentOf } from './moment';
-import { fillEntryOrgMenu } from '../entry/selection';
 import { resetEntryLocationMenu, showCompanyRow, showUserRecord } from './screens';
 import { countRejectedPassword, reloginPopup, syncRunning } from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
@@ -208,7 +207,7 @@ async function finishCycle(db: Database): Promise<void> {
     resetEntryLocationMenu();
     await emitEntryReset();
     // The data-entry menu only (the reports one is left as it is), queued after the merge.
-    await fillEntryOrgMenu().catch(() => undefined);
+    await emitOrganizationsChanged();
     void runAction('ListLDR');
     fadeSyncOverlay();
     void runAction('returnTotalResults');

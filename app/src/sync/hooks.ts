@@ -1,12 +1,13 @@
-// Screens of other subsystems register here what a cycle's start and end do to their own state
-// (the cycle itself only rebuilds the data-entry organization menu): the data-entry screen leaves
-// edit mode at the start and resets (and re-selects the `refreshOrg` organization) at the end;
-// anyone may listen for a completed cycle.
+// Screens of other subsystems register here, from their install functions, what a cycle's start and
+// end do to their own state: the data-entry screen leaves edit mode at the start, resets, rebuilds
+// its organization menu and re-selects the `refreshOrg` organization at the end; anyone may listen
+// for a completed cycle. The cycle imports no screen.
 
 type Listener = () => unknown;
 
 const start = new Set<Listener>();
 const entryReset = new Set<Listener>();
+const organizations = new Set<Listener>();
 const complete = new Set<Listener>();
 
 function add(set: Set<Listener>, fn: Listener): () => void {
@@ -18,6 +19,8 @@ function add(set: Set<Listener>, fn: Listener): () => void {
 export const onSyncStart = (fn: Listener) => add(start, fn);
 /** A cycle completed or the account was reset: hide the connected-systems panel, empty the System lists. */
 export const onEntryReset = (fn: Listener) => add(entryReset, fn);
+/** A cycle merged new rows: the data-entry organization menu is rebuilt from them. */
+export const onOrganizationsChanged = (fn: Listener) => add(organizations, fn);
 /** A cycle completed, after the organization menu was rebuilt (select `refreshOrg` here). */
 export const onSyncComplete = (fn: Listener) => add(complete, fn);
 
@@ -33,4 +36,5 @@ async function run(set: Set<Listener>): Promise<void> {
 
 export const emitSyncStart = () => run(start);
 export const emitEntryReset = () => run(entryReset);
+export const emitOrganizationsChanged = () => run(organizations);
 export const emitSyncComplete = () => run(complete);

@@ -1,25 +1,23 @@
 // The synchronisation subsystem as the rest of the app uses it.
 // - Triggers call `syncNow()` (login, sign-up and Clean Sync wait FOLLOW_UP_SYNC_MS first); a trigger
-//   during a running cycle runs once after it. The overlay is ui/syncOverlay.ts, driven from here.
+//   during a running cycle runs once after it. The overlay is ui/syncOverlayState.ts, driven from here.
 // - The re-login pop-up (ReloginPopup.tsx, mounted by the shell) renders `reloginPopup` (open,
 //   fieldError), binds its field to `reloginPassword`, and its confirm button calls
 //   `updatePassword()`; it has no cancel.
-// - Other screens hook in with onSyncStart / onEntryReset / onSyncComplete.
+// - Other screens hook in with onSyncStart / onEntryReset / onOrganizationsChanged / onSyncComplete,
+//   from their own install functions.
 import { provideAction } from '../ui/actions';
-import { setPullToRefreshAction } from '../ui/pullToRefresh';
 import { cleanSync } from './actions';
 import { syncNow } from './cycle';
 
 export { syncNow, syncNowReal } from './cycle';
 export { cleanSync, updatePassword, FOLLOW_UP_SYNC_MS } from './actions';
 export { getTiming } from '../session/syncLine';
-export { onEntryReset, onSyncComplete, onSyncStart } from './hooks';
+export { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from './hooks';
 export { reloginPassword, reloginPopup, rejectedPasswordCount, syncRunning } from './state';
 
-/** Registers the sync with the shell: pull-to-refresh runs `syncNow`, "Clean Sync" runs `cleanSync`. */
+/** Pull-to-refresh runs `syncNow`, "Clean Sync" runs `cleanSync`. */
 export function installSync(): void {
-  setPullToRefreshAction(syncNow);
+  provideAction('pullToRefresh', syncNow);
   provideAction('cleanSync', cleanSync);
 }
-
-installSync();

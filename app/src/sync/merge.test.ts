@@ -4,7 +4,7 @@ import { CREATE_STATEMENTS } from '../store/schema';
 import type { Database } from '../store/types';
 import { parseSyncAnswer } from './answer';
 import { mergeAnswer, type CorrectAnswer } from './merge';
-import { mergeDecision } from './mergeRule';
+import { mergeDecision } from '@vantrel/contract';
 
 const USER = '12,Ann,Lee,2023-01-01 08:00:00,x,ann@example.com,0,x,#3772b6,Acme,url(pic),x,url(ban),url(logo),1';
 const MOMENT = { timestamp: '2024-04-01 12:00:00', display: 'Apr 1 2024 12:00 pm' };

@@ -5,7 +5,7 @@ import { quoteName } from '../store/schema';
 import type { Database, Statement } from '../store/types';
 import type { SyncAnswer, UserRecord } from './answer';
 import { ACCOUNT_TABLES, MERGE_ORDER } from './formats';
-import { mergeAlertText } from './mergeRule';
+import { mergeAlertText } from '@vantrel/contract';
 import { tableMergeStatements } from './mergeSql';
 
 const HAND_OVER_BYTES = 64 * 1024;

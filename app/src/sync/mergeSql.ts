@@ -4,7 +4,7 @@
 import { quoteName } from '../store/schema';
 import type { Statement } from '../store/types';
 import { COMPANY_UPDATE_COLUMNS, type RowFormat } from './formats';
-import { ZERO_TIMESTAMP } from './mergeRule';
+import { ZERO_TIMESTAMP } from '@vantrel/contract';
 
 // ?1 is the rows' JSON text (given as UTF-8 bytes or as a string), ?2 the mark. The text is read
 // once into the binary form (jsonb): a field of a text element would be parsed again for every `->>`.

@@ -1,14 +1,14 @@
 // The account reset after the fifth rejected password: the phone forgets the account (also results
 // not yet sent) and shows the login form; photos and the phone's own preferences row stay.
-import { ACCOUNT_TABLES } from '../account/accountRows';
+import { ACCOUNT_TABLES } from '../store/accountTables';
 import { platform } from '../platform/index';
 import { loginEmail, loginPassword } from '../session/state';
 import { setAllSwitchesOn } from '../session/preferences';
-import { checkForLogin } from '../session/startup';
+import { runAction } from '../ui/actions';
 import { quoteName } from '../store/schema';
 import type { Database } from '../store/types';
 import { showPage } from '../ui/nav';
-import { removePTR } from '../ui/pullToRefresh';
+import { removePTR } from '../ui/pullToRefreshState';
 import { emitEntryReset } from './hooks';
 import { emptyEntryOrganizations, resetEntryLocationMenu } from './screens';
 import { reloginPopup, resetRejectedPasswordCount } from './state';
@@ -35,5 +35,5 @@ export async function accountReset(db: Database): Promise<void> {
   await emitEntryReset();
   loginPassword.value = '';
   showPage('welcome');
-  await checkForLogin();
+  await runAction('checkForLogin');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseSyncAnswer, parseUserRecord } from './answer';
 import { ROW_FORMATS } from './formats';
-import { mergeAlertText, mergeDecision } from './mergeRule';
+import { mergeAlertText, mergeDecision } from '@vantrel/contract';
 import { photoRecord, uploadRecord } from './records';
 import { rowListJson, splitRowList } from './rowList';
 

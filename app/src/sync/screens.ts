@@ -1,11 +1,19 @@
 // What a sync shows outside its own overlay: the user record and the company row refresh the
 // session values the screens render, and the data-entry menus are rebuilt or reset.
 import { decodeEndOfReport, pictureDataUrl } from '../service/text';
-import { idleLocationMenu } from '../entry/rules';
-import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, singleEntryMenu } from '../session/menus';
+import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, idleLocationMenu, singleEntryMenu } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
-  colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,
+  companyFlags,
+  companyForm,
+  companyNameText,
+  ownUserId,
+  pictures,
+  profile,
+  reportingAllowed,
+  roleView,
+  showCompanyName,
+  showUserColor,
 } from '../session/state';
 import { hideReportsEntry } from '../ui/menuState';
 import type { UserRecord } from './answer';
@@ -31,11 +39,8 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
     companyLogo: picture(user.companyLogo),
   };
   companyFlags.value = { ...companyFlags.value, banner: user.companyBanner === '' ? 0 : 1 };
-  companyNameText.value = user.company === '' ? 'Company' : user.company;
-  companyForm.value = { ...companyForm.value, name: user.company };
-  const color = user.color || DEFAULT_USER_COLOR;
-  userColor.value = color;
-  colorPickerColor.value = color;
+  showCompanyName(user.company);
+  showUserColor(user.color);
   if (user.access !== '2') {
     reportingAllowed.value = 'True';
     roleView.value = user.admin === '1' ? 'admin' : 'tech';

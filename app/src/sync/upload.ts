@@ -5,7 +5,8 @@ import { isWord } from '../service/answers';
 import { post, sendForUser, envelopeFor } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import type { Database, Row } from '../store/types';
-import { photoRecord, UPLOAD_COLUMNS, uploadRecord } from './records';
+import { UPLOAD_COLUMNS } from '@vantrel/contract';
+import { photoRecord, uploadRecord } from './records';
 
 export type UploadOutcome = 'nothing' | 'stored' | 'refused' | 'failed';
 

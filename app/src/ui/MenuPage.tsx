@@ -1,6 +1,12 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { TitleBar } from './TitleBar';
-import { BottomMenu } from './BottomMenu';
+
+// The bottom menu knows the session's pages and role; the shell hands it to the kit once.
+let MenuBar: ComponentType = () => null;
+
+export function setMenuBar(bar: ComponentType): void {
+  MenuBar = bar;
+}
 
 /** Layout of the pages that carry the bottom menu: title bar with counters, content, menu bar. */
 export function MenuPage({ id, title, children, back }: { id: string; title: string; children: ComponentChildren; back?: 'previous' }) {
@@ -8,7 +14,7 @@ export function MenuPage({ id, title, children, back }: { id: string; title: str
     <section class="page menu-page" data-page={id}>
       <TitleBar title={title} counters back={back} />
       <div class="page-content">{children}</div>
-      <BottomMenu />
+      <MenuBar />
     </section>
   );
 }

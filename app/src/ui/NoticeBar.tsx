@@ -1,4 +1,4 @@
-import { closeMessageSliderMan, notice } from '../service/notice';
+import { closeMessageSliderMan, notice } from './notice';
 import { Icon } from './icons';
 import { RichText } from './RichText';
 import { readableTextColor } from './contrast';

@@ -2,7 +2,7 @@
 // runs the registered refresh once.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { ptrEnabled, pulled } from './pullToRefresh';
+import { ptrEnabled, pulled } from './pullToRefreshState';
 import { Icon } from './icons';
 
 const THRESHOLD = 70;

@@ -1,4 +1,4 @@
-import { syncOverlay } from './syncOverlay';
+import { syncOverlay } from './syncOverlayState';
 import { Icon } from './icons';
 
 export function SyncOverlay() {

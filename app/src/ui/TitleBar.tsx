@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { goBack, openURL } from './nav';
+import { goBack, openPage } from './nav';
 import { alertCount, uploadCount } from './menuState';
 import { Icon } from './icons';
 
@@ -7,7 +7,7 @@ import { Icon } from './icons';
 export function TitleBar({ title, back, counters = false, children }: {
   title: string;
   /** Where the back arrow leads: a page, or 'previous' for the page shown before. */
-  back?: Parameters<typeof openURL>[0] | 'previous';
+  back?: Parameters<typeof openPage>[0] | 'previous';
   counters?: boolean;
   children?: ComponentChildren;
 }) {
@@ -16,7 +16,7 @@ export function TitleBar({ title, back, counters = false, children }: {
   return (
     <header class="title-bar">
       {back ? (
-        <button type="button" class="icon-button" aria-label="Back" data-testid="back" onClick={() => (back === 'previous' ? goBack() : void openURL(back))}>
+        <button type="button" class="icon-button" aria-label="Back" data-testid="back" onClick={() => (back === 'previous' ? goBack() : void openPage(back))}>
           <Icon name="back" />
         </button>
       ) : (
@@ -26,13 +26,13 @@ export function TitleBar({ title, back, counters = false, children }: {
       <div class="title-bar-actions">
         {children}
         {counters && alerts > 0 ? (
-          <button type="button" class="icon-button counter-button" aria-label={`Alerts: ${alerts}`} data-testid="alerts-icon" onClick={() => void openURL('myAlerts')}>
+          <button type="button" class="icon-button counter-button" aria-label={`Alerts: ${alerts}`} data-testid="alerts-icon" onClick={() => void openPage('myAlerts')}>
             <Icon name="bell" />
             <span class="badge">{alerts}</span>
           </button>
         ) : null}
         {counters && uploads > 0 ? (
-          <button type="button" class="icon-button counter-button" aria-label={`Pending uploads: ${uploads}`} data-testid="uploads-icon" onClick={() => void openURL('myresults')}>
+          <button type="button" class="icon-button counter-button" aria-label={`Pending uploads: ${uploads}`} data-testid="uploads-icon" onClick={() => void openPage('myresults')}>
             <Icon name="upload" />
             <span class="badge">{uploads}</span>
           </button>

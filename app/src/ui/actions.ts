@@ -1,39 +1,55 @@
-// Operations that live in other subsystems but are started by the shell and start-up: each subsystem
-// provides its operation under a fixed name (provideAction) and the shell runs it (runAction).
-// This keeps the shell free of imports of every screen's code and lets each land on its own.
+// Operations that one subsystem provides and others start without importing it: the shell's
+// buttons, start-up and the sync cycle run them by name. Each subsystem provides its operations in
+// its install function (called from the shell's list), never as a side effect of being imported.
 
-export type ActionName =
+export const ACTION_NAMES = [
+  /** Read the signed-in user from the local tables and show the matching screen (start-up, sign-out, reset). */
+  'checkForLogin',
+  /** Read the preferences and profile into the screens. */
+  'onDeviceReady2',
   /** Sign in with the login form's fields (welcome screen, Enter key). */
-  | 'signIn'
-  /** Open the sign-up form (welcome screen). */
-  | 'signUp'
-  /** Ask for a password reminder (welcome screen). */
-  | 'forgotPassword'
+  'signIn',
   /** Settings "Log Out". */
-  | 'signOut'
+  'signOut',
+  /** A completed pull on the home screen. */
+  'pullToRefresh',
   /** System Settings "Clean Sync". */
-  | 'cleanSync'
+  'cleanSync',
   /** System Settings "Check Update". */
-  | 'checkUpdate'
+  'checkUpdate',
   /** About "Rate App": the store page. */
-  | 'rateApp'
+  'rateApp',
   /** Rebuild the pending-uploads list and its counts. */
-  | 'ListLDR'
+  'ListLDR',
   /** Refresh the home dashboard. */
-  | 'returnTotalResults'
+  'returnTotalResults',
   /** Discard the home dashboard's chart instances. */
-  | 'releaseDashboardCharts'
+  'releaseDashboardCharts',
   /** Opening the data-entry page: check for organizations (opens the create form when there is none). */
-  | 'openDataEntry'
+  'openDataEntry',
   /** Rebuild the Members screen's tiles. */
-  | 'getTableTechs';
+  'getTableTechs',
+] as const;
+
+export type ActionName = (typeof ACTION_NAMES)[number];
 
 type Action = () => unknown;
 
 const actions = new Map<ActionName, Action>();
 
+/** Registers the one provider of an operation; a second provider is a wiring mistake. */
 export function provideAction(name: ActionName, run: Action): void {
+  if (actions.has(name)) throw new Error(`${name} already has a provider`);
   actions.set(name, run);
+}
+
+export function isActionProvided(name: ActionName): boolean {
+  return actions.has(name);
+}
+
+/** Forgets every provider (tests install the subsystems afresh). */
+export function clearActions(): void {
+  actions.clear();
 }
 
 /** Runs the named operation; resolves false when no subsystem has provided it. Its failure is logged, not thrown. */

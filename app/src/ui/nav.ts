@@ -1,9 +1,5 @@
-// The page map and page switching. Exactly one page shows at a time; switches carry no animation.
+// Which page shows and the way back. Exactly one page shows at a time; switches carry no animation.
 import { signal } from '@preact/signals';
-import { platform } from '../platform/index';
-import { runAction } from './actions';
-import { enablePTR, removePTR } from './pullToRefresh';
-import { getTiming } from '../session/syncLine';
 
 export type PageId =
   | 'welcome'
@@ -21,12 +17,10 @@ export type PageId =
   | 'termsPage'
   | 'GtermsPage';
 
-export const STATUS_BAR_COLOR = '#b4b4b4';
-
 export const currentPage = signal<PageId>('welcome');
 const previous: PageId[] = [];
 
-/** Shows a page without any of the side effects of `openURL` (start-up, back controls, flows). */
+/** Shows a page without any of the side effects of `openPage` (start-up, back controls, flows). */
 export function showPage(id: PageId): void {
   if (currentPage.value === id) return;
   previous.push(currentPage.value);
@@ -47,35 +41,17 @@ export function clearBackStack(): void {
   previous.length = 0;
 }
 
-/** Page switch with its side effects. */
-export async function openURL(id: PageId): Promise<void> {
-  enablePTR();
-  switch (id) {
-    case 'page4':
-      // Checks the organizations (and opens the create form when there is none) before showing.
-      await runAction('openDataEntry');
-      showPage(id);
-      break;
-    case 'pageEmployees':
-      await runAction('getTableTechs');
-      showPage(id);
-      void runAction('releaseDashboardCharts');
-      break;
-    case 'page':
-      void runAction('returnTotalResults');
-      void getTiming().catch(() => undefined);
-      showPage(id);
-      break;
-    case 'accountSettingsPage':
-    case 'systemSettingsPage':
-    case 'aboutPage':
-      void runAction('releaseDashboardCharts');
-      removePTR();
-      showPage(id);
-      break;
-    default:
-      showPage(id);
-      void runAction('releaseDashboardCharts');
-  }
-  await platform().statusBar.setColor(STATUS_BAR_COLOR).catch(() => undefined);
+type PageOpener = (id: PageId) => Promise<void>;
+
+// The shell decides what opening each page does (see shell/navigation.ts); until it has said so,
+// opening a page only shows it.
+let opener: PageOpener = async (id) => showPage(id);
+
+export function setPageOpener(open: PageOpener): void {
+  opener = open;
+}
+
+/** Opens a page with what opening it does (refreshes, pull-to-refresh, status bar). */
+export function openPage(id: PageId): Promise<void> {
+  return opener(id);
 }

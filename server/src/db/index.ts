@@ -11,7 +11,9 @@ import type { DB } from './schema.js';
 import type { Config } from '../config.js';
 import { migrateToLatest } from './migrate.js';
 
-export type Engine = 'sqlite' | 'pg';
+import type { Engine } from './engine.js';
+
+export type { Engine };
 
 export interface ServiceDatabase {
   db: Kysely<DB>;

@@ -1,5 +1,5 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
-import type { Engine } from './index.js';
+import type { Engine } from './engine.js';
 import { initial } from '../migrations/2026-12-22-01-initial.js';
 import { resultsUploaderIndex } from '../migrations/2026-12-22-02-results-uploader-index.js';
 import { syncAnswers } from '../migrations/2026-12-22-03-sync-answers.js';

@@ -1,5 +1,5 @@
 import { sql, type Kysely, type Migration, type CreateTableBuilder } from 'kysely';
-import type { Engine } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
 
 /** The first schema: companies, members, the account records, results, photos, mail. */
 export function initial(engine: Engine): Migration {

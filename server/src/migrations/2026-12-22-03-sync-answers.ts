@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { Engine } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
 
 /** The log of sync answers given to each member, which lets sync read a phone's `til` safely. */
 export function syncAnswers(engine: Engine): Migration {

@@ -1,4 +1,5 @@
 /** Reading the phone's upload records (result rows and photos). Pure; no database. */
+import { UPLOAD_COLUMNS } from '@vantrel/contract';
 import { isDateText, isWallText, isZeroTimestamp } from '../time.js';
 
 export interface ResultRecord {
@@ -23,7 +24,7 @@ const nullable = (t: string) => (t === 'null' ? null : t);
 /** One result record (13 comma-separated values), or a text saying what is wrong with it. */
 export function parseResultRecord(text: string): ResultRecord | string {
   const f = text.split(',');
-  if (f.length !== 13) return `expected 13 values, found ${f.length}`;
+  if (f.length !== UPLOAD_COLUMNS.length) return `expected ${UPLOAD_COLUMNS.length} values, found ${f.length}`;
   const [sys, test, result, resCom, testDate, csr, created, updated, aflag, report, reportExe, id, state] = f;
   const r: ResultRecord = {
     systemId: int(sys), testId: int(test), result, resCom, testDate, csrId: int(csr),

@@ -1,3 +1,4 @@
+import { DEFAULT_USER_COLOR } from '@vantrel/contract';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hashPassword } from '../auth/password.js';
@@ -26,7 +27,7 @@ export async function createCompanyWithAdmin(db: Kysely<DB>, n: NewCompany, now:
       const member = await trx.insertInto('members').values({
         company_id: company.id, email, password_hash, first_name: n.firstName, last_name: n.lastName,
         is_admin: 1, access_level: 0, permitted_locations: '', permitted_organizations: '',
-        color: '#3772b6', photo: '', time_zone: n.timeZone, active: 'True', hire_date: now.slice(0, 10),
+        color: DEFAULT_USER_COLOR, photo: '', time_zone: n.timeZone, active: 'True', hire_date: now.slice(0, 10),
         term_date: '', mobile_phone: '', access_changed_at: now, created_at: now, updated_at: null, changed_at: now,
       }).returning('id').executeTakeFirstOrThrow();
       return { companyId: company.id, memberId: member.id };

@@ -1,7 +1,7 @@
 import { authenticateFields } from '../auth/guard.js';
 import { issuePasswordLink } from '../auth/password-links.js';
 import { field } from '../protocol/fields.js';
-import { validateEmail } from '../protocol/email.js';
+import { isLongEnoughPassword, validateEmail } from '@vantrel/contract';
 import { createCompanyWithAdmin } from '../queries/accounts.js';
 import { isValidTimeZone } from '../time.js';
 import { definePost, type RouteModule } from './types.js';
@@ -33,7 +33,7 @@ export const accountRoutes: RouteModule = [
     failure: 'INVALID',
     async handle(fields, ctx) {
       const [fir, las, ema, new1, new2, timZ] = ['fir', 'las', 'ema', 'new1', 'new2', 'timZ'].map((n) => field(fields, n));
-      if ([...fir].length < 2 || [...las].length < 2 || !validateEmail(ema) || [...new1].length < 9 ||
+      if ([...fir].length < 2 || [...las].length < 2 || !validateEmail(ema) || !isLongEnoughPassword(new1) ||
         new1 !== new2 || !isValidTimeZone(timZ)) return 'INCOMPLETE';
       const made = await createCompanyWithAdmin(ctx.db, {
         email: ema, password: new1, firstName: fir, lastName: las, timeZone: timZ,

@@ -2,6 +2,7 @@
  * The page a reset e-mail links to: GET shows a form, POST sets the new password. A token works
  * once and for one hour; only its hash is stored.
  */
+import { isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '@vantrel/contract';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, replacedPassword } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
@@ -20,8 +21,8 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     reply.type('text/html; charset=utf-8');
     return page(`<h1>Choose a new password</h1><form method="post" action="/reset-password">` +
       `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-      `<p><input type="password" name="new1" placeholder="New password (at least 9 characters)" required minlength="9"></p>` +
-      `<p><input type="password" name="new2" placeholder="Confirm Password" required minlength="9"></p>` +
+      `<p><input type="password" name="new1" placeholder="New password (at least ${MIN_PASSWORD_LENGTH} characters)" required minlength="${MIN_PASSWORD_LENGTH}"></p>` +
+      `<p><input type="password" name="new2" placeholder="Confirm Password" required minlength="${MIN_PASSWORD_LENGTH}"></p>` +
       `<p><button type="submit">Save password</button></p></form>`);
   });
 
@@ -29,8 +30,8 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     reply.type('text/html; charset=utf-8');
     const fields = (request.body ?? {}) as Fields;
     const [token, new1, new2] = ['token', 'new1', 'new2'].map((n) => field(fields, n));
-    if ([...new1].length < 9 || new1 !== new2) {
-      return page(`<p>The passwords must match and have at least 9 characters.</p><p><a href="/reset-password?token=${encodeURIComponent(token)}">Try again</a></p>`);
+    if (!isLongEnoughPassword(new1) || new1 !== new2) {
+      return page(`<p>The passwords must match and have at least ${MIN_PASSWORD_LENGTH} characters.</p><p><a href="/reset-password?token=${encodeURIComponent(token)}">Try again</a></p>`);
     }
     const now = ctx.now();
     const hash = await hashPassword(new1);

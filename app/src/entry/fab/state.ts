@@ -1,6 +1,5 @@
 // The floating action menu of the data-entry screen and the screen's edit mode.
 import { signal } from '@preact/signals';
-import { onSyncStart } from '../../sync/hooks';
 import { readAdministratorMarker } from './adminMarker';
 
 /** The menu is open (buttons out, backdrop grown). */
@@ -52,6 +51,3 @@ export function resetEntryMenu(): void {
   closeGoodies();
   editMode.value = false;
 }
-
-// Every sync start folds the menu and leaves edit mode.
-onSyncStart(resetEntryMenu);

@@ -2,7 +2,8 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { selectedLoc } from '../state';
 import { padOpen } from './attach';
-import { closeThis3, closeThis4, drawingSurface } from './drawingPad';
+import { closeDrawingPad, saveDrawing, drawingSurface } from './drawingSurface';
+import { Icon } from '../../ui/icons';
 
 export function DrawingPad() {
   const holder = useRef<HTMLDivElement>(null);
@@ -18,21 +19,17 @@ export function DrawingPad() {
   const left = window.innerWidth > window.innerHeight ? (window.innerWidth - side) / 2 : 0;
   const store = () => {
     const loc = selectedLoc.value;
-    if (loc !== null) void closeThis4(loc);
+    if (loc !== null) void saveDrawing(loc);
   };
   return (
     <div class="pad-layer" data-testid="drawing-pad">
       <div class="pad-square" ref={holder} style={{ width: `${side}px`, height: `${side}px`, left: `${left}px` }} />
       <div class="pad-buttons">
-        <button type="button" class="pad-button cancel" aria-label="Cancel drawing" data-testid="pad-cancel" onClick={closeThis3}>
-          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" aria-hidden="true">
-            <path d="M6 6l12 12M18 6 6 18" />
-          </svg>
+        <button type="button" class="pad-button cancel" aria-label="Cancel drawing" data-testid="pad-cancel" onClick={closeDrawingPad}>
+          <Icon name="close" size={28} stroke={2.5} />
         </button>
         <button type="button" class="pad-button store" aria-label="Attach drawing" data-testid="pad-store" onClick={store}>
-          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
-            <path d="M5 12.5l4.5 4.5L19 7.5" />
-          </svg>
+          <Icon name="tick" size={28} stroke={2.5} />
         </button>
       </div>
     </div>

@@ -3,7 +3,7 @@ import { openStore } from '../../store/open';
 import { setDb } from '../../store/db';
 import type { Database } from '../../store/types';
 import { installTestPlatform, insertStatement, type TestPlatform } from '../../session/testing';
-import { notice } from '../../service/notice';
+import { notice } from '../../ui/notice';
 import { parseMarkup } from '../../ui/html';
 import { uploadCount } from '../../ui/menuState';
 import { fabOpen } from '../fab/state';

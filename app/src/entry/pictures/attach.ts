@@ -4,9 +4,9 @@
 import { signal } from '@preact/signals';
 import { platform } from '../../platform/index';
 import type { PictureOptions } from '../../platform/camera/types';
-import { errorNotice, successNotice } from '../../service/notice';
+import { errorNotice, successNotice } from '../../ui/notice';
 import { getDb } from '../../store/db';
-import { enablePTR, removePTR } from '../../ui/pullToRefresh';
+import { enablePTR, removePTR } from '../../ui/pullToRefreshState';
 import { openGoodies } from '../fab/state';
 import { ListLDR } from '../uploads/listLDR';
 import { dateText, timestampText } from '../../session/timeText';

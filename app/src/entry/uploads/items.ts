@@ -3,6 +3,7 @@
 
 import { decodeForDisplay } from '../../service/text';
 import type { Row } from '../../store/types';
+import { text } from '../../store/rowValues';
 
 export const PREVIEW_LENGTH = 60;
 
@@ -32,7 +33,6 @@ export interface PictureItem {
 
 export type UploadItem = ResultItem | PictureItem;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** One preview line: decoded, cut to 60 characters with "..." added; null for empty or "null". */
 export function previewLine(stored: unknown): string | null {

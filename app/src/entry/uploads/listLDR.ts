@@ -1,8 +1,7 @@
 // The pending-uploads list and the count shown on every title bar's upload icon.
 
-import { confirmChoice } from '../../account/confirm';
+import { confirmChoice } from '../../ui/confirm';
 import { getDb } from '../../store/db';
-import { provideAction } from '../../ui/actions';
 import { uploadCount } from '../../ui/menuState';
 import { pictureItem, resultItem, type UploadItem } from './items';
 import { uploadItems } from './state';
@@ -40,8 +39,6 @@ export async function ListLDR(): Promise<void> {
   uploadItems.value = items;
   uploadCount.value = items.length;
 }
-
-provideAction('ListLDR', ListLDR);
 
 export const CONFIRM_DELETE_TITLE = 'Confirm Delete';
 export const CONFIRM_DELETE_IMAGE = 'Are you sure you want to delete this image?';

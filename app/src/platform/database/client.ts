@@ -1,6 +1,6 @@
 // The Database every operation uses, built over a channel that delivers engine requests in the order
 // they were made (the worker's message port in the browser, a serial queue in tests).
-import type { Database, Row, SqlParam, Statement, StatementResult } from '../../store/types';
+import type { Database, Row, SqlParam, Statement, StatementResult } from './types';
 import type { EngineReply, EngineRequest } from './engine';
 
 export type Send = (req: EngineRequest) => Promise<EngineReply>;

@@ -1,7 +1,7 @@
 // The batch-execution core, shared by the browser worker and the in-memory engine of the tests:
 // requests in, replies out, run synchronously against one open connection.
 import type { PreparedStatement, Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlParam, SqlValue, Statement, StatementResult } from '../../store/types';
+import type { Row, SqlParam, SqlValue, Statement, StatementResult } from './types';
 import { StatementCache } from './statement-cache';
 import { decodeVersion, encodeVersion } from './version-code';
 

@@ -1,6 +1,6 @@
 // The same SQLite engine the browser runs, in Node and in memory, for unit tests.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Database } from '../../store/types';
+import type { Database } from './types';
 import type { DatabaseOpener } from './types';
 import { databaseClient } from './client';
 import { connect, quietStatementWarnings, serve, type EngineReply } from './engine';

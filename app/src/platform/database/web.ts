@@ -1,6 +1,6 @@
 // The browser's database: SQLite (WebAssembly) in a module worker, persisted in OPFS.
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { Database } from '../../store/types';
+import type { Database } from './types';
 import type { DatabaseOpener } from './types';
 import { databaseClient } from './client';
 import type { EngineReply } from './engine';
@@ -122,4 +122,8 @@ async function open(name: string): Promise<Database> {
   };
 }
 
-export const webDatabaseOpener: DatabaseOpener = { isSupported, open };
+function forgetEarlyStart(): void {
+  takeEarlyWorker()?.terminate();
+}
+
+export const webDatabaseOpener: DatabaseOpener = { isSupported, open, forgetEarlyStart };

@@ -1,7 +1,7 @@
 /** A member's own profile: names, address, password, time zone, colour and photo. */
 import { hashPassword, replacedPassword, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
-import { validateEmail } from '../../protocol/email.js';
+import { validateEmail } from '@vantrel/contract';
 import { field, type Fields } from '../../protocol/fields.js';
 import { emailTaken } from '../../queries/admin-names.js';
 import { isColor, storedPicture } from '../../queries/admin-values.js';

@@ -1,9 +1,9 @@
 /** Adding and changing the company's members. */
+import { DEFAULT_USER_COLOR, validateEmail } from '@vantrel/contract';
 import { randomBytes } from 'node:crypto';
 import { issuePasswordLink } from '../../auth/password-links.js';
 import { hashPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
-import { validateEmail } from '../../protocol/email.js';
 import { field, idField, type Fields } from '../../protocol/fields.js';
 import { emailTaken } from '../../queries/admin-names.js';
 import { idList, joinIds } from '../../queries/admin-values.js';
@@ -53,7 +53,7 @@ export const teamRoutes: RouteModule = [
         first_name: form.first, last_name: form.last, is_admin: 0, access_level: level,
         permitted_locations: limited ? joinIds(form.locations) : '',
         permitted_organizations: limited ? joinIds(form.organizations) : '',
-        color: '#3772b6', photo: '', time_zone: member.time_zone, active: 'True', hire_date: now.slice(0, 10),
+        color: DEFAULT_USER_COLOR, photo: '', time_zone: member.time_zone, active: 'True', hire_date: now.slice(0, 10),
         term_date: '', mobile_phone: '', access_changed_at: now, created_at: now, updated_at: null, changed_at: now,
       }).returning('id').executeTakeFirstOrThrow();
       const link = await issuePasswordLink(trx, ctx.config.publicUrl, made.id, INVITATION_TTL_MS, now);

@@ -1,0 +1,2 @@
+/** The database engine behind the service. */
+export type Engine = 'sqlite' | 'pg';
