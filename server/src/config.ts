@@ -72,4 +72,3 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     ...overrides,
   };
 }
-

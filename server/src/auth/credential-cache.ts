@@ -57,8 +57,4 @@ export class CredentialCache {
     }
     this.entries.set(k, { version: member.credential_version, hash: member.password_hash, expiresAt: this.clock() + this.ttlMs });
   }
-
-  get size(): number {
-    return this.entries.size;
-  }
 }
