@@ -1,5 +1,5 @@
 import type { Kysely, Migration } from 'kysely';
-import type { Engine } from '../db/index.js';
+import type { Engine } from '../db/engine.js';
 
 /**
  * State of the password checks that every service process must share: the login throttle's
