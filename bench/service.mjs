@@ -1,4 +1,5 @@
-// Password checks run on libuv's pool: one thread per core, set before the pool starts.
+// The service process the phones talk to inherits this: one libuv pool thread (password check)
+// per core, as the service's own start sets it.
 import { availableParallelism } from 'node:os';
 process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
 // Service figures: a generated large company (50 organizations, 500 locations, 2,000 systems,

@@ -19,7 +19,11 @@ let pending: Array<{ ms: number; end: () => void }>;
 const throttle = () => new LoginThrottle(database.db, () => now, timing, (ms) =>
   new Promise<void>((end) => { pending.push({ ms, end }); }));
 const endWaits = () => { for (const w of pending.splice(0)) w.end(); };
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Resolves once `n` checks are waiting (each has taken its place). */
+async function waiting(n: number): Promise<void> {
+  for (let i = 0; i < 500 && pending.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(pending.length).toBe(n);
+}
 
 describe.each(engines)('login throttle on %s', (engine) => {
   beforeEach(async () => {
@@ -49,13 +53,13 @@ describe.each(engines)('login throttle on %s', (engine) => {
     const t = throttle();
     for (let i = 0; i < 3; i++) await t.recordFailure('a@x.test');
     const turns = [t.turn('a@x.test', 'ip1'), t.turn('a@x.test', 'ip1')];
-    await settle();
+    await waiting(2);
     // Both places are taken: a third check is answered at once; other addresses and other
     // senders of the same address keep their own places.
     expect(await t.turn('a@x.test', 'ip1')).toBeNull();
     expect(await t.turn('b@x.test', 'ip1')).toMatchObject({ waited: false });
     const member = t.turn('a@x.test', 'ip2');
-    await settle();
+    await waiting(3);
     expect(pending.map((w) => w.ms)).toEqual([200, 200, 200]);
     endWaits();
     expect(await member).toMatchObject({ waited: true });
@@ -63,7 +67,7 @@ describe.each(engines)('login throttle on %s', (engine) => {
     await first!.release();
     // A released place is free again for the next check.
     const next = t.turn('a@x.test', 'ip1');
-    await settle();
+    await waiting(1);
     expect(pending.map((w) => w.ms)).toEqual([200]);
     endWaits();
     expect(await next).toMatchObject({ waited: true });
@@ -77,14 +81,14 @@ describe.each(engines)('login throttle on %s', (engine) => {
     expect(await two.delayFor('a@x.test')).toBe(100);
     void one.turn('a@x.test', 'ip1');
     void two.turn('a@x.test', 'ip1');
-    await settle();
+    await waiting(2);
     expect(await one.turn('a@x.test', 'ip1')).toBeNull();
     // The holders never release (a process that died): their places come free after their time.
     now += 100 + 60_001;
     await one.recordFailure('a@x.test');
     await two.recordFailure('a@x.test');
     const again = two.turn('a@x.test', 'ip1');
-    await settle();
+    await waiting(3);
     endWaits();
     expect(await again).toMatchObject({ waited: true });
   });
