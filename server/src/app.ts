@@ -19,6 +19,7 @@ import type { ServiceContext } from './routes/types.js';
 import { seedIfEmpty, type SeedOutcome } from './seed/demo.js';
 import { registerResetPage } from './routes/reset-page.js';
 import { createMetrics, registerMonitoring } from './monitoring.js';
+import { registerSecurityHeaders } from './security-headers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -74,6 +75,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     now,
   };
 
+  await registerSecurityHeaders(app, config);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !!origin && config.appOrigins.includes(origin)),
     methods: ['POST'],

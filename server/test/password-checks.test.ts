@@ -1,7 +1,7 @@
 import { randomBytes, scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_THROTTLE } from '../src/auth/throttle.js';
-import { creds, DEMO_EMAIL, DEMO_PASSWORD, engines, startService, type TestService } from './helpers.js';
+import { creds, DEMO_EMAIL, engines, startService, TECH_PASSWORD, type TestService } from './helpers.js';
 
 const TECH = 'demo+marcus@vantrel.test';
 
@@ -38,9 +38,9 @@ describe.each(engines)('password checks (%s)', (engine) => {
   });
 
   it('reads the active flag and the role from the member row on every request, not from the cache', async () => {
-    expect(await sync(TECH, DEMO_PASSWORD)).toBe('CORRECT');
+    expect(await sync(TECH, TECH_PASSWORD)).toBe('CORRECT');
     await db().updateTable('members').set({ active: 'False' }).where('email', '=', TECH).execute();
-    expect(await sync(TECH, DEMO_PASSWORD)).toBe('DE');
+    expect(await sync(TECH, TECH_PASSWORD)).toBe('DE');
     await db().updateTable('members').set({ active: 'True' }).where('email', '=', TECH).execute();
 
     const addOrganization = (nam: string) => s.post('/app/create/organization/', { ...creds(), nam });
@@ -51,24 +51,24 @@ describe.each(engines)('password checks (%s)', (engine) => {
   });
 
   it('never takes a wrong password for a cached right one, and counts it', async () => {
-    expect(await sync(TECH, DEMO_PASSWORD)).toBe('CORRECT');
-    for (let i = 0; i < 6; i++) expect(await sync(TECH, `${DEMO_PASSWORD}x`)).toBe('INCORRECT');
+    expect(await sync(TECH, TECH_PASSWORD)).toBe('CORRECT');
+    for (let i = 0; i < 6; i++) expect(await sync(TECH, `${TECH_PASSWORD}x`)).toBe('INCORRECT');
     expect(await s.server.ctx.throttle.delayFor(TECH)).toBeGreaterThan(0);
-    expect(await sync(TECH, DEMO_PASSWORD)).toBe('CORRECT');
+    expect(await sync(TECH, TECH_PASSWORD)).toBe('CORRECT');
   });
 
   it('replaces a hash made with older parameters at the next sign-in, keeping the password', async () => {
     const salt = randomBytes(16);
-    const key = scryptSync(DEMO_PASSWORD, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
+    const key = scryptSync(TECH_PASSWORD, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
     const oldHash = `scrypt$16384$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
     const email = 'demo+priya@vantrel.test';
     await db().updateTable('members').set({ password_hash: oldHash, active: 'True' }).where('email', '=', email).execute();
-    expect(JSON.parse(await s.post('/app/login/', { email, password: DEMO_PASSWORD }))[0]).toBe('CORRECT');
+    expect(JSON.parse(await s.post('/app/login/', { email, password: TECH_PASSWORD }))[0]).toBe('CORRECT');
     const row = await member(email);
     expect(row.password_hash).toMatch(/^scrypt\$32768\$8\$3\$/);
     expect(row.credential_version).toBe(0);
     s.setNow(s.now() + s.server.ctx.credentials.ttlMs + 1000); // past the cache: checked against the new hash
-    expect(JSON.parse(await s.post('/app/login/', { email, password: DEMO_PASSWORD }))[0]).toBe('CORRECT');
+    expect(JSON.parse(await s.post('/app/login/', { email, password: TECH_PASSWORD }))[0]).toBe('CORRECT');
     expect(JSON.parse(await s.post('/app/login/', { email, password: 'not-the-password' }))[0]).toBe('INCORRECT');
   });
 });
@@ -96,7 +96,7 @@ describe('guesses cannot hold up the right password (sqlite)', () => {
     const guesser = '203.0.113.9', member = '198.51.100.7';
     for (let i = 0; i < 2; i++) expect((await login(`guess-${i}`, guesser)).word).toBe('INCORRECT');
     const guesses = Array.from({ length: 8 }, (_, i) => login(`parallel-guess-${i}`, guesser));
-    const right = login(DEMO_PASSWORD, member);
+    const right = login(TECH_PASSWORD, member);
     const answers = await Promise.all(guesses);
     expect(answers.map((a) => a.word)).toEqual(Array(8).fill('INCORRECT'));
     // Two guesses took the sender's two places and waited the step; six were answered at once.

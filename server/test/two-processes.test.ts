@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dropPgSchema, openDatabase, type ServiceDatabase } from '../src/db/index.js';
 import { toWallText } from '../src/time.js';
-import { creds, DEMO_EMAIL, DEMO_PASSWORD, type Form } from './helpers.js';
+import { creds, DEMO_EMAIL, DEMO_PASSWORD, TECH_PASSWORD, type Form } from './helpers.js';
 import { Phone } from './phone.js';
 import { startServiceProcess, type ServiceProcess } from './service-process.js';
 
@@ -20,7 +20,7 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
   let database: ServiceDatabase;
 
   beforeAll(async () => {
-    const env = { DATABASE_URL: databaseUrl, VANTREL_PG_SCHEMA: schema, VANTREL_DEMO_EMAIL: DEMO_EMAIL, VANTREL_DEMO_PASSWORD: DEMO_PASSWORD };
+    const env = { DATABASE_URL: databaseUrl, VANTREL_PG_SCHEMA: schema, VANTREL_DEMO_EMAIL: DEMO_EMAIL, VANTREL_DEMO_PASSWORD: DEMO_PASSWORD, VANTREL_DEMO_TECH_PASSWORD: TECH_PASSWORD };
     // The first start migrates and seeds; the second finds it done.
     for (const seed of ['1', '0']) {
       const p = startServiceProcess({ ...env, VANTREL_SEED: seed });
@@ -56,7 +56,7 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
     expect(sixth.word).toBe('INCORRECT');
     expect(sixth.ms).toBeGreaterThanOrEqual(950);
     // The right password waits the current step (2 s) once, and clears the count for both.
-    const right = await login(0, DEMO_PASSWORD);
+    const right = await login(0, TECH_PASSWORD);
     expect(right.word).toBe('CORRECT');
     expect(right.ms).toBeGreaterThanOrEqual(1950);
     expect(await database.db.selectFrom('login_failures').selectAll().where('address', '=', TECH).execute()).toEqual([]);
@@ -97,9 +97,9 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
     const next = 'changed-on-one-process';
     const sync = async (n: number, password: string) =>
       JSON.parse((await post(n, '/app/sync/', { ...creds(TECH, password), til: '' })).text)[0];
-    expect(await sync(1, DEMO_PASSWORD)).toBe('CORRECT'); // verified and cached by process 1
-    expect((await post(0, '/app/update/password/', { email: TECH, pass: DEMO_PASSWORD, img: DEMO_PASSWORD, img2: next, img3: next })).text).toBe('1');
-    expect(await sync(1, DEMO_PASSWORD)).toBe('INCORRECT');
+    expect(await sync(1, TECH_PASSWORD)).toBe('CORRECT'); // verified and cached by process 1
+    expect((await post(0, '/app/update/password/', { email: TECH, pass: TECH_PASSWORD, img: TECH_PASSWORD, img2: next, img3: next })).text).toBe('1');
+    expect(await sync(1, TECH_PASSWORD)).toBe('INCORRECT');
     expect(await sync(1, next)).toBe('CORRECT');
     expect(await sync(0, next)).toBe('CORRECT');
   });
