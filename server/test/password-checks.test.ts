@@ -20,8 +20,8 @@ describe.each(engines)('password checks (%s)', (engine) => {
     }],
     ['a reset link', async (email: string, _old: string, next: string) => {
       expect(await s.post('/app/forgotpassword/', { email })).toBe('CORRECT');
-      const mail = await db().selectFrom('outbox').select('body').orderBy('id', 'desc').executeTakeFirstOrThrow();
-      const token = /token=([\w-]+)/.exec(mail.body)![1];
+      const mail = s.mail().filter((m) => m.to.includes(email)).at(-1)!;
+      const token = /token=([\w-]+)/.exec(mail.text)![1];
       const page = await fetch(`${s.url}/reset-password`, { method: 'POST', body: new URLSearchParams({ token, new1: next, new2: next }) });
       expect(await page.text()).toContain('Password changed');
     }],
