@@ -92,10 +92,7 @@ test('an empty account: organization, location with recipients and a new type, S
   await page.getByTestId('org-save').dblclick();
   await expect(notice(page)).toHaveText(`${orgName} was created successfully`, { timeout: 10_000 });
   expect(orgRequests()).toBe(1);
-  // The form is emptied, unless the sync that follows has already closed the panel it opened
-  // for an account without organizations (a quick service answers before this looks).
-  await expect.poll(async () => (await panel(page).count()) === 0 ||
-    (await orgForm.getByLabel('Organization Name').inputValue({ timeout: 500 }).catch(() => 'gone')) === '').toBe(true);
+  await expect(orgForm.getByLabel('Organization Name')).toHaveValue('');
   await syncFinished(page);
 
   // Escape closes the panel; the new organization is in the menu.
