@@ -6,7 +6,6 @@ import { showSyncAge } from '../session/syncLine';
 import {
   colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,
 } from '../session/state';
-import { hideReportsEntry } from '../ui/menuState';
 import type { UserRecord } from './answer';
 
 export const DEFAULT_BANNER = 'img/defaultBanner.jpg';
@@ -43,7 +42,6 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
     // entries from this value; the role view stays as it was.
     reportingAllowed.value = 'False';
   }
-  hideReportsEntry();
 }
 
 /** The company profile form from a downloaded company row (fields in answer order). */
