@@ -17,17 +17,17 @@ export function clearCalendar(): void {
 }
 
 /**
- * Prepares the calendar of a location's Systems, sets D to the last date with results (or to
- * `date` when it is one of them) and builds the day sheet. `token` is the choice that started it.
+ * Reads the calendar of a location's Systems and sets D to the last date with results (or to
+ * `date` when it is one of them); false when there is nothing to show (the date box says why).
  */
-export async function setCalendar(locationId: number, systems: number[], token: number, date?: string): Promise<void> {
+export async function loadCalendar(locationId: number, systems: number[], token: number, date?: string): Promise<boolean> {
   const [read] = await getDb().transaction([{ sql: CALENDAR_POINTS, params: [JSON.stringify(systems)] }]);
-  if (!isReportsChoiceCurrent(token) || !read?.ok) return;
+  if (!isReportsChoiceCurrent(token) || !read?.ok) return false;
   const points: CalendarPoint[] = read.rows.map((r) => ({ date: text(r.date), count: num(r.n) }));
   if (points.length === 0) {
     dateArea.value = { dimmed: true, text: 'No Data To Report' };
     addDataHint.value = true;
-    return;
+    return false;
   }
   addDataHint.value = false;
   const { dates, first, last } = calendarDates(points);
@@ -35,7 +35,12 @@ export async function setCalendar(locationId: number, systems: number[], token: 
   const d = date !== undefined && dates.includes(date) ? date : last;
   chosenDate.value = d;
   dateArea.value = { dimmed: false, text: d };
-  await LocationGoTo3(locationId, token);
+  return true;
+}
+
+/** `setCalendar`: the calendar of a location's Systems, then the day sheet of its date D. `token` is the choice that started it. */
+export async function setCalendar(locationId: number, systems: number[], token: number, date?: string): Promise<void> {
+  if (await loadCalendar(locationId, systems, token, date)) await LocationGoTo3(locationId, token);
 }
 
 /** Opens the calendar with the timeline over the sheet. */
@@ -53,7 +58,7 @@ export async function redothisS2(date: string): Promise<void> {
   const cal = calendar.value;
   calendarOpen.value = false;
   if (!cal || !cal.dates.includes(date)) return;
-  if (date !== chosenDate.value && !(await confirmDiscardEdits())) return;
+  if (!(await confirmDiscardEdits())) return;
   chosenDate.value = date;
   dateArea.value = { dimmed: false, text: date };
   await LocationGoTo3(cal.locationId);

@@ -1,6 +1,6 @@
 // The day sheet of the reports screen (`LocationGoTo3`, `getSysTESTS2`): for every live System of
 // the location, in `ldsort` order, each test whose last result up to D is dated D, with its
-// statistics; then the day and period summary and the two write-ups. Three reads (the Systems,
+// statistics; then the day and period summary and the two write-ups. A few reads (the Systems,
 // their tests, every live result up to D); the sheet is put on screen whole, once every read has
 // returned, so the counters and the summary always cover every test and the order is the
 // `ldsort`/`dpsort` order whatever order the reads complete in.
@@ -15,7 +15,7 @@ import type { SystemKey, TestInfo } from '../entry/state';
 import { decodeForDisplay } from '../service/text';
 import { buildSeries, getAllOtherData, latestRow, seriesStatistics, type ResultRow } from '../history/stats';
 import { isReportsChoiceCurrent, newReportsChoice } from './choice';
-import { RESULTS_UP_TO } from './queries';
+import { RESULTS_UP_TO, WRITE_UPS_OF_DAY } from './queries';
 import { badgeFor, gatherReports, longDateHeading, periodTexts, summaryRow } from './rules';
 import { calendar, chosenDate, daySheet, daySheetSerial, liveCharts, unsavedEdits, type DaySheet, type DaySystem, type DayTest } from './state';
 import type { Row } from '../store/types';
@@ -56,20 +56,30 @@ function systemKeys(rows: readonly Row[]): SystemKey[] {
   }));
 }
 
-/** Results grouped by System and test, each group in date order. */
+/** Results grouped by System and test, each group in date order, from the JSON text of RESULTS_UP_TO. */
 function groupResults(rows: readonly Row[]): Map<string, ResultRow[]> {
   const groups = new Map<string, ResultRow[]>();
-  for (const r of rows) {
-    const key = `${num(r.LocationDeviceId)}:${num(r.TestId)}`;
-    const row: ResultRow = {
-      LocationDeviceId: num(r.LocationDeviceId), TestId: num(r.TestId), Result: text(r.Result), TestDate: text(r.TestDate),
-      Active: 'True', report: text(r.report), reportExe: text(r.reportExe),
-    };
-    const list = groups.get(key);
-    if (list) list.push(row);
+  const list = JSON.parse(text(rows[0]?.rows) || '[]') as [number, number, string | number | null, string][];
+  for (const [LocationDeviceId, TestId, Result, TestDate] of list) {
+    const key = `${LocationDeviceId}:${TestId}`;
+    const row: ResultRow = { LocationDeviceId, TestId, Result: text(Result), TestDate: text(TestDate), Active: 'True' };
+    const group = groups.get(key);
+    if (group) group.push(row);
     else groups.set(key, [row]);
   }
   return groups;
+}
+
+interface WriteUps {
+  report: string;
+  reportExe: string;
+}
+
+/** The write-ups of each test's last result dated D (rows come in storing order: the last one wins). */
+function writeUpsOfDay(rows: readonly Row[]): Map<string, WriteUps> {
+  const byTest = new Map<string, WriteUps>();
+  for (const r of rows) byTest.set(`${num(r.LocationDeviceId)}:${num(r.TestId)}`, { report: text(r.report), reportExe: text(r.reportExe) });
+  return byTest;
 }
 
 /**
@@ -80,13 +90,15 @@ export function getSysTESTS2(
   key: SystemKey,
   tests: readonly TestInfo[],
   results: ReadonlyMap<string, readonly ResultRow[]>,
+  writeUps: ReadonlyMap<string, WriteUps>,
   date: string,
   counters: Counters,
-  reports: { report: string; reportExe: string }[],
+  reports: WriteUps[],
 ): DaySystem {
   const shown: DayTest[] = [];
   for (const t of tests) {
-    const series = buildSeries(results.get(`${key.LocationDeviceId}:${t.TestId}`) ?? [], t.TestId, key.LocationDeviceId, date);
+    const testKey = `${key.LocationDeviceId}:${t.TestId}`;
+    const series = buildSeries(results.get(testKey) ?? [], t.TestId, key.LocationDeviceId, date);
     if (series.length === 0) continue;
     const { periodIn, periodOut } = getAllOtherData(series, t.SampleFormat, t.SampleControl);
     counters.periodTests += series.length;
@@ -98,7 +110,7 @@ export function getSysTESTS2(
     counters.dayTests += 1;
     if (badge === 'in') counters.dayIn += 1;
     else counters.dayOut += 1;
-    reports.push({ report: last.report, reportExe: last.reportExe });
+    reports.push(writeUps.get(testKey) ?? { report: '', reportExe: '' });
     shown.push({
       key: `${key.LocationDeviceId}:${t.TestId}:${t.profileId}`,
       TestId: t.TestId,
@@ -119,12 +131,13 @@ export function getSysTESTS2(
 
 /** Reads and builds the whole sheet for a location and date; null when a read failed. */
 export async function buildDaySheet(locationId: number, date: string, firstDay: string, testDays: number): Promise<DaySheet | 'no systems' | null> {
-  const [nameRead, systemRead, resultRead] = await getDb().transaction([
+  const [nameRead, systemRead, resultRead, writeUpRead] = await getDb().transaction([
     { sql: LOCATION_NAME, params: [locationId] },
     { sql: LOCATION_SYSTEMS, params: [locationId] },
     { sql: RESULTS_UP_TO, params: [locationId, date] },
+    { sql: WRITE_UPS_OF_DAY, params: [locationId, date] },
   ]);
-  if (!systemRead.ok || !resultRead.ok) return null;
+  if (!systemRead.ok || !resultRead.ok || !writeUpRead.ok) return null;
   const keys = systemKeys(systemRead.rows);
   if (keys.length === 0) return 'no systems';
   const templates = [...new Set(keys.map((k) => k.DeviceId))];
@@ -135,9 +148,10 @@ export async function buildDaySheet(locationId: number, date: string, firstDay: 
     if (read?.ok) testsByTemplate.set(id, read.rows);
   });
   const results = groupResults(resultRead.rows);
+  const writeUps = writeUpsOfDay(writeUpRead.rows);
   const counters: Counters = { dayTests: 0, dayIn: 0, dayOut: 0, periodTests: 0, periodIn: 0, periodOut: 0 };
-  const reports: { report: string; reportExe: string }[] = [];
-  const systems = keys.map((key) => getSysTESTS2(key, testsOf(key, testsByTemplate.get(key.DeviceId) ?? [], []), results, date, counters, reports));
+  const reports: WriteUps[] = [];
+  const systems = keys.map((key) => getSysTESTS2(key, testsOf(key, testsByTemplate.get(key.DeviceId) ?? [], []), results, writeUps, date, counters, reports));
   const { detailed, executive } = gatherReports(reports);
   const period = periodTexts(firstDay || date, date, testDays);
   return {

@@ -22,12 +22,13 @@ export async function getUnreportedReports(): Promise<void> {
     alerts.value = { state: 'list', items: alerts.value.items };
     return;
   }
-  const visits: VisitRow[] = visitRead.rows.map((r) => ({
-    TestDate: text(r.TestDate),
-    LocationId: num(r.LocationId),
-    LocationName: decodeForDisplay(text(r.LocationName)),
-    OrganizationId: num(r.OrganizationId),
-    OrganizationName: decodeForDisplay(text(r.OrganizationName)),
+  const list = JSON.parse(text(visitRead.rows[0]?.rows) || '[]') as [string, number, string | null, number, string | null][];
+  const visits: VisitRow[] = list.map(([date, locationId, locationName, organizationId, organizationName]) => ({
+    TestDate: text(date),
+    LocationId: num(locationId),
+    LocationName: decodeForDisplay(text(locationName)),
+    OrganizationId: num(organizationId),
+    OrganizationName: decodeForDisplay(text(organizationName)),
   }));
   if (visits.length === 0) {
     alerts.value = { state: 'clear', items: [] };
