@@ -34,6 +34,8 @@ async function pickFirstDay(page: Page): Promise<string> {
   await page.getByTestId('date-box').click();
   await expect(page.getByTestId('calendar-picker').locator('.flatpickr-calendar')).toBeVisible();
   await expect(page.getByTestId('last-day')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'e2e/.build/results/reports-calendar.png' });
   await expectAccessible(page, 'the calendar with its timeline');
   const first = (await page.getByTestId('first-day').textContent())!;
   await page.getByTestId('first-day').click();
@@ -63,6 +65,7 @@ test('a write-up with every replaced character goes phone → service → second
 
   await openLocation(page, 'Northgate Medical Center', 'Main Hospital');
   await expectAccessible(page, 'the reports screen with a day sheet');
+  await page.screenshot({ path: 'e2e/.build/results/reports-top.png' });
   const first = await pickFirstDay(page);
 
   // The first test day: every test's only result so far is that day's, so day and period agree.
@@ -74,6 +77,16 @@ test('a write-up with every replaced character goes phone → service → second
   expect(await dayRow.locator('.day-stat-value').allTextContents()).toEqual(await page.getByTestId('period-row').locator('.day-stat-value').allTextContents());
   await expect(page.getByTestId('period-days')).toHaveText(/^1 days - \d+ Test Days$/);
   await expect(page.getByTestId('day-system')).toHaveCount(3);
+
+  // Charts live only while their block is on screen: scrolled to the end, the first block's chart is gone.
+  const firstTest = page.getByTestId('day-test').first();
+  await expect(firstTest).toHaveAttribute('data-chart-live', 'false');
+  await firstTest.scrollIntoViewIfNeeded();
+  await expect(firstTest).toHaveAttribute('data-chart-live', 'true');
+  await page.getByTestId('day-summary').scrollIntoViewIfNeeded();
+  await expect(firstTest).toHaveAttribute('data-chart-live', 'false');
+  await page.screenshot({ path: 'e2e/.build/results/reports-summary.png' });
+  await page.getByTestId('executive-text').scrollIntoViewIfNeeded();
 
   await write(page, 'executive', EXECUTIVE);
   await expect(page.getByTestId('notice')).toContainText('Executive report was updated successfully');

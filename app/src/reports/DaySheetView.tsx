@@ -39,7 +39,7 @@ function Stat({ label, value }: { label: string; value: string | number }) {
 function TestBlock({ test, date }: { test: DayTest; date: string }) {
   const s = test.stats.text;
   return (
-    <div class="entry-block day-test" id={`day-${test.key}`} data-testid="day-test" data-test-name={test.name}>
+    <div class="entry-block day-test" id={`day-${test.key}`} data-testid="day-test" data-test-name={test.name} data-chart-live={liveCharts.value.has(test.key) ? 'true' : 'false'}>
       <div class="entry-block-name">
         {test.name}
         {test.isTask ? <span class="day-badge"><Glyph name="wrench" label="Task" /></span> : null}
