@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expectAccessible } from '../a11y';
-import { expect, test } from '../fixtures';
+import { expect, openApp, signedInRows, test } from '../fixtures';
 import { pull, serviceQuery, signIn, syncFinished } from './sync-support';
 
 const EXECUTIVE = [`Exec, "quoted" 100% ok?`, `second line`];
@@ -174,4 +174,70 @@ test('the alerts list: filter, a visit opens the reports screen on it', async ({
   await expect(page.getByTestId('reports-loc-menu').locator('option:checked')).toHaveText('Science Hall');
   await expect(page.getByTestId('day-sheet')).toHaveAttribute('data-date', date);
   await expect(page.getByTestId('date-box')).toHaveText(date);
+});
+
+/** A horizontal swipe across the element, as real touches. */
+async function swipe(page: Page, selector: string, dx: number): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let step = 1; step <= 6; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * step) / 6, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the calendar offers only the test days: month swipes, a single-day location', async ({ page, seed }) => {
+  const rows = signedInRows({ admin: true });
+  const stamp = '2026-01-01 00:00:00';
+  const result = (id: number, system: number, date: string) => ({
+    LocationDeviceTestResultsId: id, LocationDeviceId: system, TestId: 1, Result: '7', ResCom: '', TestDate: date, CSRId: 1, Active: 'True',
+    createdDate: `${date} 10:00:00`, updateDate: stamp, RLocation: 'Server', Aflag: 0,
+  });
+  await seed({
+    ...rows,
+    Location: [{ LocationId: 10, OrganizationId: 1, Name: 'North', Active: 'True' }, { LocationId: 11, OrganizationId: 1, Name: 'South', Active: 'True' }],
+    Device: [{ DeviceId: 1, Name: 'Boiler', Active: 'True' }],
+    LocationDevice: [{ LocationDeviceId: 100, LocationId: 10, DeviceId: 1, Name: 'North boiler', Active: 'True', ldsort: 1 }, { LocationDeviceId: 101, LocationId: 11, DeviceId: 1, Name: 'South boiler', Active: 'True', ldsort: 1 }],
+    Unit: [{ UnitId: 1, Name: 'pH', Active: 'True' }],
+    Test: [{ TestId: 1, Name: 'pH', UnitId: 1, Active: 'True', isTask: 0 }],
+    DeviceTypeTestProfile: [{ DeviceTypeTestProfileId: 1, DeviceId: 1, TestId: 1, SampleFormat: 'rg', SampleControl: '6RANGE8', Active: 'True', dpsort: 1 }],
+    LocationDeviceTestResults: [result(1, 100, '2026-10-05'), result(2, 100, '2026-12-07'), result(3, 101, '2026-12-01')],
+  });
+  await openApp(page);
+  await page.getByTestId('menu-reports').click();
+  await page.getByTestId('reports-org-menu').selectOption({ label: 'Acme Water' });
+  await expect(page.getByTestId('date-box')).toHaveText('Choose Date');
+  await page.getByTestId('reports-loc-menu').selectOption({ label: 'North' });
+  await expect(page.getByTestId('date-box')).toHaveText('2026-12-07');
+  await expect(page.getByTestId('day-sheet')).toHaveAttribute('data-date', '2026-12-07');
+
+  await page.getByTestId('date-box').click();
+  const month = page.locator('.flatpickr-monthDropdown-months');
+  await expect(month).toHaveValue('11'); // December
+  const pickable = page.locator('.flatpickr-day:not(.flatpickr-disabled):not(.prevMonthDay):not(.nextMonthDay)');
+  await expect(pickable).toHaveText(['7']);
+  await swipe(page, '.flatpickr-calendar', 160);
+  await expect(month).toHaveValue('10');
+  await expect(pickable).toHaveCount(0);
+  await swipe(page, '.flatpickr-calendar', 160);
+  await expect(month).toHaveValue('9');
+  await expect(pickable).toHaveText(['5']);
+  await swipe(page, '.flatpickr-calendar', -160);
+  await expect(month).toHaveValue('10');
+  await swipe(page, '.flatpickr-calendar', 160);
+  await pickable.click();
+  await expect(page.getByTestId('day-sheet')).toHaveAttribute('data-date', '2026-10-05');
+  await expect(page.getByTestId('period-days')).toHaveText('1 days - 2 Test Days');
+
+  await page.getByTestId('reports-loc-menu').selectOption({ label: 'South' });
+  await expect(page.getByTestId('day-sheet')).toHaveAttribute('data-date', '2026-12-01');
+  await page.getByTestId('date-box').click();
+  await expect(page.getByTestId('first-day')).toHaveText('2026-12-01');
+  await expect(page.getByTestId('last-day')).toHaveCount(0);
+  // A tap on the cover closes the calendar and keeps the sheet.
+  await page.getByTestId('calendar-cover').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('calendar-picker')).toHaveCount(0);
+  await expect(page.getByTestId('day-sheet')).toHaveAttribute('data-date', '2026-12-01');
 });

@@ -8,7 +8,7 @@ import { freshStore, insertStatement, loc, org, profile, seed, system, template,
 import { systems as entrySystems } from '../entry/state';
 import { OrgGoTo2, LocationGoTo2, showVisit } from './selection';
 import { redothisS2 } from './calendar';
-import { submitExeReport, submitReport } from './writeUp';
+import { editorChanged, submitExeReport, submitReport } from './writeUp';
 import { getUnreportedReports } from './unreported';
 import { alerts, calendar, chosenDate, dateArea, daySheet, saveButtons } from './state';
 import type { TestPlatform } from '../session/testing';
@@ -85,6 +85,21 @@ describe('the reports screen', () => {
     await LocationGoTo2('11');
     expect(dateArea.value).toEqual({ dimmed: true, text: 'No Data To Report' });
     expect(daySheet.value).toBeNull();
+  });
+
+  it('unsaved edits: another date asks first; "Keep Editing" keeps the sheet, "Discard" moves on', async () => {
+    await OrgGoTo2('1');
+    const sheet = daySheet.value;
+    editorChanged('detailed');
+    p.dialogs.nextChoice = 1;
+    await redothisS2('2026-01-01');
+    expect(p.dialogs.shown).toEqual(['Unsaved Report: Your report has changes that are not saved. Discard them?']);
+    expect(daySheet.value).toBe(sheet);
+    expect(chosenDate.value).toBe('2026-01-05');
+    p.dialogs.nextChoice = 0;
+    await LocationGoTo2('null');
+    expect(daySheet.value).toBeNull();
+    expect(dateArea.value.text).toBe('Choose Date');
   });
 
   it('an alert item opens its organization, location and date', async () => {
