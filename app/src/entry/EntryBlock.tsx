@@ -1,7 +1,7 @@
 // One test's entry block: name, control description, chart area, success area and entry area.
 import { TestSmallChart } from '../history/TestSmallChart';
 import { controlDescription } from '@vantrel/contract';
-import { Glyph } from './glyphs';
+import { Icon } from '../ui/icons';
 import { updateThisTest } from './save';
 import { selectedLocName, type EntryBlockState } from './state';
 
@@ -12,7 +12,7 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
     <div class="entry-block" id={`entry-${block.key}`} data-testid="entry-block" data-test-name={test.name} data-task={test.isTask ? '1' : '0'}>
       <div class="entry-block-name">
         {test.name}
-        {test.isTask ? <Glyph name="wrench" label="Task" /> : null}
+        {test.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
       </div>
       <div class="entry-block-control" data-testid="control-description">{controlDescription(test.SampleFormat, test.SampleControl, test.unitName)}</div>
       <TestSmallChart
@@ -73,7 +73,7 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
             </button>
           ) : (
             <button type="submit" class="button entry-submit entry-check" data-testid="entry-submit" aria-label={`Done: ${test.name}`}>
-              <Glyph name="check" />
+              <Icon name="check" size={18} stroke={2} class="entry-glyph" />
             </button>
           )}
         </form>

@@ -5,7 +5,7 @@ import { MenuPage } from '../ui/MenuPage';
 import { adminOpeners } from './adminHooks';
 import { EntryFab } from './fab/EntryFab';
 import { editMode } from './fab/state';
-import { Glyph } from './glyphs';
+import { Icon } from '../ui/icons';
 import { PanelLayer } from './PanelLayer';
 import { openSliderSys } from './panels';
 import { LocationGoTo, OrgGoTo } from './selection';
@@ -18,7 +18,7 @@ function EditButton({ shown, label, onClick }: { shown: boolean; label: string; 
   if (!shown) return null;
   return (
     <button type="button" class="icon-button" aria-label={label} onClick={onClick}>
-      <Glyph name="edit" />
+      <Icon name="edit" size={18} stroke={2} class="entry-glyph" />
     </button>
   );
 }

@@ -21,7 +21,7 @@ function Item({ item }: { item: AlertItem }) {
   if (item.kind === 'visit') {
     return (
       <button type="button" class="list-row alert-item" data-testid="alert-visit" onClick={() => void openItem(item)}>
-        <Icon name="pencil" />
+        <Icon name="edit" />
         <span class="list-row-label">
           <span class="alert-heading">
             {item.locationName}

@@ -1,7 +1,7 @@
 // The day sheet: the executive editor on top, the System list buttons, one block per System with
 // its tests tested on D, the summary and the detailed editor.
 import { LiveTestChart } from '../history/LiveTestChart';
-import { Glyph } from '../entry/glyphs';
+import { Icon } from '../ui/icons';
 import { ReportEditor } from './ReportEditor';
 import { daySheet, daySheetSerial, liveCharts, type DayTest, type SummaryRow } from './state';
 
@@ -42,7 +42,7 @@ function TestBlock({ test, date }: { test: DayTest; date: string }) {
     <div class="entry-block day-test" id={`day-${test.key}`} data-testid="day-test" data-test-name={test.name} data-chart-live={liveCharts.value.has(test.key) ? 'true' : 'false'}>
       <div class="entry-block-name">
         {test.name}
-        {test.isTask ? <span class="day-badge"><Glyph name="wrench" label="Task" /></span> : null}
+        {test.isTask ? <span class="day-badge"><Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /></span> : null}
       </div>
       <div class="entry-block-control">{test.controlText}</div>
       <LiveTestChart
@@ -118,7 +118,7 @@ export function DaySheetView() {
               <div class="entry-list-row" key={t.key}>
                 <button type="button" class="entry-list-button" onClick={() => scrollToId(`day-${t.key}`)}>
                   {t.name}
-                  {t.isTask ? <Glyph name="wrench" label="Task" /> : null}
+                  {t.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
                 </button>
               </div>
             ))}

@@ -93,3 +93,16 @@ export const welcomeMode = signal<'loading' | 'login' | 'logo-only'>('loading');
 /** Footer year of the About screen and the version text of System Settings, filled at start-up. */
 export const yearText = signal('');
 export const versionText = signal('');
+
+/** The user's colour everywhere it shows (an empty one is the default colour). */
+export function showUserColor(color: string): void {
+  const c = color || DEFAULT_USER_COLOR;
+  userColor.value = c;
+  colorPickerColor.value = c;
+}
+
+/** The company's name on the settings line, the Members heading and the company form. */
+export function showCompanyName(name: string): void {
+  companyNameText.value = name === '' ? 'Company' : name;
+  companyForm.value = { ...companyForm.value, name };
+}

@@ -22,7 +22,6 @@ import {
   companyFlags,
   companyForm,
   companyNameMarker,
-  companyNameText,
   DEFAULT_USER_COLOR,
   loginEmail,
   ownUserCode,
@@ -32,7 +31,8 @@ import {
   profile,
   reportingAllowed,
   roleView,
-  userColor,
+  showCompanyName,
+  showUserColor,
   versionText,
   welcomeMode,
   yearText,
@@ -63,12 +63,6 @@ export function reportingAllowedFor(reportPermission: unknown): 'True' | 'False'
 /** Technician view only when the joined team row says "0"; no team row yet means administrator. */
 export function roleViewFor(zipCode: unknown): 'admin' | 'tech' {
   return text(zipCode) === '0' ? 'tech' : 'admin';
-}
-
-function applyUserColor(color: unknown): void {
-  const c = text(color) || DEFAULT_USER_COLOR;
-  userColor.value = c;
-  colorPickerColor.value = c;
 }
 
 const pictureSource = (stored: unknown): string => pictureDataUrl(text(stored)) ?? '';
@@ -140,7 +134,7 @@ async function restoreSession(row: Row): Promise<void> {
     companyBanner: pictureSource(row.user_companyBanner),
     companyLogo: pictureSource(row.user_companyLogo),
   };
-  applyUserColor(row.user_color);
+  showUserColor(text(row.user_color));
   companyNameMarker.value = text(row.workingCompanyName) === '';
   companyForm.value = {
     ...companyForm.value,
@@ -206,9 +200,7 @@ export async function onDeviceReady2(): Promise<void> {
   if (!user) return;
   reportingAllowed.value = reportingAllowedFor(user.reportPermission);
   profile.value = { ...profile.value, fullName: `${text(user.user_fName)} ${text(user.user_lName)}` };
-  const company = text(user.user_company);
-  companyNameText.value = company === '' ? 'Company' : company;
-  companyForm.value = { ...companyForm.value, name: company };
-  applyUserColor(user.user_color);
+  showCompanyName(text(user.user_company));
+  showUserColor(text(user.user_color));
   pictures.value = { ...pictures.value, profile: pictureSource(user.user_logo) };
 }

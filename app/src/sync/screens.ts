@@ -4,7 +4,16 @@ import { decodeEndOfReport, pictureDataUrl } from '../service/text';
 import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, idleLocationMenu, singleEntryMenu } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
-  colorPickerColor, companyFlags, companyForm, companyNameText, DEFAULT_USER_COLOR, ownUserId, pictures, profile, reportingAllowed, roleView, userColor,
+  companyFlags,
+  companyForm,
+  companyNameText,
+  ownUserId,
+  pictures,
+  profile,
+  reportingAllowed,
+  roleView,
+  showCompanyName,
+  showUserColor,
 } from '../session/state';
 import type { UserRecord } from './answer';
 
@@ -29,11 +38,8 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
     companyLogo: picture(user.companyLogo),
   };
   companyFlags.value = { ...companyFlags.value, banner: user.companyBanner === '' ? 0 : 1 };
-  companyNameText.value = user.company === '' ? 'Company' : user.company;
-  companyForm.value = { ...companyForm.value, name: user.company };
-  const color = user.color || DEFAULT_USER_COLOR;
-  userColor.value = color;
-  colorPickerColor.value = color;
+  showCompanyName(user.company);
+  showUserColor(user.color);
   if (user.access !== '2') {
     reportingAllowed.value = 'True';
     roleView.value = user.admin === '1' ? 'admin' : 'tech';
