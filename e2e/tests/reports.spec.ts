@@ -206,6 +206,8 @@ test('the calendar offers only the test days: month swipes, a single-day locatio
     LocationDeviceTestResults: [result(1, 100, '2026-10-05'), result(2, 100, '2026-12-07'), result(3, 101, '2026-12-01')],
   });
   await openApp(page);
+  // From here on the clock runs (the screens draw after a frame, the timeline half a second later).
+  await page.clock.resume();
   await page.getByTestId('menu-reports').click();
   await page.getByTestId('reports-org-menu').selectOption({ label: 'Acme Water' });
   await expect(page.getByTestId('date-box')).toHaveText('Choose Date');
