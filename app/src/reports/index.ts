@@ -1,5 +1,6 @@
 // What the reports subsystem plugs into the shell and the sync cycle, installed once by the shell.
-import { onSyncComplete } from '../sync/hooks';
+import { onEntryReset, onSyncComplete } from '../sync/hooks';
+import { alertCount } from '../ui/menuState';
 import { provideAction } from '../ui/actions';
 import { CHOOSE_ORGANIZATION, reportsOrgMenu } from '../session/menus';
 import { getDb } from '../store/db';
@@ -7,7 +8,8 @@ import { LIVE_ORGANIZATIONS } from '../entry/queries';
 import { orgMenu } from '../entry/rules';
 import { named } from '../entry/selection';
 import { getUnreportedReports } from './unreported';
-import { reportsOrg } from './state';
+import { clearReportsScreen } from './selection';
+import { alerts, reportsOrg } from './state';
 
 /**
  * Opening the reports screen: its organization menu lists the live organizations as they are now
@@ -17,6 +19,8 @@ export async function openReports(): Promise<void> {
   const read = await getDb().transaction([{ sql: LIVE_ORGANIZATIONS }]);
   if (!read[0]?.ok) return;
   const orgs = named(read[0].rows, 'OrganizationId');
+  // Sign-out puts the menus back to their prompts: what the screen showed belonged to that session.
+  if (reportsOrg.value !== null && reportsOrgMenu.value.selected !== String(reportsOrg.value)) clearReportsScreen();
   const chosen = reportsOrg.value;
   const keep = chosen !== null && orgs.some((o) => o.id === chosen);
   reportsOrgMenu.value = orgMenu(orgs, false, keep ? String(chosen) : CHOOSE_ORGANIZATION.value);
@@ -25,6 +29,11 @@ export async function openReports(): Promise<void> {
 export function installReports(): void {
   provideAction('getUnreportedReports', getUnreportedReports);
   provideAction('openReports', openReports);
-  // Until the dashboard refresh recomputes it, the end of every sync does.
+  // A completed sync, a sign-out or an account reset: the list is recomputed from the tables as
+  // they are now (until the dashboard refresh does it, the end of every sync does).
+  onEntryReset(() => {
+    alertCount.value = 0;
+    alerts.value = { state: 'clear', items: [] };
+  });
   onSyncComplete(getUnreportedReports);
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notice } from '../ui/notice';
 import { alertCount } from '../ui/menuState';
-import { reportsLocMenu } from '../session/menus';
+import { reportsLocMenu, reportsOrgMenu, resetSelectionMenus } from '../session/menus';
+import { openReports } from './index';
 import { companyFlags, reportingAllowed } from '../session/state';
 import type { Database } from '../store/types';
 import { freshStore, insertStatement, loc, org, profile, seed, system, template, test, unit } from '../entry/testing';
@@ -100,6 +101,20 @@ describe('the reports screen', () => {
     await LocationGoTo2('null');
     expect(daySheet.value).toBeNull();
     expect(dateArea.value.text).toBe('Choose Date');
+  });
+
+  it('opening the screen lists the organizations there are now; after a sign-out it starts afresh', async () => {
+    resetSelectionMenus();
+    await openReports();
+    expect(reportsOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Acme']);
+    await OrgGoTo2('1');
+    await openReports();
+    expect(reportsOrgMenu.value.selected).toBe('1');
+    expect(daySheet.value).not.toBeNull();
+    resetSelectionMenus();
+    await openReports();
+    expect(daySheet.value).toBeNull();
+    expect(dateArea.value).toEqual({ dimmed: true, text: 'Choose Date' });
   });
 
   it('an alert item opens its organization, location and date', async () => {

@@ -99,6 +99,16 @@ async function chooseLocation(value: string, date?: string): Promise<void> {
   await setCalendar(id, ids, token, date);
 }
 
+/** Forgets the screen's selection and everything built from it (the menus are left as they are). */
+export function clearReportsScreen(): void {
+  newReportsChoice();
+  clearLocationState();
+  reportsOrg.value = null;
+  reportsLoc.value = null;
+  reportsLocName.value = '';
+  dateArea.value = { dimmed: true, text: 'Choose Date' };
+}
+
 /**
  * Opens the reports screen's selection on one visit (a tap on an alerts item): its organization,
  * its location and its date.
