@@ -1,6 +1,6 @@
 // Walking down to a System: the organization and location menus of the data-entry screen
-// (`OrgGoTo`, `LocationGoTo`) and the re-selection after a sync. Each read carries the token of the choice
-// that started it and is dropped when a newer choice has taken over.
+// (`OrgGoTo`, `LocationGoTo`) and the re-selection after a sync. Each read carries the token of
+// the choice that started it and is dropped when a newer choice has taken over.
 import { errorNotice } from '../ui/notice';
 import { decodeForDisplay } from '../service/text';
 import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, idleLocationMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';

@@ -1,6 +1,6 @@
-// Screen state of the data-entry page (`page4`). Operations
-// replace these values as a whole; components only render them. The organization and location
-// menus themselves live in session/menus.ts (start-up fills them too).
+// Screen state of the data-entry page (`page4`). Operations replace these values as a whole;
+// components only render them. The organization and location menus themselves live in
+// session/menus.ts (start-up fills them too).
 import { signal, type Signal } from '@preact/signals';
 import type { EntryLook, LastResult } from './rules';
 

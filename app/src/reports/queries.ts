@@ -8,12 +8,12 @@ export const CALENDAR_POINTS = `SELECT r.TestDate AS date, COUNT(*) AS n
 
 // Every live result up to D of the live Systems of a location, grouped by System and test and in
 // date order (storing order within a date). The Systems drive (CROSS JOIN keeps that order), each
-// read from the (System, test, date, Active, Result) index alone. Thousands of rows come back as
-// one JSON text of [LocationDeviceId, TestId, Result, TestDate] arrays: handing each value out of
-// the engine one by one would cost ten times the query.
+// read through the (System, test, date) index, whose order is the order asked for. Thousands of
+// rows come back as one JSON text of [LocationDeviceId, TestId, Result, TestDate] arrays: handing
+// each value out of the engine one by one would cost ten times the query.
 export const RESULTS_UP_TO = `SELECT json_group_array(json_array(LocationDeviceId, TestId, Result, TestDate)) AS rows FROM (
   SELECT r.LocationDeviceId, r.TestId, r.Result, r.TestDate
-  FROM LocationDevice ld CROSS JOIN LocationDeviceTestResults r INDEXED BY LocationDeviceTestResults_system_test_date_result
+  FROM LocationDevice ld CROSS JOIN LocationDeviceTestResults r INDEXED BY LocationDeviceTestResults_system_test_date
   WHERE r.LocationDeviceId = ld.LocationDeviceId AND ld.LocationId = ? AND ld.Active = 'True' AND r.Active = 'True' AND r.TestDate <= ?
   ORDER BY ld.LocationDeviceId, r.TestId, r.TestDate, r.rowid)`;
 

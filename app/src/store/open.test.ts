@@ -166,7 +166,6 @@ describe('the results indexes', () => {
     expect(columns).toEqual([
       { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
       { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
-      { name: 'LocationDeviceTestResults_system_test_date_result', columns: 'LocationDeviceId TestId TestDate Active Result' },
       { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },
     ]);
     expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);

@@ -205,17 +205,13 @@ export const CREATE_STATEMENTS: readonly Statement[] = TABLE_NAMES.map((name) =>
 /**
  * Indexes for the app's reads, created at every open whatever the stored version (IF NOT EXISTS).
  * Not tables: a reader of the schema's tables still sees exactly the fourteen. The results of one
- * System's test by date serve the sheet's last values and the test charts, and with the values
- * themselves the day sheet's statistics without reading the rows; the dates of each
- * System (with the live mark) list the visits without reading every row; the rows carrying a
- * write-up, a small share, list the reported visits.
+ * System's test by date serve the sheet's last values, the test charts and the day sheet; the
+ * dates of each System (with the live mark) list the visits without reading every row; the rows
+ * carrying a write-up, a small share, list the reported visits.
  */
 export const INDEX_STATEMENTS: readonly Statement[] = [
   {
     sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_test_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "TestDate")',
-  },
-  {
-    sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_test_date_result" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "TestDate", "Active", "Result")',
   },
   {
     sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestDate", "Active")',
