@@ -38,7 +38,8 @@ export function readName(result: StatementResult): string {
   return result.ok && result.rows[0] ? decodeForDisplay(text(result.rows[0].Name)) : '';
 }
 
-function systemKeys(rows: readonly Row[]): SystemKey[] {
+/** System keys from rows of LOCATION_SYSTEMS, names decoded for display. */
+export function systemKeys(rows: readonly Row[]): SystemKey[] {
   return rows.map((r) => ({
     LocationDeviceId: num(r.LocationDeviceId),
     DeviceId: num(r.DeviceId),

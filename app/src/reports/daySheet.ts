@@ -12,6 +12,7 @@ import { num, text } from '../store/rowValues';
 import { LOCATION_NAME, LOCATION_SYSTEMS, SYSTEM_TESTS } from '../entry/queries';
 import { testsOf } from '../entry/sheet';
 import type { SystemKey, TestInfo } from '../entry/state';
+import { systemKeys } from '../entry/selection';
 import { decodeForDisplay } from '../service/text';
 import { buildSeries, getAllOtherData, latestRow, seriesStatistics, type ResultRow } from '../history/stats';
 import { isReportsChoiceCurrent, newReportsChoice } from './choice';
@@ -45,15 +46,6 @@ interface Counters {
   periodTests: number;
   periodIn: number;
   periodOut: number;
-}
-
-function systemKeys(rows: readonly Row[]): SystemKey[] {
-  return rows.map((r) => ({
-    LocationDeviceId: num(r.LocationDeviceId),
-    DeviceId: num(r.DeviceId),
-    templateName: decodeForDisplay(text(r.templateName)),
-    name: decodeForDisplay(text(r.Name)),
-  }));
 }
 
 /** Results grouped by System and test, each group in date order, from the JSON text of RESULTS_UP_TO. */
