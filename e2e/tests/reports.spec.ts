@@ -44,13 +44,21 @@ async function pickFirstDay(page: Page): Promise<string> {
   return first;
 }
 
-async function write(page: Page, editor: 'executive' | 'detailed', lines: string[]): Promise<void> {
+async function write(page: Page, editor: 'executive' | 'detailed', lines: string[], options: { leaveFirst?: boolean } = {}): Promise<void> {
   await page.getByTestId(`${editor}-text`).click();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.press('Delete');
   for (const [i, line] of lines.entries()) {
     if (i > 0) await page.keyboard.press('Enter');
     await page.keyboard.type(line);
+  }
+  if (options.leaveFirst) {
+    // Another screen and back: the unsaved text is still there, ready to save.
+    await page.getByTestId('menu-page').click();
+    await page.getByTestId('menu-reports').click();
+    const box = page.getByTestId(`${editor}-text`);
+    await expect(box).toBeVisible();
+    expect(await box.evaluate((el) => (el as HTMLElement).innerText)).toBe(lines.join('\n'));
   }
   await page.getByTestId(`${editor}-save`).click();
 }
@@ -92,7 +100,7 @@ test('a write-up with every replaced character goes phone → service → second
   await expect(page.getByTestId('notice')).toContainText('Executive report was updated successfully');
   // A visit with only an executive report is reported.
   await expect.poll(() => bellCount(page)).toBe(unreported - 1);
-  await write(page, 'detailed', DETAILED);
+  await write(page, 'detailed', DETAILED, { leaveFirst: true });
   await expect(page.getByTestId('notice')).toContainText('Detailed Report was updated successfully');
   await expect(page.getByTestId('detailed-save')).toHaveCount(0);
 

@@ -3,7 +3,7 @@
 // Enter writes a line break (not a new paragraph) so a typed line break is stored as "<br>".
 import { useEffect, useRef } from 'preact/hooks';
 import { cleanWriteUp, writeUpForEditor } from './cleanMarkup';
-import { saveButtons } from './state';
+import { drafts, saveButtons } from './state';
 import { editorChanged, submitExeReport, submitReport, type Editor } from './writeUp';
 
 const LABELS: Record<Editor, string> = { detailed: 'Detailed Report', executive: 'Executive Report' };
@@ -21,8 +21,10 @@ export function ReportEditor({ editor, stored }: { editor: Editor; stored: strin
   const ref = useRef<HTMLDivElement>(null);
   const button = saveButtons.value[editor];
   useEffect(() => {
-    if (ref.current) ref.current.innerHTML = writeUpForEditor(stored);
-    saveButtons.value = { ...saveButtons.value, [editor]: 'hidden' };
+    // A draft typed before the screen was left comes back with its SAVE button.
+    const draft = drafts[editor];
+    if (ref.current) ref.current.innerHTML = draft !== null ? cleanWriteUp(draft) : writeUpForEditor(stored);
+    if (saveButtons.value[editor] !== 'busy') saveButtons.value = { ...saveButtons.value, [editor]: draft !== null ? 'shown' : 'hidden' };
   }, [stored]);
 
   const save = () => {
@@ -50,8 +52,8 @@ export function ReportEditor({ editor, stored }: { editor: Editor; stored: strin
           }
         }}
         onInput={() => {
-          editorChanged(editor);
           const el = ref.current;
+          if (el) editorChanged(editor, el.innerHTML);
           if (editor === 'detailed' && el && caretAtEnd(el)) window.scrollTo({ top: document.body.scrollHeight });
         }}
       />

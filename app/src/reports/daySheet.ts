@@ -18,15 +18,21 @@ import { buildSeries, getAllOtherData, latestRow, seriesStatistics, type ResultR
 import { isReportsChoiceCurrent, newReportsChoice } from './choice';
 import { RESULTS_UP_TO, WRITE_UPS_OF_DAY } from './queries';
 import { badgeFor, gatherReports, longDateHeading, periodTexts, summaryRow } from './rules';
-import { calendar, chosenDate, daySheet, daySheetSerial, liveCharts, unsavedEdits, type DaySheet, type DaySystem, type DayTest } from './state';
+import { calendar, chosenDate, daySheet, daySheetSerial, drafts, liveCharts, unsavedEdits, type DaySheet, type DaySystem, type DayTest } from './state';
 import type { Row } from '../store/types';
 
 export function clearDaySheet(): void {
   daySheet.value = null;
   daySheetSerial.value += 1;
   liveCharts.value = new Set();
+  forgetEdits();
+}
+
+function forgetEdits(): void {
   unsavedEdits.detailed = false;
   unsavedEdits.executive = false;
+  drafts.detailed = null;
+  drafts.executive = null;
 }
 
 /** True when there is nothing unsaved, or the user chose to give up the unsaved write-up. */
@@ -34,8 +40,7 @@ export async function confirmDiscardEdits(): Promise<boolean> {
   if (!unsavedEdits.detailed && !unsavedEdits.executive) return true;
   const choice = await confirmChoice('Your report has changes that are not saved. Discard them?', 'Unsaved Report', ['Discard', 'Keep Editing']);
   if (choice !== 0) return false;
-  unsavedEdits.detailed = false;
-  unsavedEdits.executive = false;
+  forgetEdits();
   return true;
 }
 

@@ -11,7 +11,7 @@ import { OrgGoTo2, LocationGoTo2, showVisit } from './selection';
 import { redothisS2 } from './calendar';
 import { editorChanged, submitExeReport, submitReport } from './writeUp';
 import { getUnreportedReports } from './unreported';
-import { alerts, calendar, chosenDate, dateArea, daySheet, saveButtons } from './state';
+import { alerts, calendar, chosenDate, dateArea, daySheet, drafts, saveButtons } from './state';
 import type { TestPlatform } from '../session/testing';
 
 let p: TestPlatform;
@@ -91,15 +91,17 @@ describe('the reports screen', () => {
   it('unsaved edits: another date asks first; "Keep Editing" keeps the sheet, "Discard" moves on', async () => {
     await OrgGoTo2('1');
     const sheet = daySheet.value;
-    editorChanged('detailed');
+    editorChanged('detailed', 'typed');
     p.dialogs.nextChoice = 1;
     await redothisS2('2026-01-01');
     expect(p.dialogs.shown).toEqual(['Unsaved Report: Your report has changes that are not saved. Discard them?']);
     expect(daySheet.value).toBe(sheet);
     expect(chosenDate.value).toBe('2026-01-05');
+    expect(drafts.detailed).toBe('typed');
     p.dialogs.nextChoice = 0;
     await LocationGoTo2('null');
     expect(daySheet.value).toBeNull();
+    expect(drafts.detailed).toBeNull();
     expect(dateArea.value.text).toBe('Choose Date');
   });
 
@@ -138,6 +140,18 @@ describe('write-ups', () => {
     ]);
     expect(notice.value.content).toContain('Detailed Report was updated successfully');
     expect(saveButtons.value.detailed).toBe('hidden');
+  });
+
+  it('a saved draft is forgotten; text typed while the save was under way stays unsaved', async () => {
+    await OrgGoTo2('1');
+    editorChanged('executive', 'first');
+    await submitExeReport('first', { now, delayMs: 0 });
+    expect([drafts.executive, saveButtons.value.executive]).toEqual([null, 'hidden']);
+    editorChanged('executive', 'second');
+    const saving = submitExeReport('second', { now, delayMs: 0 });
+    editorChanged('executive', 'second and more');
+    await saving;
+    expect([drafts.executive, saveButtons.value.executive]).toEqual(['second and more', 'shown']);
   });
 
   it('a pending carrier row stays pending as typed; a new result between two saves takes the next one', async () => {

@@ -99,6 +99,8 @@ export const liveCharts = signal<ReadonlySet<string>>(new Set());
 
 /** Unsaved edits per editor (asked about before the sheet is rebuilt). */
 export const unsavedEdits = { detailed: false, executive: false };
+/** The unsaved markup of each editor, so leaving the screen and coming back keeps what was typed. */
+export const drafts: { detailed: string | null; executive: string | null } = { detailed: null, executive: null };
 
 // ---- Unreported visits -------------------------------------------------------------------------
 

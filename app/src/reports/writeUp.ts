@@ -8,7 +8,7 @@ import { encodeWriteUp } from '../service/text';
 import { timestampText } from '../session/timeText';
 import { SAVE_DETAILED, SAVE_EXECUTIVE } from './queries';
 import { getUnreportedReports } from './unreported';
-import { chosenDate, daySheet, saveButtons, unsavedEdits, type SaveButton } from './state';
+import { chosenDate, daySheet, drafts, saveButtons, unsavedEdits, type SaveButton } from './state';
 
 export type Editor = 'detailed' | 'executive';
 
@@ -24,9 +24,10 @@ function setButton(editor: Editor, state: SaveButton): void {
   saveButtons.value = { ...saveButtons.value, [editor]: state };
 }
 
-/** Typing in an editor: its SAVE button shows and the sheet remembers the unsaved edit. */
-export function editorChanged(editor: Editor): void {
+/** Typing in an editor: its SAVE button shows and the sheet remembers the unsaved markup. */
+export function editorChanged(editor: Editor, markup: string): void {
   unsavedEdits[editor] = true;
+  drafts[editor] = markup;
   if (saveButtons.value[editor] !== 'busy') setButton(editor, 'shown');
 }
 
@@ -46,6 +47,7 @@ async function saveWriteUp(editor: Editor, markup: string, options: SaveOptions 
   const date = chosenDate.value;
   if (!sheet || date === '') return false;
   setButton(editor, 'busy');
+  const draftAtSave = drafts[editor];
   const stored = encodeWriteUp(markup);
   const now = (options.now ?? (() => new Date()))();
   let reason = '';
@@ -63,13 +65,18 @@ async function saveWriteUp(editor: Editor, markup: string, options: SaveOptions 
     errorNotice(`<b>Not Saved</b> The report was not saved: ${reason} Your text is still in the editor.`);
     return false;
   }
-  unsavedEdits[editor] = false;
+  // Text typed while the save was under way stays an unsaved edit.
+  const typedSince = drafts[editor] !== draftAtSave;
+  if (!typedSince) {
+    unsavedEdits[editor] = false;
+    drafts[editor] = null;
+  }
   await new Promise((r) => setTimeout(r, options.delayMs ?? SAVED_NOTICE_DELAY_MS));
   successNotice(SUCCESS[editor]);
   void runAction('returnTotalResults');
   void runAction('ListLDR');
   void getUnreportedReports();
-  setButton(editor, 'hidden');
+  setButton(editor, typedSince ? 'shown' : 'hidden');
   return true;
 }
 
