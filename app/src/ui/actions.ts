@@ -29,6 +29,10 @@ export const ACTION_NAMES = [
   'openDataEntry',
   /** Rebuild the Members screen's tiles. */
   'getTableTechs',
+  /** Rebuild the list of visits without a write-up and the alert bell. */
+  'getUnreportedReports',
+  /** Opening the reports screen: its organization menu brought up to date. */
+  'openReports',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];

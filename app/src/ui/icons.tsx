@@ -40,6 +40,7 @@ const PATHS: Record<string, string> = {
   handle: 'M5 8h14M5 12h14M5 16h14',
   tick: 'M5 12.5l4.5 4.5L19 7.5',
   close: 'M6 6l12 12M18 6 6 18',
+  building: 'M4 21V4h10v17M14 9h6v12M2 21h20M7 8h2M7 12h2M7 16h2M17 13h1M17 17h1',
 };
 
 export interface IconProps {
