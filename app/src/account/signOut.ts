@@ -20,6 +20,7 @@ export const PENDING_TITLE = 'WARNING';
 export const PENDING_QUESTION =
   'YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.';
 const BUTTONS: [string, string] = ['Logout', 'Cancel'];
+const DESTRUCTIVE = { destructive: true };
 
 async function pendingResults(): Promise<number> {
   const row = (await getDb().query(PENDING_RESULTS_QUERY))[0];
@@ -29,7 +30,7 @@ async function pendingResults(): Promise<number> {
 /** Asks, then signs out; resolves true when the user chose "Logout". */
 export async function signout(): Promise<boolean> {
   const pending = await pendingResults();
-  const choice = pending > 0 ? await confirmChoice(PENDING_QUESTION, PENDING_TITLE, BUTTONS) : await confirmChoice(LOGOUT_QUESTION, LOGOUT_TITLE, BUTTONS);
+  const choice = pending > 0 ? await confirmChoice(PENDING_QUESTION, PENDING_TITLE, BUTTONS, DESTRUCTIVE) : await confirmChoice(LOGOUT_QUESTION, LOGOUT_TITLE, BUTTONS, DESTRUCTIVE);
   if (choice !== 0) return false;
   await clearAccount();
   return true;

@@ -12,6 +12,8 @@ import type { StatusBar } from './status-bar/types';
 import type { SplashScreen } from './splash/types';
 import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
+import type { Network } from './network/types';
+import type { BackButton } from './back-button/types';
 
 export interface Platform {
   database: DatabaseOpener;
@@ -26,6 +28,8 @@ export interface Platform {
   splash: SplashScreen;
   orientation: Orientation;
   camera: Camera;
+  network: Network;
+  backButton: BackButton;
 }
 
 let installed: Platform | null = null;

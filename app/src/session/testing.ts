@@ -7,12 +7,14 @@ import { testDevice } from '../platform/device/testing';
 import { testDialogs, type RecordedDialogs } from '../platform/dialogs/testing';
 import { testFeedback, type RecordedFeedback } from '../platform/feedback/testing';
 import { testShare, type RecordedShare } from '../platform/share/testing';
+import { testNetwork, type TestNetwork } from '../platform/network/testing';
 
 export interface TestPlatform extends Platform {
   credentials: MemoryCredentials;
   dialogs: RecordedDialogs;
   feedback: RecordedFeedback;
   share: RecordedShare;
+  network: TestNetwork;
   statusColors: string[];
   opened: string[];
 }
@@ -33,6 +35,8 @@ export function installTestPlatform(): TestPlatform {
     splash: { hide: async () => undefined, immersive: async () => undefined },
     orientation: { lock: async () => undefined, onChange: () => () => undefined },
     camera: { getPicture: async () => Promise.reject(new Error('no camera')) },
+    network: testNetwork(),
+    backButton: { listen: () => () => undefined },
     statusColors,
     opened,
   };

@@ -9,6 +9,7 @@ import { currentPage } from '../ui/nav';
 import { runOrExplain } from '../ui/notAvailable';
 import { checkForLogin, onDeviceReady2, prepareScreens } from './startup';
 import { welcomeMode } from '../session/state';
+import { handleBackButton, watchConnectivity } from './deviceEvents';
 
 export const SIGN_IN_ENTER_RANK = 1;
 
@@ -24,6 +25,8 @@ export async function launch(): Promise<void> {
   );
 
   const p = platform();
+  watchConnectivity(p);
+  handleBackButton(p);
   void p.splash.immersive().catch(() => undefined);
   void p.orientation.lock('portrait').catch(() => undefined);
 

@@ -29,13 +29,16 @@ function Glyph({ d }: { d: string }) {
   );
 }
 
-function FabItem({ label, icon, testid, onClick }: { label: ComponentChildren; icon: string; testid: string; onClick: () => void }) {
+/** `name` is what a screen reader says; the drawn label shows a moment later and is not read twice. */
+function FabItem({ label, name, icon, testid, onClick }: { label: ComponentChildren; name: string; icon: string; testid: string; onClick: () => void }) {
   return (
     <div class="fab-item">
-      <button type="button" class="fab-item-button" data-testid={testid} onClick={onClick}>
+      <span class={fabLabelsShown.value ? 'fab-item-label shown' : 'fab-item-label'} aria-hidden="true">
+        {label}
+      </span>
+      <button type="button" class="fab-item-button" aria-label={name} data-testid={testid} onClick={onClick}>
         <Glyph d={icon} />
       </button>
-      <span class={fabLabelsShown.value ? 'fab-item-label shown' : 'fab-item-label'}>{label}</span>
     </div>
   );
 }
@@ -63,9 +66,10 @@ export function EntryFab() {
           </button>
           {open ? (
             <div class="fab-items">
-              {admin ? <FabItem label="Edit" icon={PATHS.edit} testid="fab-edit" onClick={showEdits} /> : null}
+              {admin ? <FabItem label="Edit" name="Edit" icon={PATHS.edit} testid="fab-edit" onClick={showEdits} /> : null}
               <FabItem
                 label="Image"
+                name="Image"
                 icon={PATHS.image}
                 testid="fab-image"
                 onClick={() => {
@@ -73,7 +77,7 @@ export function EntryFab() {
                   openImageChooser();
                 }}
               />
-              <FabItem label="Draw" icon={PATHS.draw} testid="fab-draw" onClick={openSignLine} />
+              <FabItem label="Draw" name="Draw" icon={PATHS.draw} testid="fab-draw" onClick={openSignLine} />
               <FabItem
                 label={
                   <>
@@ -82,6 +86,7 @@ export function EntryFab() {
                     All
                   </>
                 }
+                name="Submit All"
                 icon={PATHS.submit}
                 testid="fab-submit-all"
                 onClick={() => void dooAllThatYouCan()}
