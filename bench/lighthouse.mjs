@@ -95,7 +95,8 @@ async function audit(url, { profileDir, keepStorage }) {
   const chrome = await chromeLauncher.launch({
     chromePath,
     userDataDir: profileDir ?? false,
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+    // Playwright launches it without the sandbox too (it runs as root on the test machines).
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
     const result = await lighthouse(url, {
