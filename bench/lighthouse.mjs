@@ -4,9 +4,10 @@
 //   ux.lighthouse_a11y_login  accessibility score of the same page
 //   ux.lighthouse_perf_home   performance score of the home screen of a signed-in phone
 // The signed-in profile is prepared once with Playwright (a real login with the demo account and its
-// first sync); Lighthouse then loads the app in that profile without clearing its storage.
+// first sync); Lighthouse then loads the app in that profile without clearing its storage. Each
+// figure is the median of RUNS runs: one run's score moves by several points on a busy machine.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app/dist');
 const DEMO_EMAIL = 'demo@vantrel.test';
 const DEMO_PASSWORD = 'bench-demo-password';
+const RUNS = 3;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const chromePath = findChromium();
 if (!chromePath) {
@@ -113,18 +116,34 @@ async function audit(url, { profileDir, keepStorage }) {
   }
 }
 
+/** A copy of the prepared profile for one run: a closed Chromium leaves its profile locked a while. */
+function profileCopy(prepared) {
+  const copy = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-lh-run-'));
+  cpSync(prepared, copy, { recursive: true, filter: (src) => !/Singleton/.test(path.basename(src)) });
+  return copy;
+}
+
 const port = await freePort();
 const url = `http://127.0.0.1:${port}/`;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-lh-'));
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-lh-profile-'));
 const server = await startService(port, dataDir);
 try {
-  const login = await audit(url, { keepStorage: false });
-  console.log(`BENCH ux.lighthouse_perf_login ${login.perf.toFixed(0)} score`);
-  console.log(`BENCH ux.lighthouse_a11y_login ${login.a11y.toFixed(0)} score`);
+  const login = [];
+  for (let i = 0; i < RUNS; i++) login.push(await audit(url, { keepStorage: false }));
+  console.log(`BENCH ux.lighthouse_perf_login ${median(login.map((r) => r.perf)).toFixed(0)} score`);
+  console.log(`BENCH ux.lighthouse_a11y_login ${median(login.map((r) => r.a11y)).toFixed(0)} score`);
   await signInProfile(url, profileDir);
-  const home = await audit(url, { profileDir, keepStorage: true });
-  console.log(`BENCH ux.lighthouse_perf_home ${home.perf.toFixed(0)} score`);
+  const home = [];
+  for (let i = 0; i < RUNS; i++) {
+    const copy = profileCopy(profileDir);
+    try {
+      home.push(await audit(url, { profileDir: copy, keepStorage: true }));
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
+  console.log(`BENCH ux.lighthouse_perf_home ${median(home.map((r) => r.perf)).toFixed(0)} score`);
 } finally {
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));

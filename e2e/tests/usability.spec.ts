@@ -101,3 +101,31 @@ test('the back button closes the open menu, goes back one screen, and never leav
   }
   expect(page.url()).toBe(app);
 });
+
+test('edit mode moves a System down with a tap, the same request a drag sends (no dragging needed)', async ({ page, seed }) => {
+  const rows = signedInRows({ admin: true });
+  rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
+  rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
+  rows.LocationDevice = [
+    { LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 },
+    { LocationDeviceId: 21, LocationId: 10, DeviceId: 3, Name: 'Tower 2', Active: 'True', ldsort: 2 },
+  ];
+  await seed(rows);
+  await page.goto('/');
+  await startupChecked(page);
+  await expect(currentPage(page)).toHaveAttribute('data-current-page', 'page', { timeout: 10_000 });
+  await page.getByTestId('menu-page4').click();
+  await page.getByTestId('org-menu').selectOption({ label: 'Acme Water' });
+  await page.getByTestId('fab-button').click();
+  await page.getByTestId('fab-edit').click();
+  const first = page.getByTestId('system-list').locator('.entry-list-row').first();
+  await expect(first.getByTestId('move-up')).toBeDisabled();
+  await expectAccessible(page, 'edit mode with the move buttons');
+
+  // The service is not asked to change the demo order: the request is only looked at.
+  await page.route('**/m_device_orderAPP.php', (route) => route.abort('internetdisconnected'));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/m_device_orderAPP.php'));
+  await first.getByRole('button', { name: 'Move Tower 1 down' }).click();
+  const form = new URLSearchParams((await sent).postData() ?? '');
+  expect([form.get('id'), form.get('loc'), form.get('nep')]).toEqual(['20', '10', '2']);
+});

@@ -4,6 +4,8 @@ const PATHS = {
   handle: 'M5 8h14M5 12h14M5 16h14',
   edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
   check: 'M5 12.5l4.5 4.5L19 7.5',
+  up: 'M6 15l6-6 6 6',
+  down: 'M6 9l6 6 6-6',
 };
 
 export function Glyph({ name, label }: { name: keyof typeof PATHS; label?: string }) {

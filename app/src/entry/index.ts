@@ -5,7 +5,7 @@ import { provideAction } from '../ui/actions';
 import { ListLDR, provideResultEraser } from './uploads/listLDR';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
 import { eraseThisNew } from './save';
-import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen } from './selection';
+import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen, restoreLastChoice } from './selection';
 import { getDb } from '../store/db';
 import { onBackClosePanel } from '../ui/back';
 import { bigChart, hideBigChart } from '../history/bigChart';
@@ -19,6 +19,8 @@ import { panel } from './state';
 export async function openDataEntry(): Promise<void> {
   const rows = await getDb().query(LIVE_ORGANIZATION_COUNT);
   if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization' });
+  // Not waited for: the screen shows at once and its sheet fills in.
+  else void restoreLastChoice().catch(() => undefined);
 }
 
 /** The back button closes the topmost of the data-entry screen's layers. */

@@ -14,6 +14,7 @@ import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
 import type { Network } from './network/types';
 import type { BackButton } from './back-button/types';
+import type { KeyValueStore } from './key-value/types';
 
 export interface Platform {
   database: DatabaseOpener;
@@ -30,6 +31,7 @@ export interface Platform {
   camera: Camera;
   network: Network;
   backButton: BackButton;
+  keyValue: KeyValueStore;
 }
 
 let installed: Platform | null = null;

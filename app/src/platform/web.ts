@@ -13,6 +13,7 @@ import { webOrientation } from './orientation/web';
 import { webCamera } from './camera/web';
 import { webNetwork } from './network/web';
 import { webBackButton } from './back-button/web';
+import { webKeyValue } from './key-value/web';
 
 export function installWebPlatform(storage: Pick<Platform, 'database' | 'credentials'>): Platform {
   const p: Platform = {
@@ -29,6 +30,7 @@ export function installWebPlatform(storage: Pick<Platform, 'database' | 'credent
     camera: webCamera,
     network: webNetwork,
     backButton: webBackButton,
+    keyValue: webKeyValue,
   };
   installPlatform(p);
   return p;

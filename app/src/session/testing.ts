@@ -8,6 +8,7 @@ import { testDialogs, type RecordedDialogs } from '../platform/dialogs/testing';
 import { testFeedback, type RecordedFeedback } from '../platform/feedback/testing';
 import { testShare, type RecordedShare } from '../platform/share/testing';
 import { testNetwork, type TestNetwork } from '../platform/network/testing';
+import { memoryKeyValue } from '../platform/key-value/testing';
 
 export interface TestPlatform extends Platform {
   credentials: MemoryCredentials;
@@ -37,6 +38,7 @@ export function installTestPlatform(): TestPlatform {
     camera: { getPicture: async () => Promise.reject(new Error('no camera')) },
     network: testNetwork(),
     backButton: { listen: () => () => undefined },
+    keyValue: memoryKeyValue(),
     statusColors,
     opened,
   };
