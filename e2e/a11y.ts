@@ -43,9 +43,11 @@ async function withRealTimers<T>(page: Page, run: () => Promise<T>): Promise<T> 
   }
 }
 
-export async function expectAccessible(page: Page, what: string): Promise<void> {
+/** `within` limits the check to one part of the page (a panel over a screen checked elsewhere). */
+export async function expectAccessible(page: Page, what: string, within?: string): Promise<void> {
   await settleAnimations(page);
-  const result = await withRealTimers(page, () => new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze());
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  const result = await withRealTimers(page, () => (within ? builder.include(within) : builder).analyze());
   const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   if (process.env.A11Y_REPORT) for (const v of serious) console.log(`A11Y [${what}] ${v.id}: ${v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} | ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`).join(' || ')}`);
   expect(

@@ -3,7 +3,7 @@
 import { editMode } from './fab/state';
 import { adminOpeners } from './adminHooks';
 import { EntryBlock } from './EntryBlock';
-import { Glyph } from './glyphs';
+import { Icon } from '../ui/icons';
 import { openSliderTest } from './panels';
 import { reorderSystem, reorderTest } from './reorder';
 import { connectedTestsText } from './rules';
@@ -27,16 +27,16 @@ function Handles({ onEdit, label, position, count, onMove }: { onEdit: () => voi
   return (
     <span class="entry-handles">
       <button type="button" class="icon-button entry-move" aria-label={`Move ${label} up`} data-testid="move-up" disabled={position <= 1} onClick={() => onMove(position - 1)}>
-        <Glyph name="up" />
+        <Icon name="up" size={18} stroke={2} class="entry-glyph" />
       </button>
       <button type="button" class="icon-button entry-move" aria-label={`Move ${label} down`} data-testid="move-down" disabled={position >= count} onClick={() => onMove(position + 1)}>
-        <Glyph name="down" />
+        <Icon name="down" size={18} stroke={2} class="entry-glyph" />
       </button>
       <span class="drag-handle" aria-hidden="true" data-testid="drag-handle">
-        <Glyph name="handle" />
+        <Icon name="handle" size={18} stroke={2} class="entry-glyph" />
       </span>
       <button type="button" class="icon-button entry-edit-handle" aria-label={`Edit ${label}`} data-testid="edit-handle" onClick={onEdit}>
-        <Glyph name="edit" />
+        <Icon name="edit" size={18} stroke={2} class="entry-glyph" />
       </button>
     </span>
   );
@@ -99,7 +99,7 @@ function SystemBlock({ systemKey, sheet }: { systemKey: SystemKey; sheet: System
               <div class="entry-list-row" key={b.key} data-sort-id={b.key}>
                 <button type="button" class="entry-list-button" data-testid="test-button" onClick={() => scrollToId(`entry-${b.key}`, HEADER_OFFSET)}>
                   {b.test.name}
-                  {b.test.isTask ? <Glyph name="wrench" label="Task" /> : null}
+                  {b.test.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
                 </button>
                 <Handles label={b.test.name} position={i + 1} count={blocks.length} onMove={(to) => void reorderTest(b.test, to)} onEdit={() => adminOpeners.editTest?.(b.test)} />
               </div>

@@ -3,6 +3,8 @@
 import { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from '../sync/hooks';
 import { provideAction } from '../ui/actions';
 import { ListLDR, provideResultEraser } from './uploads/listLDR';
+import { closePanels, openPanel } from './panels';
+import { panel } from './state';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
 import { eraseThisNew } from './save';
 import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen, restoreLastChoice } from './selection';
@@ -12,13 +14,11 @@ import { bigChart, hideBigChart } from '../history/bigChart';
 import { closeGoodies, fabOpen, resetEntryMenu } from './fab/state';
 import { chooserOpen, closeImageChooser, padOpen } from './pictures/attach';
 import { closeDrawingPad } from './pictures/drawingSurface';
-import { closePanels, openPanel } from './panels';
-import { panel } from './state';
 
 /** Entering the data-entry screen: with no live organization the Create Organization panel opens. */
 export async function openDataEntry(): Promise<void> {
   const rows = await getDb().query(LIVE_ORGANIZATION_COUNT);
-  if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization' });
+  if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization', noneYet: true });
   // Not waited for: the screen shows at once and its sheet fills in.
   else void restoreLastChoice().catch(() => undefined);
 }
@@ -38,6 +38,17 @@ function closeTopEntryLayer(): boolean {
   return true;
 }
 
+/**
+ * The organization menu after a sync. A Create Organization panel opened only because there was
+ * no organization yet (the screen entered while the first sync was still under way) goes once
+ * organizations have arrived; one the user asked for with "Create New" stays.
+ */
+async function organizationsArrived(): Promise<void> {
+  const orgs = await fillEntryOrgMenu().catch(() => null);
+  const open = panel.value;
+  if (orgs?.length && open?.kind === 'createOrganization' && open.noneYet) closePanels();
+}
+
 export function installEntry(): void {
   onBackClosePanel(closeTopEntryLayer);
   provideAction('openDataEntry', openDataEntry);
@@ -47,7 +58,7 @@ export function installEntry(): void {
   onSyncStart(resetEntryMenu);
   onEntryReset(resetEntryScreen);
   // Only the data-entry organization menu; the reports one is left as it is.
-  onOrganizationsChanged(() => fillEntryOrgMenu().catch(() => undefined));
+  onOrganizationsChanged(organizationsArrived);
   // The cycle has rebuilt the organization menu; the marked choice is selected again.
   onSyncComplete(reselectFromMarks);
 }

@@ -12,6 +12,8 @@ import type { StatusBar } from './status-bar/types';
 import type { SplashScreen } from './splash/types';
 import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
+import type { WindowLock } from './window-lock/types';
+import type { AppInstall } from './install/types';
 import type { Network } from './network/types';
 import type { BackButton } from './back-button/types';
 import type { KeyValueStore } from './key-value/types';
@@ -29,6 +31,8 @@ export interface Platform {
   splash: SplashScreen;
   orientation: Orientation;
   camera: Camera;
+  windowLock: WindowLock;
+  install: AppInstall;
   network: Network;
   backButton: BackButton;
   keyValue: KeyValueStore;

@@ -11,6 +11,8 @@ import { webStatusBar } from './status-bar/web';
 import { webSplash } from './splash/web';
 import { webOrientation } from './orientation/web';
 import { webCamera } from './camera/web';
+import { createWebWindowLock } from './window-lock/web';
+import { createWebInstall } from './install/web';
 import { webNetwork } from './network/web';
 import { webBackButton } from './back-button/web';
 import { webKeyValue } from './key-value/web';
@@ -28,6 +30,8 @@ export function installWebPlatform(storage: Pick<Platform, 'database' | 'credent
     splash: webSplash,
     orientation: webOrientation,
     camera: webCamera,
+    windowLock: createWebWindowLock(),
+    install: createWebInstall(),
     network: webNetwork,
     backButton: webBackButton,
     keyValue: webKeyValue,

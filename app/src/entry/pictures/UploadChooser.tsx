@@ -3,6 +3,7 @@ import { selectedLoc } from '../state';
 import { useRef } from 'preact/hooks';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { cameraH9, chooserOpen, closeImageChooser } from './attach';
+import { Icon } from '../../ui/icons';
 
 export function UploadChooser() {
   return chooserOpen.value ? <Chooser /> : null;
@@ -25,9 +26,7 @@ function Chooser() {
       <div class="chooser-card" role="dialog" aria-modal="true" aria-labelledby="chooser-title">
         <div class="chooser-head">
           <button type="button" class="icon-button" aria-label="Back" onClick={closeImageChooser}>
-            <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" aria-hidden="true">
-              <path d="M15 5l-7 7 7 7" />
-            </svg>
+            <Icon name="back" size={22} stroke={2} />
           </button>
           <h2 id="chooser-title">Upload Image</h2>
         </div>

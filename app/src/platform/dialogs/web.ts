@@ -1,7 +1,9 @@
-// In the browser the "native" dialog is an in-page one: a modal card with a title, the message and
-// named buttons, drawn above everything (the notice bar included) and reachable by keyboard. The
-// card is named by its title and described by its message; focus moves into it (onto the safe
-// choice), Tab stays inside it, Escape chooses the safe choice, and focus goes back on close.
+// In the browser the "native" dialog is an in-page one: a modal card with a title, the message
+// (its line breaks kept) and named buttons, drawn above everything (the notice bar included) and
+// reachable by keyboard. The card is named by its title and described by its message. The last
+// button is the safe one ("Cancel", "Later", or an alert's only button): it has the focus first, so
+// a stray Enter never confirms, and Escape (or the back button) chooses it; Tab stays inside the
+// card, and focus goes back where it was on close.
 import type { ConfirmOptions, Dialogs } from './types';
 
 let serial = 0;
