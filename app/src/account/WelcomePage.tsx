@@ -63,11 +63,13 @@ function Field({ icon, marked, testId, children }: { icon: string; marked: boole
         class="error-marker"
         data-testid={`${testId}-marker`}
         hidden={!marked}
-        aria-label={MARK_REASONS[icon] ?? 'Check this field'}
+        tabIndex={-1}
+        aria-hidden="true"
         onClick={focus}
       >
         ×
       </button>
+      {/* The reason belongs to the input (its description); the marker is only the visible sign. */}
       {marked ? (
         <span class="field-label" id={reasonId}>
           {MARK_REASONS[icon] ?? 'Check this field'}
