@@ -104,6 +104,18 @@ test('tapping a small chart opens the full-screen chart with its three title lin
     .toBe(true);
   await overlay.click();
   await expect(overlay).toBeHidden();
+
+  // Without a finger: the chart is a button for the keyboard, the overlay closes by Escape or its Close button.
+  await area.focus();
+  await page.keyboard.press('Enter');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(overlay).toBeHidden();
+  await expect(area).toBeFocused();
+  await page.keyboard.press('Enter');
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toBeHidden();
 });
 
 test('closing the full-screen chart while the phone turns throws nothing', async ({ page, seed }) => {
