@@ -12,8 +12,8 @@ export const syncRoutes: RouteModule = [
     path: '/app/sync/',
     // A request refused before it is handled (a field over its length) is invalid.
     failure: JSON.stringify(['INVALID']),
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields);
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields);
       if (!auth.ok) return JSON.stringify([auth.word]);
       try {
         const started = ctx.now();
