@@ -1,7 +1,7 @@
 import { MenuPage } from '../ui/MenuPage';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { lastSyncAge, roleView } from '../session/state';
-import { HomeDashboard, HomeWorkload } from './HomeDashboard';
+import { dashboardSectionsShown, HomeDashboard, HomeWorkload } from './HomeDashboard';
 
 export function HomePage() {
   return (
@@ -14,7 +14,7 @@ export function HomePage() {
         </div>
         <h2 class="section-title">TESTS COMPLETED</h2>
         <HomeDashboard />
-        {roleView.value === 'admin' ? (
+        {roleView.value === 'admin' && dashboardSectionsShown() ? (
           <div data-testid="workload">
             <h2 class="section-title">WORKLOAD</h2>
             <HomeWorkload />

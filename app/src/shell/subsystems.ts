@@ -2,6 +2,7 @@
 // this order. Each install provides the subsystem's operations and hooks it into the others; no
 // module registers anything by being imported.
 import { installAccount } from '../account/index';
+import { installDashboard } from '../dashboard/index';
 import { installEntry } from '../entry/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
@@ -23,4 +24,5 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installDashboard();
 }
