@@ -1,43 +1,73 @@
-// The dashboard's reads. A refresh reads the result table twice: once per TestDate for the graph
-// (every live result, no join) and once for the counted results, grouped by what the judgement
-// and the workload need so the rows handed over stay few.
+// The dashboard's reads. A refresh reads the result table twice and sorts neither: once through
+// the (date, author) index for the graph and the list of authors, and once for the counted
+// results, tallied in the statement itself (in and out by the profile rules, a count per author).
 import type { Statement } from '../store/types';
 import { windowCondition, type DashboardWindow } from './window';
 
-/** Results per TestDate, and the signed-in user's among them (`mine`). */
-export function activityStatement(window: DashboardWindow, today: string, ownUserId: string): Statement {
+/** Results per TestDate and author. */
+export function activityStatement(window: DashboardWindow, today: string): Statement {
   const w = windowCondition(window, today, 'TestDate');
   return {
-    sql: `SELECT TestDate, COUNT(*) AS company, SUM(createdBy = ?) AS mine
+    sql: `SELECT TestDate, IFNULL(createdBy, '') AS createdBy, COUNT(*) AS n
       FROM LocationDeviceTestResults
       WHERE Active <> 'DELETED' AND ${w.sql}
-      GROUP BY TestDate ORDER BY TestDate`,
-    params: [ownUserId, ...w.params],
+      GROUP BY TestDate, createdBy ORDER BY TestDate`,
+    params: [...w.params],
   };
 }
 
+/** Every profile row's parameter, live or not: the counted read judges by them. */
+export const PROFILE_PARAMETERS: Statement = {
+  sql: 'SELECT DeviceTypeTestProfileId AS id, SampleFormat, SampleControl FROM DeviceTypeTestProfile',
+};
+
 // A result counts once per profile row (live or not) of its System's template that lists its Test:
 // a Test listed twice counts twice, a Test taken off the profile not at all.
-const COUNTED_FROM = `FROM LocationDeviceTestResults r
+const COUNTED_JOINS = `FROM LocationDeviceTestResults r
   JOIN LocationDevice ld ON ld.LocationDeviceId = r.LocationDeviceId AND ld.Active <> 'DELETED'
-  JOIN DeviceTypeTestProfile p ON p.DeviceId = ld.DeviceId AND p.TestId = r.TestId
-  WHERE r.Active <> 'DELETED'`;
+  JOIN DeviceTypeTestProfile p ON p.DeviceId = ld.DeviceId AND p.TestId = r.TestId`;
 
-/** The counted results of the window, grouped by parameter, value and author. */
-export function countedStatement(window: DashboardWindow, today: string): Statement {
+// A plain decimal ("7", "-0.5", ".5", "5."): the engine reads it as the judge does. Anything else
+// (blank, spaces, exponent, words) goes back to the judge itself, verdict -1.
+const BODY = `CASE WHEN substr(r.Result, 1, 1) IN ('+', '-') THEN substr(r.Result, 2) ELSE r.Result END`;
+const PLAIN = `(${BODY} <> '' AND ${BODY} NOT GLOB '*[^0-9.]*' AND ${BODY} NOT GLOB '*.*.*' AND ${BODY} GLOB '*[0-9]*')`;
+const VALUE = 'CAST(r.Result AS REAL)';
+const VERDICT = `CASE u.kind WHEN 'in' THEN 1 WHEN 'out' THEN 0 WHEN 'none' THEN NULL
+    ELSE CASE WHEN NOT ${PLAIN} THEN -1 ELSE (CASE u.kind
+      WHEN 'gt' THEN ${VALUE} > u.k WHEN 'lt' THEN ${VALUE} < u.k
+      WHEN 'max' THEN ${VALUE} <= u.k WHEN 'min' THEN ${VALUE} >= u.k
+      WHEN 'rg' THEN ${VALUE} >= u.lo AND ${VALUE} <= u.hi END) END END`;
+
+/**
+ * The counted results of the window in one row: total, the user's, in and out for both, a count
+ * per author of `authors` (columns a0, a1, ...), and as `others` the rows the judge must see.
+ */
+export function countedStatement(window: DashboardWindow, today: string, ownUserId: string, rules: string, authors: readonly string[]): Statement {
   const w = windowCondition(window, today, 'r.TestDate');
+  const perAuthor = authors.map((_, i) => `, SUM(createdBy = ?) AS a${i}`).join('');
   return {
-    sql: `SELECT p.SampleFormat, p.SampleControl, r.Result, IFNULL(r.createdBy, '') AS createdBy, COUNT(*) AS n
-      ${COUNTED_FROM} AND ${w.sql}
-      GROUP BY p.SampleFormat, p.SampleControl, r.Result, r.createdBy`,
-    params: [...w.params],
+    sql: `WITH u(id, kind, k, lo, hi) AS (
+        SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
+          json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?))
+      SELECT COUNT(*) AS total, IFNULL(SUM(mine), 0) AS mine,
+        IFNULL(SUM(verdict = 1), 0) AS companyIn, IFNULL(SUM(verdict = 0), 0) AS companyOut,
+        IFNULL(SUM(mine AND verdict = 1), 0) AS userIn, IFNULL(SUM(mine AND verdict = 0), 0) AS userOut,
+        json_group_array(json_array(SampleFormat, SampleControl, Result, createdBy)) FILTER (WHERE verdict = -1) AS others
+        ${perAuthor}
+      FROM (SELECT IFNULL(r.createdBy, '') AS createdBy, IFNULL(r.createdBy, '') = ? AS mine,
+          p.SampleFormat, p.SampleControl, r.Result, ${VERDICT} AS verdict
+        ${COUNTED_JOINS}
+        JOIN u ON u.id = p.DeviceTypeTestProfileId
+        WHERE r.Active <> 'DELETED' AND ${w.sql})`,
+    // In the order the placeholders stand in the text.
+    params: [rules, ...authors, ownUserId, ...w.params],
   };
 }
 
 /** The plain count over the same rows: what a refresh is measured against. */
 export function countedScanStatement(window: DashboardWindow, today: string): Statement {
   const w = windowCondition(window, today, 'r.TestDate');
-  return { sql: `SELECT COUNT(*) AS n ${COUNTED_FROM} AND ${w.sql}`, params: [...w.params] };
+  return { sql: `SELECT COUNT(*) AS n ${COUNTED_JOINS} WHERE r.Active <> 'DELETED' AND ${w.sql}`, params: [...w.params] };
 }
 
 /** The team's badges for the workload. */

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openStore } from '../store/open';
 import { setDb } from '../store/db';
-import type { Database } from '../store/types';
+import type { Database, Statement } from '../store/types';
 import { installTestPlatform, insertStatement } from '../session/testing';
 import { ownUserId } from '../session/state';
 import { dateText } from '../session/timeText';
 import { computeDashboard, returnTotalResults } from './refresh';
 import { dashboard, windowChoice } from './state';
+import { tallyCounted, type CountedGroup } from './totals';
 
 let db: Database;
 let nextId = 1;
@@ -106,5 +107,30 @@ describe('the dashboard read', () => {
     await db.transaction([{ sql: 'DROP TABLE LocationDevice' }]);
     await returnTotalResults();
     expect(dashboard.value).toBe(before);
+  });
+
+  it('judges in the statement exactly as the judge does, odd values and controls included', async () => {
+    const parameters = [
+      ['gt', '5'], ['gt', '.5'], ['lt', '5'], ['max', '10'], ['min', '-2'], ['rg', '5RANGE10'], ['rg', '.5RANGE1e1'],
+      ['max', 'abc'], ['rg', '5'], ['int', 'x'], ['na', 'N/A'], ['', ''], ['zz', '1'], ['min', ' 3 '], ['max', ''],
+    ];
+    const values = ['5', '5.01', '4.99', '10', '10.01', '0.5', '.5', '5.', '-2', '+3', '-.5', '007', ' 7 ', '1e1', 'abc', '', '  ', '1.2.3', '-', '.'];
+    const statements: Statement[] = [];
+    const expected: CountedGroup[] = [];
+    parameters.forEach(([format, control], i) => {
+      const testId = 100 + i;
+      statements.push(insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: 100 + i, DeviceId: 10, TestId: testId, SampleFormat: format, SampleControl: control, Active: 'True' }));
+      values.forEach((value, j) => {
+        const author = j % 3 === 0 ? '7' : '8';
+        statements.push(result({ TestId: testId, Result: value, createdBy: author }));
+        expected.push({ SampleFormat: format, SampleControl: control, Result: value, createdBy: author, n: 1 });
+      });
+    });
+    await seed(statements);
+    const reference = tallyCounted(expected, '7');
+    const view = (await computeDashboard('a', TODAY, '7', 'en-US'))!;
+    expect(view.totals.companySlices).toEqual({ in: reference.companyIn, out: reference.companyOut });
+    expect(view.totals.userSlices).toEqual({ in: reference.userIn, out: reference.userOut });
+    expect(view.workload.map((e) => [e.author, e.count])).toEqual([['8', reference.byAuthor.get('8')], ['7', reference.byAuthor.get('7')]]);
   });
 });
