@@ -8,10 +8,11 @@ import { windowCondition, type DashboardWindow } from './window';
 export function activityStatement(window: DashboardWindow, today: string): Statement {
   const w = windowCondition(window, today, 'TestDate');
   return {
-    sql: `SELECT TestDate, IFNULL(createdBy, '') AS createdBy, COUNT(*) AS n
+    // Grouped by the columns themselves, in the index's order, so nothing is sorted.
+    sql: `SELECT TestDate, IFNULL(createdBy, '') AS author, COUNT(*) AS n
       FROM LocationDeviceTestResults
       WHERE Active <> 'DELETED' AND ${w.sql}
-      GROUP BY TestDate, createdBy ORDER BY TestDate`,
+      GROUP BY TestDate, createdBy ORDER BY TestDate, createdBy`,
     params: [...w.params],
   };
 }
@@ -27,10 +28,10 @@ const COUNTED_JOINS = `FROM LocationDeviceTestResults r
   JOIN LocationDevice ld ON ld.LocationDeviceId = r.LocationDeviceId AND ld.Active <> 'DELETED'
   JOIN DeviceTypeTestProfile p ON p.DeviceId = ld.DeviceId AND p.TestId = r.TestId`;
 
-// A plain decimal ("7", "-0.5", ".5", "5."): the engine reads it as the judge does. Anything else
-// (blank, spaces, exponent, words) goes back to the judge itself, verdict -1.
-const BODY = `CASE WHEN substr(r.Result, 1, 1) IN ('+', '-') THEN substr(r.Result, 2) ELSE r.Result END`;
-const PLAIN = `(${BODY} <> '' AND ${BODY} NOT GLOB '*[^0-9.]*' AND ${BODY} NOT GLOB '*.*.*' AND ${BODY} GLOB '*[0-9]*')`;
+// A plain decimal ("7", "-0.5", ".5", "5."): digits, at most one point, a sign only in front. The
+// engine reads it as the judge does; anything else (blank, spaces, exponent, words) goes back to
+// the judge itself, verdict -1.
+const PLAIN = `(r.Result NOT GLOB '*[^0-9.+-]*' AND r.Result GLOB '*[0-9]*' AND r.Result NOT GLOB '?*[+-]*' AND r.Result NOT GLOB '*.*.*')`;
 const VALUE = 'CAST(r.Result AS REAL)';
 const VERDICT = `CASE u.kind WHEN 'in' THEN 1 WHEN 'out' THEN 0 WHEN 'none' THEN NULL
     ELSE CASE WHEN NOT ${PLAIN} THEN -1 ELSE (CASE u.kind
@@ -46,7 +47,8 @@ export function countedStatement(window: DashboardWindow, today: string, ownUser
   const w = windowCondition(window, today, 'r.TestDate');
   const perAuthor = authors.map((_, i) => `, SUM(createdBy = ?) AS a${i}`).join('');
   return {
-    sql: `WITH u(id, kind, k, lo, hi) AS (
+    // Materialised: the rules are read out of the JSON once, not again for every result.
+    sql: `WITH u(id, kind, k, lo, hi) AS MATERIALIZED (
         SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
           json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?))
       SELECT COUNT(*) AS total, IFNULL(SUM(mine), 0) AS mine,
@@ -58,7 +60,9 @@ export function countedStatement(window: DashboardWindow, today: string, ownUser
           p.SampleFormat, p.SampleControl, r.Result, ${VERDICT} AS verdict
         ${COUNTED_JOINS}
         JOIN u ON u.id = p.DeviceTypeTestProfileId
-        WHERE r.Active <> 'DELETED' AND ${w.sql})`,
+        WHERE r.Active <> 'DELETED' AND ${w.sql}
+        -- Kept a subquery of its own (not merged into the outer one): each row's verdict is worked out once.
+        LIMIT -1)`,
     // In the order the placeholders stand in the text.
     params: [rules, ...authors, ownUserId, ...w.params],
   };

@@ -44,7 +44,7 @@ export async function computeDashboard(
   const authors = new Set<string>();
   for (const r of activityRows) {
     const date = str(r.TestDate);
-    const author = str(r.createdBy);
+    const author = str(r.author);
     const n = Number(r.n) || 0;
     const day = perDate.get(date) ?? { TestDate: date, company: 0, mine: 0 };
     perDate.set(date, { TestDate: date, company: day.company + n, mine: day.mine + (author === userId ? n : 0) });
