@@ -28,10 +28,10 @@ const COUNTED_JOINS = `FROM LocationDeviceTestResults r
   JOIN LocationDevice ld ON ld.LocationDeviceId = r.LocationDeviceId AND ld.Active <> 'DELETED'
   JOIN DeviceTypeTestProfile p ON p.DeviceId = ld.DeviceId AND p.TestId = r.TestId`;
 
-// A plain decimal ("7", "-0.5", ".5", "5."): digits, at most one point, a sign only in front. The
-// engine reads it as the judge does; anything else (blank, spaces, exponent, words) goes back to
-// the judge itself, verdict -1.
-const PLAIN = `(r.Result NOT GLOB '*[^0-9.+-]*' AND r.Result GLOB '*[0-9]*' AND r.Result NOT GLOB '?*[+-]*' AND r.Result NOT GLOB '*.*.*')`;
+// A plain decimal ("7", "-0.5", ".5", "5."): digits, at most one point, a sign only in front, short
+// enough to be a finite double. The engine reads it as the judge does; anything else (blank,
+// spaces, exponent, words, hundreds of digits) goes back to the judge itself, verdict -1.
+const PLAIN = `(length(r.Result) < 300 AND r.Result NOT GLOB '*[^0-9.+-]*' AND r.Result GLOB '*[0-9]*' AND r.Result NOT GLOB '?*[+-]*' AND r.Result NOT GLOB '*.*.*')`;
 const VALUE = 'CAST(r.Result AS REAL)';
 const VERDICT = `CASE u.kind WHEN 'in' THEN 1 WHEN 'out' THEN 0 WHEN 'none' THEN NULL
     ELSE CASE WHEN NOT ${PLAIN} THEN -1 ELSE (CASE u.kind

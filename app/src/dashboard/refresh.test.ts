@@ -114,7 +114,7 @@ describe('the dashboard read', () => {
       ['gt', '5'], ['gt', '.5'], ['lt', '5'], ['max', '10'], ['min', '-2'], ['rg', '5RANGE10'], ['rg', '.5RANGE1e1'],
       ['max', 'abc'], ['rg', '5'], ['int', 'x'], ['na', 'N/A'], ['', ''], ['zz', '1'], ['min', ' 3 '], ['max', ''],
     ];
-    const values = ['5', '5.01', '4.99', '10', '10.01', '0.5', '.5', '5.', '-2', '+3', '-.5', '007', ' 7 ', '1e1', 'abc', '', '  ', '1.2.3', '-', '.'];
+    const values = ['5', '5.01', '4.99', '10', '10.01', '0.5', '.5', '5.', '-2', '+3', '-.5', '007', ' 7 ', '1e1', 'abc', '', '  ', '1.2.3', '-', '.', '9'.repeat(400), '1e400'];
     const statements: Statement[] = [];
     const expected: CountedGroup[] = [];
     parameters.forEach(([format, control], i) => {
