@@ -23,12 +23,14 @@ async function fakeClockPaused(page: Page): Promise<boolean> {
   );
 }
 
-export async function expectAccessible(page: Page, what: string): Promise<void> {
+/** `within` limits the check to one part of the page (a panel over a screen checked elsewhere). */
+export async function expectAccessible(page: Page, what: string, within?: string): Promise<void> {
   // axe waits on timers; a paused fake clock runs in real time while it looks, then pauses again.
   const paused = await fakeClockPaused(page);
   if (paused) await page.clock.resume();
   try {
-    const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+    const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+    const result = await (within ? builder.include(within) : builder).analyze();
     const serious = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);

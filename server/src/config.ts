@@ -20,6 +20,9 @@ export interface Config {
   demoEmail: string;
   /** `VANTREL_DEMO_PASSWORD`; when unset a random one is generated and printed once. */
   demoPassword?: string;
+  /** `VANTREL_DEMO_TECH_PASSWORD`, the demo technicians' password; when unset each gets a random
+   *  one of their own, printed once with the administrator's account. */
+  demoTechnicianPassword?: string;
   /** SMTP connection text for nodemailer (`VANTREL_SMTP_URL`); without it mail goes to `outbox`. */
   smtpUrl?: string;
   mailFrom: string;
@@ -33,6 +36,12 @@ export interface Config {
   logStream?: NodeJS.WritableStream;
   /** Clock of the service; tests may replace it. */
   clock: () => Date;
+  /**
+   * Certificate and key (PEM file paths, `VANTREL_TLS_CERT` and `VANTREL_TLS_KEY`): with both the
+   * service answers over HTTPS (HTTP/2 with HTTP/1.1 beside it). Phones need HTTPS for anything but
+   * localhost: without a secure page the browser offers no file storage for the database.
+   */
+  tls?: { certFile: string; keyFile: string };
   /** How repeated wrong passwords for one address slow its next checks down. */
   loginThrottle: ThrottleTiming;
 }
@@ -49,12 +58,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     seed: env.VANTREL_SEED !== '0',
     demoEmail: env.VANTREL_DEMO_EMAIL ?? 'demo@vantrel.test',
     demoPassword: env.VANTREL_DEMO_PASSWORD || undefined,
+    demoTechnicianPassword: env.VANTREL_DEMO_TECH_PASSWORD || undefined,
     smtpUrl: env.VANTREL_SMTP_URL || undefined,
     mailFrom: env.VANTREL_MAIL_FROM ?? 'Vantrel <no-reply@vantrel.test>',
     publicUrl: env.VANTREL_PUBLIC_URL ?? 'http://localhost:8080',
     bodyLimit: Number(env.VANTREL_BODY_LIMIT ?? 25 * 1024 * 1024),
     logRequests: env.VANTREL_LOG !== '0',
     clock: () => new Date(),
+    tls: env.VANTREL_TLS_CERT && env.VANTREL_TLS_KEY ? { certFile: path.resolve(env.VANTREL_TLS_CERT), keyFile: path.resolve(env.VANTREL_TLS_KEY) } : undefined,
     loginThrottle: DEFAULT_THROTTLE,
     ...overrides,
   };

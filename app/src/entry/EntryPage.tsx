@@ -2,10 +2,10 @@
 // the System list and blocks, the floating action menu and the panels.
 import { entryLocMenu, entryOrgMenu } from '../session/menus';
 import { MenuPage } from '../ui/MenuPage';
-import { adminOpeners } from './adminHooks';
+import { adminOpeners, adminPanelForms } from './adminHooks';
 import { EntryFab } from './fab/EntryFab';
 import { editMode } from './fab/state';
-import { Glyph } from './glyphs';
+import { Icon } from '../ui/icons';
 import { PanelLayer } from './PanelLayer';
 import { openSliderSys } from './panels';
 import { LocationGoTo, OrgGoTo } from './selection';
@@ -18,9 +18,14 @@ function EditButton({ shown, label, onClick }: { shown: boolean; label: string; 
   if (!shown) return null;
   return (
     <button type="button" class="icon-button" aria-label={label} onClick={onClick}>
-      <Glyph name="edit" />
+      <Icon name="edit" size={18} stroke={2} class="entry-glyph" />
     </button>
   );
+}
+
+function AdminDialogs() {
+  const Dialogs = adminPanelForms.Dialogs;
+  return Dialogs ? <Dialogs /> : null;
 }
 
 export function EntryPage() {
@@ -52,6 +57,7 @@ export function EntryPage() {
       <SystemList />
       <SystemBlocks />
       <PanelLayer />
+      <AdminDialogs />
     </MenuPage>
   );
 }

@@ -3,7 +3,7 @@
 import { editMode } from './fab/state';
 import { adminOpeners } from './adminHooks';
 import { EntryBlock } from './EntryBlock';
-import { Glyph } from './glyphs';
+import { Icon } from '../ui/icons';
 import { openSliderTest } from './panels';
 import { reorderSystem, reorderTest } from './reorder';
 import { connectedTestsText } from './rules';
@@ -23,10 +23,10 @@ function Handles({ onEdit, label }: { onEdit: () => void; label: string }) {
   return (
     <span class="entry-handles">
       <span class="drag-handle" role="button" aria-label={`Move ${label}`} data-testid="drag-handle">
-        <Glyph name="handle" />
+        <Icon name="handle" size={18} stroke={2} class="entry-glyph" />
       </span>
       <button type="button" class="icon-button entry-edit-handle" aria-label={`Edit ${label}`} data-testid="edit-handle" onClick={onEdit}>
-        <Glyph name="edit" />
+        <Icon name="edit" size={18} stroke={2} class="entry-glyph" />
       </button>
     </span>
   );
@@ -80,7 +80,7 @@ function SystemBlock({ systemKey, sheet }: { systemKey: SystemKey; sheet: System
               <div class="entry-list-row" key={b.key} data-sort-id={b.key}>
                 <button type="button" class="entry-list-button" data-testid="test-button" onClick={() => scrollToId(`entry-${b.key}`, HEADER_OFFSET)}>
                   {b.test.name}
-                  {b.test.isTask ? <Glyph name="wrench" label="Task" /> : null}
+                  {b.test.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
                 </button>
                 <Handles label={b.test.name} onEdit={() => adminOpeners.editTest?.(b.test)} />
               </div>

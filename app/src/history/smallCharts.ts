@@ -29,8 +29,6 @@ interface SlotEntry {
 
 const slots = new Map<string, SlotEntry>();
 
-/** How many small charts have been drawn since start-up (figures for the sheet benchmark). */
-export const smallChartsDrawn = signal(0);
 
 export function chartKey(locationDeviceId: number | string, testId: number | string): string {
   return `${locationDeviceId}:${testId}`;
@@ -62,7 +60,6 @@ async function draw(entry: SlotEntry, testId: number | string, locationDeviceId:
     const image = await renderSmallChart(model, entry.width());
     if (serial !== entry.serial) return;
     entry.state.value = { ...entry.state.value, image, points: model.points.length };
-    smallChartsDrawn.value++;
   } catch (e) {
     // A chart that cannot be drawn leaves its block empty.
     console.error('chart drawing failed', e);

@@ -1,6 +1,7 @@
 // The session values kept in memory across screens, restored at start-up from the local tables and
 // refreshed by login and by every sync. Screens read these signals; operations replace them.
 import { signal } from '@preact/signals';
+import { decodeForDisplay } from '../service/text';
 
 export type RoleView = 'admin' | 'tech';
 
@@ -93,3 +94,18 @@ export const welcomeMode = signal<'loading' | 'login' | 'logo-only'>('loading');
 /** Footer year of the About screen and the version text of System Settings, filled at start-up. */
 export const yearText = signal('');
 export const versionText = signal('');
+
+/** The user's colour everywhere it shows (an empty one is the default colour). */
+export function showUserColor(color: string): void {
+  const c = color || DEFAULT_USER_COLOR;
+  userColor.value = c;
+  colorPickerColor.value = c;
+}
+
+/** The company's name on the settings line, the Members heading and the company form. */
+/** `stored` as kept in the tables; shown with its character references decoded. */
+export function showCompanyName(stored: string): void {
+  const name = decodeForDisplay(stored);
+  companyNameText.value = name === '' ? 'Company' : name;
+  companyForm.value = { ...companyForm.value, name };
+}

@@ -3,6 +3,10 @@ import { pageComponents } from './pages';
 import { NoticeBar } from '../ui/NoticeBar';
 import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
+import { OtherWindowCover } from '../ui/OtherWindowCover';
+import { InstallOffer } from '../ui/InstallOffer';
+import { acceptInstall, declineInstall, installOfferShown } from './installOffer';
+import { useHere, windowState } from '../store/windowGuard';
 
 export function App() {
   const Page = pageComponents[currentPage.value];
@@ -13,7 +17,9 @@ export function App() {
         <Page />
       </main>
       <ReloginPopup />
+      {installOfferShown.value ? <InstallOffer onInstall={() => void acceptInstall()} onDecline={declineInstall} /> : null}
       <SyncOverlay />
+      {windowState.value !== 'here' ? <OtherWindowCover busy={windowState.value === 'taking-over'} onUseHere={() => void useHere()} /> : null}
     </>
   );
 }

@@ -5,7 +5,7 @@ import { text } from '../store/rowValues';
 import { getDb } from '../store/db';
 import { movePasswordOutOfTable } from '../store/credentials';
 import type { Row } from '../store/types';
-import { decodeEndOfReport, pictureDataUrl } from '../service/text';
+import { decodeEndOfReport, decodeForDisplay, pictureDataUrl } from '../service/text';
 import { errorNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { APP_VERSION } from '../config';
 import { runAction } from '../ui/actions';
@@ -23,7 +23,6 @@ import {
   companyFlags,
   companyForm,
   companyNameMarker,
-  companyNameText,
   DEFAULT_USER_COLOR,
   loginEmail,
   ownUserCode,
@@ -33,7 +32,8 @@ import {
   profile,
   reportingAllowed,
   roleView,
-  userColor,
+  showCompanyName,
+  showUserColor,
   versionText,
   welcomeMode,
   yearText,
@@ -65,12 +65,6 @@ export function reportingAllowedFor(reportPermission: unknown): 'True' | 'False'
 /** Technician view only when the joined team row says "0"; no team row yet means administrator. */
 export function roleViewFor(zipCode: unknown): 'admin' | 'tech' {
   return text(zipCode) === '0' ? 'tech' : 'admin';
-}
-
-function applyUserColor(color: unknown): void {
-  const c = text(color) || DEFAULT_USER_COLOR;
-  userColor.value = c;
-  colorPickerColor.value = c;
 }
 
 const pictureSource = (stored: unknown): string => pictureDataUrl(text(stored)) ?? '';
@@ -125,15 +119,15 @@ async function restoreSession(row: Row): Promise<void> {
   roleView.value = roleViewFor(row.TechZipCode);
   ownUserCode.value = text(row.user_code);
   ownUserId.value = Number(row.user_realID) || 0;
-  const firstName = text(row.user_fName);
-  const lastName = text(row.user_lName);
+  const firstName = decodeForDisplay(text(row.user_fName));
+  const lastName = decodeForDisplay(text(row.user_lName));
   profile.value = {
     firstName,
     lastName,
     email: text(row.user_email),
     timeZone: text(row.user_Time),
     fullName: `${firstName} ${lastName}`,
-    company: text(row.user_company),
+    company: decodeForDisplay(text(row.user_company)),
   };
   showSyncAge(row.lastSync_dateREAL as string | null);
   companyFlags.value = await companyFlagsFor(row);
@@ -142,7 +136,7 @@ async function restoreSession(row: Row): Promise<void> {
     companyBanner: pictureSource(row.user_companyBanner),
     companyLogo: pictureSource(row.user_companyLogo),
   };
-  applyUserColor(row.user_color);
+  showUserColor(text(row.user_color));
   companyNameMarker.value = text(row.workingCompanyName) === '';
   companyForm.value = {
     ...companyForm.value,
@@ -205,10 +199,8 @@ export async function onDeviceReady2(): Promise<void> {
   )[0];
   if (!user) return;
   reportingAllowed.value = reportingAllowedFor(user.reportPermission);
-  profile.value = { ...profile.value, fullName: `${text(user.user_fName)} ${text(user.user_lName)}` };
-  const company = text(user.user_company);
-  companyNameText.value = company === '' ? 'Company' : company;
-  companyForm.value = { ...companyForm.value, name: company };
-  applyUserColor(user.user_color);
+  profile.value = { ...profile.value, fullName: `${decodeForDisplay(text(user.user_fName))} ${decodeForDisplay(text(user.user_lName))}` };
+  showCompanyName(text(user.user_company));
+  showUserColor(text(user.user_color));
   pictures.value = { ...pictures.value, profile: pictureSource(user.user_logo) };
 }

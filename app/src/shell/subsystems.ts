@@ -2,6 +2,7 @@
 // this order. Each install provides the subsystem's operations and hooks it into the others; no
 // module registers anything by being imported.
 import { installAccount } from '../account/index';
+import { installAdmin } from '../admin/index';
 import { installDashboard } from '../dashboard/index';
 import { installEntry } from '../entry/index';
 import { installSync } from '../sync/index';
@@ -9,14 +10,17 @@ import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
 import { BottomMenu } from './BottomMenu';
 import { installNavigation } from './navigation';
+import { offerInstallOnce } from './installOffer';
+import { onSyncComplete } from '../sync/hooks';
 import { checkForLogin, onDeviceReady2 } from './startup';
 
-/** Page opening, the bottom menu, and the session restore that sign-out and the account reset rerun. */
+/** Page opening, the bottom menu, the session restore that sign-out and the account reset rerun, the install offer. */
 function installShell(): void {
   installNavigation();
   setMenuBar(BottomMenu);
   provideAction('checkForLogin', checkForLogin);
   provideAction('onDeviceReady2', onDeviceReady2);
+  onSyncComplete(offerInstallOnce);
 }
 
 export function installSubsystems(): void {
@@ -24,5 +28,6 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installAdmin();
   installDashboard();
 }

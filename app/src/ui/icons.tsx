@@ -31,11 +31,33 @@ const PATHS: Record<string, string> = {
   lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
   globe: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM3 12h18M12 3c2.5 2.7 3.5 5.7 3.5 9s-1 6.3-3.5 9c-2.5-2.7-3.5-5.7-3.5-9s1-6.3 3.5-9',
   tag: 'M3 12V4h8l10 10-8 8zM7.5 8.5v.1',
+  menu: 'M4 7h16M4 12h16M4 17h16',
+  edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
+  image: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5a1.5 1.5 0 1 0 0-.01',
+  draw: 'M3 17c3-6 5 2 8-3s4-7 7-5M15 20l6-6',
+  vial: 'M9 3h6M10 3v13a2 2 0 0 0 4 0V3M10 11h4',
+  wrench: 'M14.5 6.5a4 4 0 0 0 5 5L12 19a2.1 2.1 0 0 1-3-3zM14.5 6.5 17 4l3 3-2.5 2.5',
+  handle: 'M5 8h14M5 12h14M5 16h14',
+  tick: 'M5 12.5l4.5 4.5L19 7.5',
+  close: 'M6 6l12 12M18 6 6 18',
 };
 
-export function Icon({ name, size = 24, class: cls }: { name: string; size?: number; class?: string }): JSX.Element {
+export interface IconProps {
+  name: string;
+  size?: number;
+  class?: string;
+  /** Line width in 24ths of the icon's size. */
+  stroke?: number;
+  /** Names the icon for assistive technology; without it the icon is decoration. */
+  label?: string;
+}
+
+export function Icon({ name, size = 24, class: cls, stroke = 1.8, label }: IconProps): JSX.Element {
   return (
-    <svg class={cls ? `icon ${cls}` : 'icon'} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+    <svg
+      class={cls ? `icon ${cls}` : 'icon'} width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width={stroke}
+      stroke-linecap="round" stroke-linejoin="round" role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : 'true'}
+    >
       <path d={PATHS[name] ?? PATHS.info} />
     </svg>
   );

@@ -11,29 +11,14 @@ import { openSignLine } from '../pictures/drawingSurface';
 import { dooAllThatYouCan } from '../save';
 import { fabButtonShown } from '../state';
 import { closeGoodies, fabAdmin, fabLabelsShown, fabOpen, openGoodies, showEdits } from './state';
+import { Icon } from '../../ui/icons';
 import './fab.css';
-
-const PATHS = {
-  menu: 'M4 7h16M4 12h16M4 17h16',
-  edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
-  image: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 9.5a1.5 1.5 0 1 0 0-.01',
-  draw: 'M3 17c3-6 5 2 8-3s4-7 7-5M15 20l6-6',
-  submit: 'M12 16V4M7 9l5-5 5 5M4 16v4h16v-4',
-};
-
-function Glyph({ d }: { d: string }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
-      <path d={d} />
-    </svg>
-  );
-}
 
 function FabItem({ label, icon, testid, onClick }: { label: ComponentChildren; icon: string; testid: string; onClick: () => void }) {
   return (
     <div class="fab-item">
       <button type="button" class="fab-item-button" data-testid={testid} onClick={onClick}>
-        <Glyph d={icon} />
+        <Icon name={icon} size={22} stroke={2} />
       </button>
       <span class={fabLabelsShown.value ? 'fab-item-label shown' : 'fab-item-label'}>{label}</span>
     </div>
@@ -59,21 +44,21 @@ export function EntryFab() {
         <div class={open ? 'fab open' : 'fab'} data-testid="entry-fab">
           <div class="fab-backdrop" aria-hidden="true" onClick={closeGoodies} />
           <button type="button" class="fab-button" aria-label="Menu" aria-expanded={open} data-testid="fab-button" onClick={openGoodies}>
-            <Glyph d={PATHS.menu} />
+            <Icon name="menu" size={22} stroke={2} />
           </button>
           {open ? (
             <div class="fab-items">
-              {admin ? <FabItem label="Edit" icon={PATHS.edit} testid="fab-edit" onClick={showEdits} /> : null}
+              {admin ? <FabItem label="Edit" icon="edit" testid="fab-edit" onClick={showEdits} /> : null}
               <FabItem
                 label="Image"
-                icon={PATHS.image}
+                icon="image"
                 testid="fab-image"
                 onClick={() => {
                   closeGoodies();
                   openImageChooser();
                 }}
               />
-              <FabItem label="Draw" icon={PATHS.draw} testid="fab-draw" onClick={openSignLine} />
+              <FabItem label="Draw" icon="draw" testid="fab-draw" onClick={openSignLine} />
               <FabItem
                 label={
                   <>
@@ -82,7 +67,7 @@ export function EntryFab() {
                     All
                   </>
                 }
-                icon={PATHS.submit}
+                icon="submit"
                 testid="fab-submit-all"
                 onClick={() => void dooAllThatYouCan()}
               />

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { selectedLoc } from '../state';
 import { padOpen } from './attach';
 import { closeDrawingPad, saveDrawing, drawingSurface } from './drawingSurface';
+import { Icon } from '../../ui/icons';
 
 export function DrawingPad() {
   const holder = useRef<HTMLDivElement>(null);
@@ -25,14 +26,10 @@ export function DrawingPad() {
       <div class="pad-square" ref={holder} style={{ width: `${side}px`, height: `${side}px`, left: `${left}px` }} />
       <div class="pad-buttons">
         <button type="button" class="pad-button cancel" aria-label="Cancel drawing" data-testid="pad-cancel" onClick={closeDrawingPad}>
-          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" aria-hidden="true">
-            <path d="M6 6l12 12M18 6 6 18" />
-          </svg>
+          <Icon name="close" size={28} stroke={2.5} />
         </button>
         <button type="button" class="pad-button store" aria-label="Attach drawing" data-testid="pad-store" onClick={store}>
-          <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
-            <path d="M5 12.5l4.5 4.5L19 7.5" />
-          </svg>
+          <Icon name="tick" size={28} stroke={2.5} />
         </button>
       </div>
     </div>

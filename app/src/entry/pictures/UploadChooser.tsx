@@ -1,6 +1,7 @@
 // The "Upload Image" chooser: a picture from the phone's gallery or a new one from the camera.
 import { selectedLoc } from '../state';
 import { cameraH9, chooserOpen, closeImageChooser } from './attach';
+import { Icon } from '../../ui/icons';
 
 export function UploadChooser() {
   if (!chooserOpen.value) return null;
@@ -17,9 +18,7 @@ export function UploadChooser() {
       <div class="chooser-card" role="dialog" aria-modal="true" aria-labelledby="chooser-title">
         <div class="chooser-head">
           <button type="button" class="icon-button" aria-label="Back" onClick={closeImageChooser}>
-            <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" aria-hidden="true">
-              <path d="M15 5l-7 7 7 7" />
-            </svg>
+            <Icon name="back" size={22} stroke={2} />
           </button>
           <h2 id="chooser-title">Upload Image</h2>
         </div>

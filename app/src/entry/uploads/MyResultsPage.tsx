@@ -4,21 +4,13 @@ import { MenuPage } from '../../ui/MenuPage';
 import { matchesFilter, type PictureItem, type ResultItem } from './items';
 import { eraseResultFromList, eraseThisNew2, ListLDR } from './listLDR';
 import { uploadItems, uploadsFilter } from './state';
+import { Icon } from '../../ui/icons';
 import './uploads.css';
-
-const GLYPHS = {
-  vial: 'M9 3h6M10 3v13a2 2 0 0 0 4 0V3M10 11h4',
-  pencil: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
-  image: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4',
-  check: 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM7.5 12.5l3 3 6-6',
-};
 
 function Marker({ kind, glyph }: { kind: 'new' | 'changed' | 'picture'; glyph: string }) {
   return (
     <span class={`upload-marker ${kind}`} aria-hidden="true">
-      <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">
-        <path d={glyph} />
-      </svg>
+      <Icon name={glyph} size={20} stroke={2} />
     </span>
   );
 }
@@ -48,7 +40,7 @@ function ResultRow({ item }: { item: ResultItem }) {
   if (item.state === 'UPDATE') {
     return (
       <li class="upload-row" data-testid="upload-result" data-state="UPDATE">
-        <Marker kind="changed" glyph={GLYPHS.pencil} />
+        <Marker kind="changed" glyph="edit" />
         <div class="upload-body">
           <Title item={item} />
           <div>
@@ -63,7 +55,7 @@ function ResultRow({ item }: { item: ResultItem }) {
   const names = `${item.system} - ${item.test}`;
   return (
     <li class="upload-row" data-testid="upload-result" data-state="App">
-      <Marker kind="new" glyph={GLYPHS.vial} />
+      <Marker kind="new" glyph="vial" />
       <div class="upload-body">
         <Title item={item} />
         <div class="upload-names">{item.organization === null ? <b>{names},</b> : names}</div>
@@ -82,7 +74,7 @@ function ResultRow({ item }: { item: ResultItem }) {
 function PictureRow({ item }: { item: PictureItem }) {
   return (
     <li class="upload-row" data-testid="upload-picture">
-      <Marker kind="picture" glyph={GLYPHS.image} />
+      <Marker kind="picture" glyph="image" />
       {item.thumbnail !== null ? <img class="upload-thumb" src={item.thumbnail} alt="" width={60} height={60} /> : <span class="upload-thumb" />}
       <div class="upload-body">
         <Title item={item} />
@@ -115,7 +107,7 @@ export function MyResultsPage() {
       />
       {items.length === 0 ? (
         <div class="uploads-empty" data-testid="no-uploads">
-          <Marker kind="picture" glyph={GLYPHS.check} />
+          <Marker kind="picture" glyph="check" />
           <b>No Uploads</b>
           <small>You're up to date!</small>
         </div>
