@@ -3,7 +3,7 @@
 // landscape view, a technician's view without workload, and a saved value raising the total.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../a11y';
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from '../fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TECH_PASSWORD, expect, test } from '../fixtures';
 import { openHome, phoneRows, pull, syncFinished } from './sync-support';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -17,13 +17,13 @@ const dateText = (t: number) => {
 };
 
 /** Signs in on a fresh phone (its clock at PHONE_NOW) and waits for the first sync. */
-async function signInAs(page: Page, email: string): Promise<void> {
+async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await page.clock.install({ time: PHONE_NOW });
   await page.goto('/');
   const form = page.getByTestId('login-form');
   await expect(form).toBeVisible({ timeout: 15_000 });
   await form.getByPlaceholder('Email').fill(email);
-  await form.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await form.getByPlaceholder('Password').fill(password);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
   await syncFinished(page);
@@ -113,10 +113,25 @@ test('the administrator: figures as counted, an empty window, landscape, a saved
 
 test('a technician sees the totals and no workload', async ({ page }) => {
   const [local, domain] = DEMO_EMAIL.split('@');
-  await signInAs(page, `${local}+marcus@${domain}`);
+  await signInAs(page, `${local}+marcus@${domain}`, DEMO_TECH_PASSWORD);
   await expect(page.getByTestId('dash-graph')).toBeVisible();
   await expect(page.getByTestId('dash-total')).not.toHaveText('0');
   await expect(page.getByTestId('dash-user')).toBeVisible();
   await expect(page.getByTestId('workload')).toHaveCount(0);
   await expectAccessible(page, 'technician home dashboard');
+});
+
+test('charts that cannot be drawn: one alert names the graph, the figures stay', async ({ page }) => {
+  // The chart kit is fetched on first use; here that fetch fails (as on a first start offline).
+  await page.route('**/assets/chart-*.js', (route) => route.abort('internetdisconnected'));
+  await signInAs(page, DEMO_EMAIL);
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText('Chart');
+  await expect(alert).toContainText('The activity graph could not be drawn');
+  await expect(page.getByTestId('dash-total')).not.toHaveText('0');
+  await expect(page.getByTestId('dash-company-success')).toHaveText(/%$/);
+  await expectAccessible(page, 'chart failure alert');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
 });

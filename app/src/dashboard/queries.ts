@@ -58,8 +58,12 @@ export function countedStatement(window: DashboardWindow, today: string, ownUser
         ${perAuthor}
       FROM (SELECT IFNULL(r.createdBy, '') AS createdBy, IFNULL(r.createdBy, '') = ? AS mine,
           p.SampleFormat, p.SampleControl, r.Result, ${VERDICT} AS verdict
-        ${COUNTED_JOINS}
-        JOIN u ON u.id = p.DeviceTypeTestProfileId
+        -- The same joins, in a fixed order: rule, its profile row, the Systems of its template, their
+        -- results through the (System, test) index. No result row is ever matched against every rule.
+        FROM u
+          CROSS JOIN DeviceTypeTestProfile p ON p.DeviceTypeTestProfileId = u.id
+          CROSS JOIN LocationDevice ld ON ld.DeviceId = p.DeviceId AND ld.Active <> 'DELETED'
+          CROSS JOIN LocationDeviceTestResults r ON r.LocationDeviceId = ld.LocationDeviceId AND r.TestId = p.TestId
         WHERE r.Active <> 'DELETED' AND ${w.sql}
         -- Kept a subquery of its own (not merged into the outer one): each row's verdict is worked out once.
         LIMIT -1)`,
