@@ -33,11 +33,12 @@ const COUNTED_JOINS = `FROM LocationDeviceTestResults r
 // spaces, exponent, words, hundreds of digits) goes back to the judge itself, verdict -1.
 const PLAIN = `(length(r.Result) < 300 AND r.Result NOT GLOB '*[^0-9.+-]*' AND r.Result GLOB '*[0-9]*' AND r.Result NOT GLOB '?*[+-]*' AND r.Result NOT GLOB '*.*.*')`;
 const VALUE = 'CAST(r.Result AS REAL)';
-const VERDICT = `CASE u.kind WHEN 'in' THEN 1 WHEN 'out' THEN 0 WHEN 'none' THEN NULL
-    ELSE CASE WHEN NOT ${PLAIN} THEN -1 ELSE (CASE u.kind
-      WHEN 'gt' THEN ${VALUE} > u.k WHEN 'lt' THEN ${VALUE} < u.k
-      WHEN 'max' THEN ${VALUE} <= u.k WHEN 'min' THEN ${VALUE} >= u.k
-      WHEN 'rg' THEN ${VALUE} >= u.lo AND ${VALUE} <= u.hi END) END END`;
+// Rule codes as in rules.ts: 0 not counted, 1 in, 2 out, 3 gt, 4 lt, 5 max, 6 min, 7 rg.
+const VERDICT = `CASE WHEN u.kind < 3 THEN (CASE u.kind WHEN 1 THEN 1 WHEN 2 THEN 0 END)
+    WHEN NOT ${PLAIN} THEN -1
+    ELSE (CASE u.kind WHEN 3 THEN ${VALUE} > u.k WHEN 4 THEN ${VALUE} < u.k
+      WHEN 5 THEN ${VALUE} <= u.k WHEN 6 THEN ${VALUE} >= u.k
+      ELSE ${VALUE} >= u.lo AND ${VALUE} <= u.hi END) END`;
 
 /**
  * The counted results of the window in one row: total, the user's, in and out for both, a count

@@ -32,14 +32,18 @@ export function profileRule(format: string, control: string): ProfileRule {
   }
 }
 
-/** The rules of the profile rows as one JSON text bound to the counted read: [id, kind, k, lo, hi]. */
+/** The kinds as the counted read knows them: small numbers compare faster than words, row by row. */
+export const RULE_CODES: Record<ProfileRule['kind'], number> = { none: 0, in: 1, out: 2, gt: 3, lt: 4, max: 5, min: 6, rg: 7 };
+
+/** The rules of the profile rows as one JSON text bound to the counted read: [id, kind code, k, lo, hi]. */
 export function rulesJson(rows: readonly { id: number; format: string; control: string }[]): string {
   return JSON.stringify(
     rows.map(({ id, format, control }) => {
       const rule = profileRule(format, control);
-      if (rule.kind === 'rg') return [id, rule.kind, null, rule.lo, rule.hi];
-      if ('k' in rule) return [id, rule.kind, rule.k, null, null];
-      return [id, rule.kind, null, null, null];
+      const code = RULE_CODES[rule.kind];
+      if (rule.kind === 'rg') return [id, code, null, rule.lo, rule.hi];
+      if ('k' in rule) return [id, code, rule.k, null, null];
+      return [id, code, null, null, null];
     }),
   );
 }
