@@ -1,5 +1,5 @@
 // One canvas with a live chart drawn from `config`; drawn afresh whenever `drawKey` changes and
-// released when `live` turns false or the component goes.
+// released, canvas and all, when `live` turns false or the component goes.
 import type { ChartConfiguration, ChartType } from 'chart.js';
 import { useEffect, useRef } from 'preact/hooks';
 import { drawChart } from '../history/chartKit';
@@ -14,7 +14,12 @@ interface Props<K extends ChartType> {
   onFailure: (error: unknown) => void;
 }
 
-export function LiveChart<K extends ChartType>({ config, drawKey, live, label, onDrawn, onFailure }: Props<K>) {
+export function LiveChart<K extends ChartType>(props: Props<K>) {
+  // A released chart leaves no canvas behind to take room in the layout.
+  return props.live ? <DrawnChart {...props} /> : null;
+}
+
+function DrawnChart<K extends ChartType>({ config, drawKey, live, label, onDrawn, onFailure }: Props<K>) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = canvasRef.current;
