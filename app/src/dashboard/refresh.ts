@@ -1,7 +1,8 @@
 // Refreshing the home dashboard (`returnTotalResults`): the activity graph, the totals and donuts
 // and the workload, read from the local tables for the chosen window. The graph's read names the
-// window's authors; the counted read then tallies in, out and a count per author in one pass. A refresh that finds a newer
-// one started when its reads return drops its result, so the screen shows what the latest computes.
+// window's authors; the counted read then tallies in, out and a count per author in one pass.
+// A refresh that finds a newer one started when its reads return drops its result, so the screen
+// shows what the latest computes.
 import { getDb } from '../store/db';
 import type { Row, StatementResult } from '../store/types';
 import { dateText } from '../session/timeText';
