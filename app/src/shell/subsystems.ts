@@ -5,6 +5,7 @@ import { installAccount } from '../account/index';
 import { installAdmin } from '../admin/index';
 import { installDashboard } from '../dashboard/index';
 import { installEntry } from '../entry/index';
+import { installReports } from '../reports/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
@@ -28,6 +29,7 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installReports();
   installAdmin();
   installDashboard();
 }

@@ -160,10 +160,15 @@ describe('the results indexes', () => {
     await prepare(await opener.open(DB_NAME));
     const db = (await start(opener).ready)!;
     const columns = await db.query(
-      `SELECT m.name AS idx, group_concat(i.name, ',') AS columns FROM sqlite_master m, pragma_index_info(m.name) i
+      `SELECT m.name AS name, group_concat(i.name, ' ') AS columns FROM sqlite_master m, pragma_index_info(m.name) i
         WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' GROUP BY m.name ORDER BY m.name`,
     );
-    expect(columns.map((c) => c.columns)).toEqual(['TestDate,createdBy,Active', 'LocationDeviceId,TestId,TestDate']);
+    expect(columns).toEqual([
+      { name: 'LocationDeviceTestResults_date_author', columns: 'TestDate createdBy Active' },
+      { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
+      { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
+      { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },
+    ]);
     expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);
   });
 });
