@@ -97,8 +97,10 @@ function combinedTally(row: Row, authors: readonly string[], userId: string): Ta
 
 export async function returnTotalResults(): Promise<void> {
   const token = ++latest;
-  // The Members tiles are refreshed with the dashboard; their failure leaves the dashboard be.
+  // The Members tiles and the unreported visits are refreshed with the dashboard; their failure
+  // leaves the dashboard be.
   void runAction('getTableTechs');
+  void runAction('getUnreportedReports');
   let view: DashboardView | null;
   try {
     view = await computeDashboard(windowChoice.value, dateText(new Date()), String(ownUserId.value), undefined, token);
