@@ -26,6 +26,9 @@ async function signInAs(page: Page, email: string, password = DEMO_PASSWORD): Pr
   await form.getByPlaceholder('Password').fill(password);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
+  // The first sync starts after the home screen shows; its end refreshes the dashboard, and both
+  // demo users have results in the preselected window.
+  await expect(page.getByTestId('dash-total')).not.toHaveText('0', { timeout: 30_000 });
   await syncFinished(page);
 }
 
