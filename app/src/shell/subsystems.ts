@@ -3,6 +3,7 @@
 // module registers anything by being imported.
 import { installAccount } from '../account/index';
 import { installAdmin } from '../admin/index';
+import { installDashboard } from '../dashboard/index';
 import { installEntry } from '../entry/index';
 import { installReports } from '../reports/index';
 import { installSync } from '../sync/index';
@@ -30,4 +31,5 @@ export function installSubsystems(): void {
   installEntry();
   installReports();
   installAdmin();
+  installDashboard();
 }
