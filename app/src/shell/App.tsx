@@ -3,6 +3,7 @@ import { pageComponents } from './pages';
 import { NoticeBar } from '../ui/NoticeBar';
 import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
+import { CompanyPanelHost } from '../settings/index';
 
 export function App() {
   const Page = pageComponents[currentPage.value];
@@ -12,6 +13,7 @@ export function App() {
       <main class="app" data-current-page={currentPage.value}>
         <Page />
       </main>
+      <CompanyPanelHost />
       <ReloginPopup />
       <SyncOverlay />
     </>

@@ -3,6 +3,7 @@
 // module registers anything by being imported.
 import { installAccount } from '../account/index';
 import { installEntry } from '../entry/index';
+import { installSettings } from '../settings/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
@@ -23,4 +24,5 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installSettings();
 }

@@ -29,6 +29,12 @@ export const ACTION_NAMES = [
   'openDataEntry',
   /** Rebuild the Members screen's tiles. */
   'getTableTechs',
+  /** Open the company panel (Members header pencil, the alerts list's company-name reminder). */
+  'viewGroup',
+  /** Open the company panel on its "Company Logo" dialog (the logo reminder). */
+  'viewGroup2',
+  /** Open the company panel on its "Company Banner" dialog (the banner reminder). */
+  'viewGroup3',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];
