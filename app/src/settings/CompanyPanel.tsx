@@ -48,8 +48,14 @@ function PictureDialog({ kind }: { kind: 'logo' | 'banner' }) {
 
 export function CompanyPanel() {
   useEffect(() => {
+    // The panel covers the whole screen: the page under it neither scrolls nor takes focus or taps.
     lockPageScroll();
-    return unlockPageScroll;
+    const page = document.querySelector('main.app');
+    page?.setAttribute('inert', '');
+    return () => {
+      page?.removeAttribute('inert');
+      unlockPageScroll();
+    };
   }, []);
   const values = companyInputs.value;
   const { companyBanner, companyLogo } = pictures.value;

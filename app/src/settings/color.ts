@@ -19,13 +19,14 @@ export const COLOR_NETWORK = '<b>Network Error</b> A network error has occurred.
 // The recent choices are the phone's own, not the account's: kept in the web view's storage.
 const RECENT_KEY = 'vantrel.recentColors';
 
-function loadRecentColors(): string[] {
+/** The kept recent choices; null when there is no storage to read (the list in memory then stands). */
+function loadRecentColors(): string[] | null {
   try {
     const stored: unknown = JSON.parse(localStorage.getItem(RECENT_KEY) ?? '[]');
     if (!Array.isArray(stored)) return [];
     return stored.map((c) => (typeof c === 'string' ? normalColor(c) : null)).filter((c): c is string => c !== null).slice(0, MAX_RECENT_COLORS);
   } catch {
-    return [];
+    return null;
   }
 }
 
@@ -40,7 +41,7 @@ function keepRecentColors(list: readonly string[]): void {
 export function openColor(): void {
   closeProfileDialog();
   pendingColor.value = colorPickerColor.value;
-  recentColors.value = loadRecentColors();
+  recentColors.value = loadRecentColors() ?? recentColors.value;
   openProfileDialog.value = 'color';
 }
 

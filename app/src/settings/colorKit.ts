@@ -46,6 +46,9 @@ export async function mountColorPicker(container: HTMLElement, color: string, on
     swatches: [],
     onChange: (c: string) => onMove(c),
   });
+  // The saturation marker carries a live label of its position but no role, which leaves that label
+  // unannounced; as an image it is read out, and its arrow keys still move it.
+  document.getElementById('clr-color-marker')?.setAttribute('role', 'img');
   return () => {
     const picker = document.getElementById('clr-picker');
     if (picker) parking().appendChild(picker);

@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import type { Outcome } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import { decodeForDisplay, stripQuotesAndCommas } from '../service/text';
-import { profile, type ProfileTexts } from '../session/state';
+import { loginEmail, profile, type ProfileTexts } from '../session/state';
 import { getDb } from '../store/db';
 import type { Statement } from '../store/types';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
@@ -235,6 +235,7 @@ export async function upDateEmailChange(): Promise<void> {
   // The password is kept under the signed-in address: move it with the address.
   await platform().credentials.put(next, creds.password).catch(() => undefined);
   profile.value = { ...profile.value, email: next };
+  if (loginEmail.value === creds.email) loginEmail.value = next;
   successNotice(TEXTS.emailSaved);
   closeLater('email');
 }
