@@ -64,58 +64,58 @@ export function CompanyPanel() {
   return (
     <div class="company-cover" data-testid="company-panel">
       <div class="company-panel" role="dialog" aria-modal="true" aria-labelledby="company-panel-title">
-      <form
-        class="company-panel-form"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void comCheck();
-        }}
-      >
-        <div class="profile-dialog-head company-panel-head">
-          <button type="button" class="icon-button" aria-label="Undo" data-testid="company-undo" onClick={closeViewGroup}>
-            <Icon name="undo" />
-          </button>
-          <h2 class="profile-dialog-title" id="company-panel-title">Company Profile</h2>
-          <button type="submit" class="icon-button" aria-label="Save" aria-busy={busy} data-testid="company-save" data-state={busy ? 'busy' : 'idle'}>
-            <Icon name={busy ? 'refresh' : 'tick'} class={busy ? 'spin' : undefined} />
-          </button>
-        </div>
-        <button
-          type="button"
-          class="company-banner"
-          aria-label="Company Banner"
-          data-testid="company-banner"
-          style={companyBanner ? { backgroundImage: `url("${companyBanner}")` } : undefined}
-          onClick={openNameChangePhotoCompanyBanner}
-        />
-        <button type="button" class="company-logo" aria-label="Company Logo" data-testid="company-logo" onClick={openNameChangePhotoCompany}>
-          {companyLogo ? <img src={companyLogo} alt="" /> : <Icon name="building" size={36} />}
-        </button>
-        <div class="company-inputs">
-          {INPUTS.map(({ name, label, type = 'text', autocomplete }) => (
-            <input
-              key={name}
-              class="profile-input"
-              type={type as 'text'}
-              aria-label={label}
-              placeholder={label}
-              autocomplete={autocomplete}
-              data-testid={`company-${name}`}
-              value={values[name]}
-              onInput={(e) => setCompanyInput(name, (e.currentTarget as HTMLInputElement).value)}
-            />
-          ))}
-          <textarea
-            class="profile-input company-eor"
-            aria-label="End of Report"
-            placeholder="End of Report"
-            rows={4}
-            data-testid="company-endOfReport"
-            value={values.endOfReport}
-            onInput={(e) => setCompanyInput('endOfReport', (e.currentTarget as HTMLTextAreaElement).value)}
+        <form
+          class="company-panel-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void comCheck();
+          }}
+        >
+          <div class="profile-dialog-head company-panel-head">
+            <button type="button" class="icon-button" aria-label="Undo" data-testid="company-undo" onClick={closeViewGroup}>
+              <Icon name="undo" />
+            </button>
+            <h2 class="profile-dialog-title" id="company-panel-title">Company Profile</h2>
+            <button type="submit" class="icon-button" aria-label="Save" aria-busy={busy} data-testid="company-save" data-state={busy ? 'busy' : 'idle'}>
+              <Icon name={busy ? 'refresh' : 'tick'} class={busy ? 'spin' : undefined} />
+            </button>
+          </div>
+          <button
+            type="button"
+            class="company-banner"
+            aria-label="Company Banner"
+            data-testid="company-banner"
+            style={companyBanner ? { backgroundImage: `url("${companyBanner}")` } : undefined}
+            onClick={openNameChangePhotoCompanyBanner}
           />
-        </div>
-      </form>
+          <button type="button" class="company-logo" aria-label="Company Logo" data-testid="company-logo" onClick={openNameChangePhotoCompany}>
+            {companyLogo ? <img src={companyLogo} alt="" /> : <Icon name="building" size={36} />}
+          </button>
+          <div class="company-inputs">
+            {INPUTS.map(({ name, label, type = 'text', autocomplete }) => (
+              <input
+                key={name}
+                class="profile-input"
+                type={type as 'text'}
+                aria-label={label}
+                placeholder={label}
+                autocomplete={autocomplete}
+                data-testid={`company-${name}`}
+                value={values[name]}
+                onInput={(e) => setCompanyInput(name, (e.currentTarget as HTMLInputElement).value)}
+              />
+            ))}
+            <textarea
+              class="profile-input company-eor"
+              aria-label="End of Report"
+              placeholder="End of Report"
+              rows={4}
+              data-testid="company-endOfReport"
+              value={values.endOfReport}
+              onInput={(e) => setCompanyInput('endOfReport', (e.currentTarget as HTMLTextAreaElement).value)}
+            />
+          </div>
+        </form>
       </div>
       {dialog ? <PictureDialog kind={dialog} /> : null}
     </div>

@@ -35,19 +35,19 @@ export function Dialog({ id, title, onUndo, onSave, busy = false, children }: {
             if (onSave && !busy) onSave();
           }}
         >
-        <div class="profile-dialog-head">
-          <button type="button" class="icon-button" aria-label="Undo" data-testid="dialog-undo" onClick={onUndo}>
-            <Icon name="undo" />
-          </button>
-          <h2 class="profile-dialog-title" id={titleId}>{title}</h2>
-          {onSave ? (
-            <button type="submit" class="icon-button" aria-label="Save" aria-busy={busy} data-testid="dialog-save" data-state={busy ? 'busy' : 'idle'}>
-              <Icon name={busy ? 'refresh' : 'tick'} class={busy ? 'spin' : undefined} />
+          <div class="profile-dialog-head">
+            <button type="button" class="icon-button" aria-label="Undo" data-testid="dialog-undo" onClick={onUndo}>
+              <Icon name="undo" />
             </button>
-          ) : (
-            <span class="title-bar-spacer" />
-          )}
-        </div>
+            <h2 class="profile-dialog-title" id={titleId}>{title}</h2>
+            {onSave ? (
+              <button type="submit" class="icon-button" aria-label="Save" aria-busy={busy} data-testid="dialog-save" data-state={busy ? 'busy' : 'idle'}>
+                <Icon name={busy ? 'refresh' : 'tick'} class={busy ? 'spin' : undefined} />
+              </button>
+            ) : (
+              <span class="title-bar-spacer" />
+            )}
+          </div>
           <div class="profile-dialog-body">{children}</div>
         </form>
       </div>
