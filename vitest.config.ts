@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['contract/src/**/*.test.ts', 'app/src/**/*.test.ts', 'app/src/**/*.test.tsx', 'server/test/**/*.test.ts'],
+    globalSetup: ['scripts/vitest-global.ts'],
     testTimeout: 30000,
     hookTimeout: 60000,
   },

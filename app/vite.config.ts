@@ -66,17 +66,19 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: null,
       manifest: {
+        id: './',
         name: 'Vantrel',
         short_name: 'Vantrel',
         description: 'Water Treatment Software Solution',
-        display: 'fullscreen',
+        display: 'standalone',
         orientation: 'portrait',
         background_color: '#ffffff',
         theme_color: '#b4b4b4',
         start_url: './',
+        scope: './',
         icons: [
-          { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'img/icon-512.png', sizes: '512x512', type: 'image/png' },
+          ...[48, 72, 96, 144, 192, 512].map((n) => ({ src: `img/icon-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'any' })),
+          { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {

@@ -1,8 +1,10 @@
 // Draws the app's own pictures in the system Chromium and writes them out:
-//   public/img/logo.png, public/img/icon-192.png, public/img/icon-512.png  (product logo, app icons)
+//   public/img/logo.png, public/img/icon-<size>.png, icon-maskable-512.png (product logo, app icons)
 //   public/img/default-logo.jpg, public/img/default-banner.png            (company defaults)
 //   public/img/defaultBanner.jpg                                          (banner shown while none is set)
 //   src/session/defaultPictures.ts                                         (their picture texts)
+// `--icons-only` writes the logo and the app icons and leaves the company defaults (and the picture
+// texts stored data is compared with) as they are.
 import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,8 +36,15 @@ const drawn = await page.evaluate(() => {
     ctx.fill();
   }
   const out = {};
-  for (const [name, size, bg] of [['logo', 256, null], ['icon-192', 192, '#ffffff'], ['icon-512', 512, '#ffffff']]) {
+  for (const [name, size, bg] of [['logo', 256, null], ...[48, 72, 96, 144, 180, 192, 512].map((n) => [`icon-${n}`, n, '#ffffff'])]) {
     const [c, ctx] = canvas(size, size); mark(ctx, size, bg); out[name] = c.toDataURL('image/png');
+  }
+  // Maskable: the mark inside the middle 80 %, the ground filling the rest (launchers cut any shape).
+  {
+    const [c, ctx] = canvas(512, 512);
+    ctx.fillStyle = '#ffffff'; ctx.fillRect(0, 0, 512, 512);
+    ctx.translate(51.2, 51.2); ctx.scale(0.8, 0.8); mark(ctx, 512, null);
+    out['icon-maskable-512'] = c.toDataURL('image/png');
   }
   // Default company logo: a grey building on white, JPEG.
   {
@@ -67,9 +76,16 @@ const drawn = await page.evaluate(() => {
 });
 await browser.close();
 
-const files = { logo: 'logo.png', 'icon-192': 'icon-192.png', 'icon-512': 'icon-512.png', 'default-logo': 'default-logo.jpg', 'default-banner': 'default-banner.png', defaultBanner: 'defaultBanner.jpg' };
+const iconsOnly = process.argv.includes('--icons-only');
+const icons = Object.keys(drawn).filter((n) => n === 'logo' || n.startsWith('icon-'));
+const files = Object.fromEntries(icons.map((n) => [n, `${n}.png`]));
+if (!iconsOnly) Object.assign(files, { 'default-logo': 'default-logo.jpg', 'default-banner': 'default-banner.png', defaultBanner: 'defaultBanner.jpg' });
 for (const [name, file] of Object.entries(files)) {
   writeFileSync(path.join(appDir, 'public/img', file), Buffer.from(drawn[name].split(',')[1], 'base64'));
+}
+if (iconsOnly) {
+  console.log('icons written');
+  process.exit(0);
 }
 const pictureText = (dataUrl) => `url(${dataUrl.replace(',', '&#44;')})`;
 writeFileSync(path.join(appDir, 'src/session/defaultPictures.ts'),

@@ -31,11 +31,21 @@ export interface VantrelServer {
   close(): Promise<void>;
 }
 
+/**
+ * HTTPS when a certificate is set: HTTP/2 for browsers that speak it, HTTP/1.1 for the rest. The
+ * instance is typed as the plain HTTP one; routes use nothing that differs between the two.
+ */
+function tlsOptions(config: Config): object {
+  if (!config.tls) return {};
+  return { http2: true, https: { allowHTTP1: true, cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } };
+}
+
 /** `options` override the settings read from the environment (tests pass dataDir, seed, ...). */
 export async function buildServer(options: Partial<Config> = {}): Promise<VantrelServer> {
   const config = readConfig(process.env, options);
   const database = await openDatabase(config);
   const app = Fastify({
+    ...tlsOptions(config),
     bodyLimit: config.bodyLimit,
     logger: config.logRequests
       ? {
@@ -81,7 +91,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
       await app.listen({ port, host });
       const addr = app.server.address();
       const p = typeof addr === 'object' && addr ? addr.port : port;
-      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${p}`;
+      return `${config.tls ? 'https' : 'http'}://${host === '0.0.0.0' ? 'localhost' : host}:${p}`;
     },
     async close() {
       await app.close();

@@ -33,6 +33,12 @@ export interface Config {
   logStream?: NodeJS.WritableStream;
   /** Clock of the service; tests may replace it. */
   clock: () => Date;
+  /**
+   * Certificate and key (PEM file paths, `VANTREL_TLS_CERT` and `VANTREL_TLS_KEY`): with both the
+   * service answers over HTTPS (HTTP/2 with HTTP/1.1 beside it). Phones need HTTPS for anything but
+   * localhost: without a secure page the browser offers no file storage for the database.
+   */
+  tls?: { certFile: string; keyFile: string };
   /** How repeated wrong passwords for one address slow its next checks down. */
   loginThrottle: ThrottleTiming;
 }
@@ -55,6 +61,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     bodyLimit: Number(env.VANTREL_BODY_LIMIT ?? 25 * 1024 * 1024),
     logRequests: env.VANTREL_LOG !== '0',
     clock: () => new Date(),
+    tls: env.VANTREL_TLS_CERT && env.VANTREL_TLS_KEY ? { certFile: path.resolve(env.VANTREL_TLS_CERT), keyFile: path.resolve(env.VANTREL_TLS_KEY) } : undefined,
     loginThrottle: DEFAULT_THROTTLE,
     ...overrides,
   };

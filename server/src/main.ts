@@ -2,6 +2,7 @@
 import os from 'node:os';
 process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, os.availableParallelism()));
 const { buildServer } = await import('./app.js');
+const { startMessage } = await import('./start-message.js');
 
 const server = await buildServer();
 if (server.seeded?.generatedPassword) {
@@ -10,8 +11,9 @@ if (server.seeded?.generatedPassword) {
 } else if (server.seeded) {
   console.log(`Demo account: ${server.seeded.email} (password from VANTREL_DEMO_PASSWORD)`);
 }
-const address = await server.listen(Number(process.env.PORT ?? 8080), process.env.HOST ?? '0.0.0.0');
-console.log(`Vantrel is running at ${address}/`);
+const host = process.env.HOST ?? '0.0.0.0';
+const address = await server.listen(Number(process.env.PORT ?? 8080), host);
+for (const line of startMessage(address, host, Boolean(server.ctx.config.tls))) console.log(line);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

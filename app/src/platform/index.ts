@@ -12,6 +12,8 @@ import type { StatusBar } from './status-bar/types';
 import type { SplashScreen } from './splash/types';
 import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
+import type { WindowLock } from './window-lock/types';
+import type { AppInstall } from './install/types';
 
 export interface Platform {
   database: DatabaseOpener;
@@ -26,6 +28,8 @@ export interface Platform {
   splash: SplashScreen;
   orientation: Orientation;
   camera: Camera;
+  windowLock: WindowLock;
+  install: AppInstall;
 }
 
 let installed: Platform | null = null;

@@ -11,6 +11,8 @@ import { webStatusBar } from './status-bar/web';
 import { webSplash } from './splash/web';
 import { webOrientation } from './orientation/web';
 import { webCamera } from './camera/web';
+import { createWebWindowLock } from './window-lock/web';
+import { createWebInstall } from './install/web';
 
 export function installWebPlatform(storage: Pick<Platform, 'database' | 'credentials'>): Platform {
   const p: Platform = {
@@ -25,6 +27,8 @@ export function installWebPlatform(storage: Pick<Platform, 'database' | 'credent
     splash: webSplash,
     orientation: webOrientation,
     camera: webCamera,
+    windowLock: createWebWindowLock(),
+    install: createWebInstall(),
   };
   installPlatform(p);
   return p;

@@ -1,5 +1,7 @@
 // Test-only helpers (never imported by the app): a platform of recording fakes around the real
 // in-memory database, and an INSERT builder that fills the NOT NULL columns a test leaves out.
+import { soleWindowLock } from '../platform/window-lock/testing';
+import { testInstall } from '../platform/install/testing';
 import { installPlatform, type Platform } from '../platform/index';
 import { memoryDatabaseOpener } from '../platform/database/testing';
 import { memoryCredentials, type MemoryCredentials } from '../platform/credentials/testing';
@@ -33,6 +35,8 @@ export function installTestPlatform(): TestPlatform {
     splash: { hide: async () => undefined, immersive: async () => undefined },
     orientation: { lock: async () => undefined, onChange: () => () => undefined },
     camera: { getPicture: async () => Promise.reject(new Error('no camera')) },
+    windowLock: soleWindowLock,
+    install: testInstall(),
     statusColors,
     opened,
   };

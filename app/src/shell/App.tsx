@@ -4,6 +4,10 @@ import { NoticeBar } from '../ui/NoticeBar';
 import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
 import { CompanyPanelHost } from '../settings/index';
+import { OtherWindowCover } from '../ui/OtherWindowCover';
+import { InstallOffer } from '../ui/InstallOffer';
+import { acceptInstall, declineInstall, installOfferShown } from './installOffer';
+import { useHere, windowState } from '../store/windowGuard';
 
 export function App() {
   const Page = pageComponents[currentPage.value];
@@ -15,7 +19,9 @@ export function App() {
       </main>
       <CompanyPanelHost />
       <ReloginPopup />
+      {installOfferShown.value ? <InstallOffer onInstall={() => void acceptInstall()} onDecline={declineInstall} /> : null}
       <SyncOverlay />
+      {windowState.value !== 'here' ? <OtherWindowCover busy={windowState.value === 'taking-over'} onUseHere={() => void useHere()} /> : null}
     </>
   );
 }

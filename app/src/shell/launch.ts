@@ -2,6 +2,7 @@
 // check and the preference read, served by the database in that order.
 import { platform } from '../platform/index';
 import { openStore } from '../store/open';
+import { claimDatabase } from '../store/windowGuard';
 import { installEnterKey, registerEnterHandler } from '../ui/enterKey';
 import { installOutsideLinks } from '../ui/links';
 import { installScrollStart } from '../ui/scroll';
@@ -29,6 +30,7 @@ export async function launch(): Promise<void> {
 
   // In the built app the page's first script starts the engine and sets this mark.
   if (performance.getEntriesByName('vantrel:db-open').length === 0) performance.mark('vantrel:db-open');
+  await claimDatabase();
   const db = await openStore(p);
   if (!db) return;
   performance.mark('vantrel:db-ready');

@@ -9,14 +9,17 @@ import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
 import { BottomMenu } from './BottomMenu';
 import { installNavigation } from './navigation';
+import { offerInstallOnce } from './installOffer';
+import { onSyncComplete } from '../sync/hooks';
 import { checkForLogin, onDeviceReady2 } from './startup';
 
-/** Page opening, the bottom menu, and the session restore that sign-out and the account reset rerun. */
+/** Page opening, the bottom menu, the session restore that sign-out and the account reset rerun, the install offer. */
 function installShell(): void {
   installNavigation();
   setMenuBar(BottomMenu);
   provideAction('checkForLogin', checkForLogin);
   provideAction('onDeviceReady2', onDeviceReady2);
+  onSyncComplete(offerInstallOnce);
 }
 
 export function installSubsystems(): void {

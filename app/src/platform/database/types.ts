@@ -38,4 +38,9 @@ export interface DatabaseOpener {
   isSupported(): boolean;
   /** Opens (creating when absent) the database of that short name. */
   open(name: string): Promise<Database>;
+  /**
+   * Drops an engine the page started early for an open that will not happen now (another window
+   * holds the database, so that engine could not take the files).
+   */
+  forgetEarlyStart?(): void;
 }

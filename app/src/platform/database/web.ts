@@ -122,4 +122,8 @@ async function open(name: string): Promise<Database> {
   };
 }
 
-export const webDatabaseOpener: DatabaseOpener = { isSupported, open };
+function forgetEarlyStart(): void {
+  takeEarlyWorker()?.terminate();
+}
+
+export const webDatabaseOpener: DatabaseOpener = { isSupported, open, forgetEarlyStart };
