@@ -9,7 +9,6 @@ import {
   changeNameCP,
   changeNameE,
   changeNameTZ,
-  checkPasswords,
   closeProfileDialog,
   setPasswordField,
   TEXTS,
@@ -18,6 +17,7 @@ import {
   upDatePasswordChange,
   upDateTZChange,
 } from './profile';
+import { checkPasswords, PASSWORDS_DIFFER } from './passwordRules';
 import { dialogBusy, dialogInput, dialogMarked, openProfileDialog, passwordFields, passwordMarks } from './state';
 
 const EMAIL = 'ada@example.com';
@@ -165,7 +165,7 @@ describe('password', () => {
   it.each([
     ['all empty', { current: '', next: '', confirm: '' }, ['current', 'next'], null],
     ['too short', { current: 'x', next: 'short', confirm: 'short' }, ['next'], PASSWORD_RULE_TEXT],
-    ['confirmation differs', { current: 'x', next: 'long-enough-1', confirm: 'long-enough-2' }, ['confirm'], TEXTS.passwordsDiffer],
+    ['confirmation differs', { current: 'x', next: 'long-enough-1', confirm: 'long-enough-2' }, ['confirm'], PASSWORDS_DIFFER],
     ['new empty, confirmation given: marks only', { current: 'x', next: '', confirm: 'abc' }, ['next', 'confirm'], null],
     ['all good', { current: 'x', next: 'long-enough-1', confirm: 'long-enough-1' }, [], null],
   ])('%s', (_name, fields, marks, text) => {

@@ -1,7 +1,6 @@
 // Account Profile: opening and closing the name, e-mail, time-zone and password dialogs, and the
 // change each one sends. On success the `user` row (and the own team row) is written at once and
 // every screen showing the value follows from the session's profile.
-import { isLongEnoughPassword, PASSWORD_RULE_TEXT } from '@vantrel/contract';
 import { platform } from '../platform/index';
 import type { Outcome } from '../service/client';
 import { endpoints } from '../service/endpoints';
@@ -11,6 +10,7 @@ import { getDb } from '../store/db';
 import type { Statement } from '../store/types';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
 import { emailStatements, firstNameStatements, lastNameStatements, userValueStatement } from './profileRows';
+import { checkPasswords, isBlank } from './passwordRules';
 import { CLOSE_DELAY_MS, credentialsToSend, sendProfileRequest, waitBeforeActing } from './send';
 import {
   dialogBusy,
@@ -36,13 +36,10 @@ export const TEXTS = {
   passwordIncorrect: '<b>Password Inccorect</b> Your current password was entered incorrectly.',
   passwordError: '<b>Error</b> An error has occurred. Please try again later.',
   passwordNetwork: '<b>Network Error</b> A network error has occurred or no network is present. Please try again later.',
-  passwordsDiffer: 'New passwords do not match.',
   aError: 'A error has occurred. Please try again later.',
   anError: 'An error has occurred. Please try again later.',
 } as const;
 
-/** Empty or a single space: refused (a single character is a name). */
-export const isBlank = (text: string): boolean => text === '' || text === ' ';
 
 /** What a one-input dialog starts with: the value as shown on its row. */
 function shownValue(dialog: TextDialog, p: ProfileTexts): string {
@@ -242,23 +239,6 @@ export async function upDateEmailChange(): Promise<void> {
 
 export function setPasswordField(field: PasswordField, value: string): void {
   passwordFields.value = { ...passwordFields.value, [field]: value };
-}
-
-/** The marks and the one notice (if any) of the typed passwords; no marks means they may be sent. */
-export function checkPasswords(f: { current: string; next: string; confirm: string }): { marks: Set<PasswordField>; notice: string | null } {
-  const marks = new Set<PasswordField>();
-  let notice: string | null = null;
-  if (isBlank(f.current)) marks.add('current');
-  if (isBlank(f.next)) marks.add('next');
-  else if (!isLongEnoughPassword(f.next)) {
-    marks.add('next');
-    notice = PASSWORD_RULE_TEXT;
-  }
-  if (f.confirm !== f.next) {
-    marks.add('confirm');
-    if (!marks.has('next')) notice = TEXTS.passwordsDiffer;
-  }
-  return { marks, notice };
 }
 
 export async function upDatePasswordChange(): Promise<void> {

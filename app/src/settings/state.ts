@@ -23,6 +23,7 @@ export interface PasswordFields {
 
 export type PasswordField = keyof PasswordFields;
 
+
 export const EMPTY_PASSWORDS: PasswordFields = { current: '', next: '', confirm: '' };
 /** The Change Password inputs: only ever what the user typed, emptied whenever the dialog closes. */
 export const passwordFields = signal<PasswordFields>({ ...EMPTY_PASSWORDS });
