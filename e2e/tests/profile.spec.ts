@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expectAccessible } from '../a11y';
-import { expect, test } from '../fixtures';
+import { expect, openApp, signedInRows, test } from '../fixtures';
 import { phoneRows, serviceQuery, syncFinished } from './sync-support';
 
 interface Account {
@@ -280,4 +280,44 @@ test('company panel: the letterhead saved and brought back by the sync, a logo u
   await restart(page);
   const { rows } = await phoneRows(page, ['SELECT user_companyLogo FROM user'], account.email);
   expect(String(rows[0][0].user_companyLogo)).toMatch(/^url\(data:image\/jpeg;base64,\/9j\//);
+});
+
+test('stored pictures not in the inline-JPEG form are never used, and stored names show decoded', async ({ page, seed, baseURL }) => {
+  const rows = signedInRows({ admin: true });
+  Object.assign(rows.user[0], {
+    user_fName: 'Se&#225;n&#44; Jr',
+    user_company: 'Riverbend Water&#44; Inc.',
+    // A closing quote and parenthesis followed by more CSS, a script address, an outside address.
+    user_logo: 'url("data:image/jpeg;base64,QUJD"); background-image: url("http://127.0.0.1:9/photo.jpg")',
+    user_companyLogo: 'url(javascript:alert(1))',
+    user_companyBanner: 'url(http://127.0.0.1:9/banner.jpg)',
+  });
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(baseURL!) && !r.url().startsWith('data:')) outside.push(r.url());
+  });
+  await seed(rows, { email: 'ada@example.com', password: 'kept-secret' });
+  await openApp(page);
+  await page.getByTestId('menu-pagesettings').click();
+  await expect(page.getByTestId('settings-name')).toHaveText('Seán, Jr Lake');
+  await expect(page.locator('.settings-company')).toHaveText('Riverbend Water, Inc.');
+  await expect(page.locator('.settings-header')).toHaveCSS('background-image', 'none');
+  await expect(page.locator('.profile-ring img')).toHaveCount(0);
+  await expect(page.locator('.menu-photo')).toHaveCount(0);
+
+  await page.getByTestId('row-account').click();
+  // The clock is stopped: let the screen's effects (loading Account Profile) run.
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('row-first')).toContainText('Seán, Jr');
+  await expect(page.getByTestId('row-photo-picture').locator('img')).toHaveCount(0);
+
+  await page.getByTestId('back').click();
+  await page.getByTestId('menu-pageEmployees').click();
+  await expect(page.getByTestId('members-company')).toHaveText('Riverbend Water, Inc.');
+  await page.getByTestId('company-edit').click();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('company-panel')).toBeVisible();
+  await expect(page.getByTestId('company-banner')).toHaveCSS('background-image', 'none');
+  await expect(page.getByTestId('company-logo').locator('img')).toHaveCount(0);
+  expect(outside).toEqual([]);
 });
