@@ -13,7 +13,7 @@ import {
   openNameChangePhotoCompanyBanner,
   takeCompanyPicture,
 } from './pictures';
-import { companyBusy, companyInputs, companyPictureDialog, type CompanyInputs } from './state';
+import { companyBusy, companyInputs, companyPictureDialog, pictureUploading, type CompanyInputs } from './state';
 import './settings.css';
 
 const INPUTS: { name: keyof CompanyInputs; label: string; type?: 'text' | 'url' | 'tel' | 'email'; autocomplete?: string }[] = [
@@ -35,10 +35,10 @@ function PictureDialog({ kind }: { kind: 'logo' | 'banner' }) {
   return (
     <Dialog id={`company-${kind}`} title={title} onUndo={close}>
       <div class="picture-choices">
-        <button type="button" class="button outline picture-choice" onClick={() => void takeCompanyPicture(kind, 'library')}>
+        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeCompanyPicture(kind, 'library')}>
           <Icon name="image" /> Gallery
         </button>
-        <button type="button" class="button outline picture-choice" onClick={() => void takeCompanyPicture(kind, 'camera')}>
+        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeCompanyPicture(kind, 'camera')}>
           <Icon name="camera" /> Camera
         </button>
       </div>

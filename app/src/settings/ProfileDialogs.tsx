@@ -5,7 +5,7 @@ import { ColorPanel } from './ColorPanel';
 import { Dialog } from './Dialog';
 import { closeProfileDialog, setPasswordField, upDateEmailChange, upDateLNameChange, upDateNameChange, upDatePasswordChange, upDateTZChange } from './profile';
 import { closeNameChangePhoto, takeProfilePhoto } from './pictures';
-import { dialogBusy, dialogInput, dialogMarked, openProfileDialog, passwordFields, passwordMarks, type PasswordField, type TextDialog } from './state';
+import { dialogBusy, dialogInput, dialogMarked, openProfileDialog, passwordFields, passwordMarks, pictureUploading, type PasswordField, type TextDialog } from './state';
 
 const typed = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
@@ -89,10 +89,10 @@ function PhotoDialog() {
   return (
     <Dialog id="profile-photo" title="Photo" onUndo={closeNameChangePhoto}>
       <div class="picture-choices">
-        <button type="button" class="button outline picture-choice" onClick={() => void takeProfilePhoto('library')}>
+        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeProfilePhoto('library')}>
           <Icon name="image" /> Gallery
         </button>
-        <button type="button" class="button outline picture-choice" onClick={() => void takeProfilePhoto('camera')}>
+        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeProfilePhoto('camera')}>
           <Icon name="camera" /> Camera
         </button>
       </div>

@@ -12,7 +12,7 @@ import { errorNotice, INFO_BLUE, infoNotice, NETWORK_ERROR_TEXT } from '../ui/no
 import { closeProfileDialog } from './profile';
 import { companyBannerStatements, userValueStatement } from './profileRows';
 import { delay, sendProfileRequest } from './send';
-import { companyPictureDialog, openProfileDialog } from './state';
+import { companyPictureDialog, openProfileDialog, pictureUploading } from './state';
 
 export const PICTURE_ERROR = 'An error has occurred. Please try again later.';
 export const AFTER_PICTURE_MS = 100;
@@ -61,9 +61,11 @@ async function uploadPicture(upload: PictureUpload): Promise<boolean> {
     errorNotice(PICTURE_ERROR);
     return false;
   }
+  pictureUploading.value = true;
   const outcome = await sendProfileRequest(upload.endpoint, { img: upload.value });
+  if (outcome) await delay(AFTER_PICTURE_ANSWER_MS);
+  pictureUploading.value = false;
   if (!outcome) return false;
-  await delay(AFTER_PICTURE_ANSWER_MS);
   if (outcome.kind !== 'answer') {
     errorNotice(NETWORK_ERROR_TEXT);
     return false;

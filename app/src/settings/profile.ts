@@ -40,7 +40,6 @@ export const TEXTS = {
   anError: 'An error has occurred. Please try again later.',
 } as const;
 
-
 /** What a one-input dialog starts with: the value as shown on its row. */
 function shownValue(dialog: TextDialog, p: ProfileTexts): string {
   switch (dialog) {

@@ -33,6 +33,9 @@ export const passwordMarks = signal<ReadonlySet<PasswordField>>(new Set());
 export const pendingColor = signal('');
 export const recentColors = signal<readonly string[]>([]);
 
+/** A photo, logo or banner on its way: the Gallery and Camera choices wait for it. */
+export const pictureUploading = signal(false);
+
 /** The company panel and its picture dialogs. */
 export const companyPanelOpen = signal(false);
 export const companyPictureDialog = signal<'logo' | 'banner' | null>(null);
