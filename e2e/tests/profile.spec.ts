@@ -306,8 +306,6 @@ test('stored pictures not in the inline-JPEG form are never used, and stored nam
   await expect(page.locator('.menu-photo')).toHaveCount(0);
 
   await page.getByTestId('row-account').click();
-  // The clock is stopped: let the screen's effects (loading Account Profile) run.
-  await page.clock.runFor(500);
   await expect(page.getByTestId('row-first')).toContainText('Seán, Jr');
   await expect(page.getByTestId('row-photo-picture').locator('img')).toHaveCount(0);
 
@@ -315,7 +313,6 @@ test('stored pictures not in the inline-JPEG form are never used, and stored nam
   await page.getByTestId('menu-pageEmployees').click();
   await expect(page.getByTestId('members-company')).toHaveText('Riverbend Water, Inc.');
   await page.getByTestId('company-edit').click();
-  await page.clock.runFor(500);
   await expect(page.getByTestId('company-panel')).toBeVisible();
   await expect(page.getByTestId('company-banner')).toHaveCSS('background-image', 'none');
   await expect(page.getByTestId('company-logo').locator('img')).toHaveCount(0);

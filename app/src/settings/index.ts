@@ -5,13 +5,10 @@ import { effect } from '@preact/signals';
 import { companyForm } from '../session/state';
 import { provideAction } from '../ui/actions';
 import { companyInputsFrom, viewGroup, viewGroup2, viewGroup3 } from './company';
-import { lazyScreen } from './lazy';
 import { companyInputs } from './state';
 
 export { CompanyPanelHost } from './CompanyPanelHost';
-
-/** Account Profile, loaded when first opened. */
-export const AccountSettingsPage = lazyScreen(() => import('./AccountSettingsPage').then((m) => m.AccountSettingsPage), 'Account Profile');
+export { AccountSettingsPage } from './AccountProfileEntry';
 
 export function installSettings(): void {
   provideAction('viewGroup', viewGroup);
