@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,15 +8,34 @@ import { VitePWA } from 'vite-plugin-pwa';
  * engine's WebAssembly while the app's own script is still loading (the main thread is idle then),
  * and leaves the worker for the database opener (platform/database/web.ts), which also works
  * without it (in development). Written by the build, in place of a marker in index.html, because
- * the two files' names carry hashes.
+ * the two files' names carry hashes; it is a file of its own (not inline), so the page runs under
+ * a Content-Security-Policy that allows the site's own scripts only.
  */
 const DATABASE_START_MARKER = '<!-- database engine start -->';
+
+/** The script's text, naming the hashed worker and engine files. */
+const databaseStartScript = (worker: string, wasm: string) => `performance.mark('vantrel:db-open');
+if (typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+  try {
+    // A fresh install sets up the site's file storage on first use: begin that now too.
+    navigator.storage.getDirectory().catch(() => null);
+    const worker = new Worker(${JSON.stringify(`./${worker}`)}, { type: 'module' });
+    WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${wasm}`)})).catch(() => null).then((module) => {
+      try { worker.postMessage({ kind: 'engine', module }); } catch { worker.postMessage({ kind: 'engine', module: null }); }
+    });
+    self.vantrelDatabaseWorker = worker;
+  } catch {
+    // the database opener starts its own
+  }
+}
+`;
 
 function startDatabaseEngineEarly(): Plugin {
   const pick = (files: string[], pattern: RegExp) => {
     const found = files.filter((f) => pattern.test(f));
     return found.length === 1 ? found[0] : undefined;
   };
+  let script: { fileName: string; source: string } | undefined;
   return {
     name: 'vantrel-start-database-engine',
     apply: 'build',
@@ -32,23 +52,18 @@ function startDatabaseEngineEarly(): Plugin {
         }
         // The compiled module goes to the worker from here: the app's script keeps the main thread
         // busy for a while, and the worker needs the module before the app asks for the database.
-        const script = `<script>
-performance.mark('vantrel:db-open');
-if (typeof Worker !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
-  try {
-    // A fresh install sets up the site's file storage on first use: begin that now too.
-    navigator.storage.getDirectory().catch(() => null);
-    const worker = new Worker(${JSON.stringify(`./${worker}`)}, { type: 'module' });
-    WebAssembly.compileStreaming(fetch(${JSON.stringify(`./${wasm}`)})).catch(() => null).then((module) => {
-      try { worker.postMessage({ kind: 'engine', module }); } catch { worker.postMessage({ kind: 'engine', module: null }); }
-    });
-    self.vantrelDatabaseWorker = worker;
-  } catch {
-    // the database opener starts its own
-  }
-}
-</script>`;
-        return html.replace(DATABASE_START_MARKER, script);
+        // A classic script in the head runs as soon as it arrives, before the app's module.
+        const source = databaseStartScript(worker, wasm);
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+        script = { fileName: `assets/database-start-${hash}.js`, source };
+        return html.replace(DATABASE_START_MARKER, `<script src="./${script.fileName}"></script>`);
+      },
+    },
+    generateBundle: {
+      // After the page is written (the names of the files it starts are known only then).
+      order: 'post',
+      handler() {
+        if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.source });
       },
     },
   };

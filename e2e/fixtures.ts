@@ -74,6 +74,8 @@ export interface Fixtures {
   seed: (rows: SeedRows, password?: { email: string; password: string }) => Promise<void>;
   /** Requests the page sent to the service's endpoints (paths under /app/). */
   serviceRequests: string[];
+  /** Content-Security-Policy violations seen in the page and its workers; every test ends with none. */
+  securityPolicyViolations: string[];
 }
 
 export const test = base.extend<Fixtures, { service: { baseURL: string; dataDir: string } }>({
@@ -91,6 +93,26 @@ export const test = base.extend<Fixtures, { service: { baseURL: string; dataDir:
     { scope: 'worker' },
   ],
   baseURL: async ({ service }, use) => use(service.baseURL),
+  securityPolicyViolations: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      const fromConsole = (text: string) => {
+        if (/Content Security Policy/i.test(text)) seen.push(text);
+      };
+      await page.exposeFunction('vantrelPolicyViolation', (text: string) => seen.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { vantrelPolicyViolation?: (t: string) => void }).vantrelPolicyViolation;
+          report?.(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`);
+        });
+      });
+      page.on('console', (m) => fromConsole(m.text()));
+      page.on('worker', (w) => w.on('console', (m) => fromConsole(m.text())));
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   serviceRequests: async ({ page }, use) => {
     const seen: string[] = [];
     page.on('request', (r) => {

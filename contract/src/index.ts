@@ -6,3 +6,4 @@ export * from './parameters';
 export * from './password';
 export * from './records';
 export * from './values';
+export * from './version';

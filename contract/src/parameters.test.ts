@@ -52,6 +52,9 @@ describe('readNumber', () => {
     ['1,5', null],
     ['0x10', null],
     ['Infinity', null],
+    ['1e400', null],
+    ['-1e400', null],
+    ['9'.repeat(400), null],
     ['NaN', null],
     ['1e', null],
     ['N/A', null],
@@ -98,7 +101,9 @@ describe('checkEntry', () => {
     ['-.5', '-0.5'],
     ['12.5', '12.5'],
     ['007', '007'],
-    ['1e3', '1e3'],
+    [' 7.4 ', '7.4'],
+    ['\t.5 ', '0.5'],
+    [' -.5', '-0.5'],
     ['-3', '-3'],
     ['+.5', '+.5'],
     ['5.', '5.'],
@@ -109,6 +114,11 @@ describe('checkEntry', () => {
     ['.', null],
     ['-', null],
     ['1,5', null],
+    ['1e3', null],
+    ['1e400', null],
+    ['Infinity', null],
+    ['-Infinity', null],
+    ['9'.repeat(400), null],
   ])('%j -> %j', (text, stored) => {
     expect(checkEntry(text)).toEqual(stored === null ? { ok: false } : { ok: true, value: stored });
   });

@@ -38,8 +38,14 @@ export function readNumber(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
   const trimmed = text.trim();
   if (trimmed === '') return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (!DECIMAL.test(trimmed)) return null;
+  // "1e400" or a 400-digit text is beyond any double: not a number either, never Infinity.
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
+
+// What a technician may type: optional sign, digits with an optional decimal point, no exponent.
+const ORDINARY = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
 
 /** A range control ("5RANGE10") split at its first "RANGE"; high is null when there is none. */
 export function splitRange(control: string): { low: string; high: string | null } {
@@ -76,15 +82,17 @@ export function controlDescription(format: string, control: string, unit: string
 export type EntryCheck = { readonly ok: true; readonly value: string } | { readonly ok: false };
 
 /**
- * The check run when an entry is confirmed (a task's text is always "1"). A blank or
- * non-numeric text is rejected; otherwise the text is stored as typed, except that a leading
- * "." or "-." gets its zero (.5 -> 0.5, -.5 -> -0.5).
+ * The check run when an entry is confirmed (a task's text is always "1"). A blank text, or one
+ * that is not a finite number in ordinary notation (an exponent, "Infinity", too many digits for
+ * a number), is rejected; otherwise the text is stored as typed without the blanks around it,
+ * except that a leading "." or "-." gets its zero (.5 -> 0.5, -.5 -> -0.5).
  */
 export function checkEntry(text: string): EntryCheck {
-  if (text.trim() === '' || readNumber(text) === null) return { ok: false };
-  if (text.startsWith('.')) return { ok: true, value: `0${text}` };
-  if (text.startsWith('-.')) return { ok: true, value: `-0${text.slice(1)}` };
-  return { ok: true, value: text };
+  const typed = text.trim();
+  if (!ORDINARY.test(typed) || readNumber(typed) === null) return { ok: false };
+  if (typed.startsWith('.')) return { ok: true, value: `0${typed}` };
+  if (typed.startsWith('-.')) return { ok: true, value: `-0${typed.slice(1)}` };
+  return { ok: true, value: typed };
 }
 
 export type Judgement = 'in' | 'out' | 'not counted';

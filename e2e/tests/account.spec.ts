@@ -151,7 +151,17 @@ test('sign-out with one pending result warns, and "Logout" deletes it', async ({
   await page.getByTestId('row-logout').click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.locator('.dialog-title')).toHaveText('WARNING');
-  await expect(dialog.locator('.dialog-message')).toContainText('YOU HAVE RESULTS THAT NEED TO BE UPLOADED.');
+  // The message keeps its line breaks, and the safe button has the focus: Enter or Escape keeps the results.
+  expect(await dialog.locator('.dialog-message').evaluate((e) => (e as HTMLElement).innerText))
+    .toBe('YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.'.replace(' \n', '\n'));
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.getByTestId('row-logout').click();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('row-logout')).toBeVisible(); // still signed in
+  await page.getByTestId('row-logout').click();
   await dialog.getByRole('button', { name: 'Logout' }).click();
   await runUntil(page, async () => page.getByTestId('login-form').isVisible());
   await expect(page.getByTestId('login-form').getByPlaceholder('Email')).toHaveValue('ada@example.com');

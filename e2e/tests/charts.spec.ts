@@ -104,6 +104,28 @@ test('tapping a small chart opens the full-screen chart with its three title lin
   await expect(overlay).toBeHidden();
 });
 
+test('closing the full-screen chart while the phone turns throws nothing', async ({ page, seed }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await seed(sheetRows());
+  await openSheet(page);
+  const area = page.locator('[data-chart="20:101"]');
+  await area.scrollIntoViewIfNeeded();
+  await expect(area.locator('img.test-chart-picture')).toBeVisible();
+  await area.click();
+  const overlay = page.locator('.big-chart-overlay');
+  await expect.poll(() => overlay.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0)).toBe(true);
+  // The turn is reported, and the chart is closed before the turn has settled.
+  await page.evaluate(() => screen.orientation.dispatchEvent(new Event('change')));
+  await overlay.click();
+  await expect(overlay).toBeHidden();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(errors).toEqual([]);
+});
+
 test("a save redraws that test's small chart from the full series, new point included", async ({ page, seed }) => {
   const rows = signedInRows({ admin: false });
   rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
@@ -113,10 +135,12 @@ test("a save redraws that test's small chart from the full series, new point inc
   rows.Test = [
     { TestId: 101, Name: 'Chlorine', UnitId: 1, Active: 'True', isTask: 0 },
     { TestId: 102, Name: 'Fresh', UnitId: 1, Active: 'True', isTask: 0 },
+    { TestId: 103, Name: 'Inspect Valve', UnitId: 0, Active: 'True', isTask: 1 },
   ];
   rows.DeviceTypeTestProfile = [
     { DeviceTypeTestProfileId: 201, DeviceId: 3, TestId: 101, SampleFormat: 'max', SampleControl: '5', Active: 'True', dpsort: 1 },
     { DeviceTypeTestProfileId: 202, DeviceId: 3, TestId: 102, SampleFormat: 'max', SampleControl: '5', Active: 'True', dpsort: 2 },
+    { DeviceTypeTestProfileId: 203, DeviceId: 3, TestId: 103, SampleFormat: 'na', SampleControl: 'N/A', Active: 'True', dpsort: 3 },
   ];
   rows.LocationDeviceTestResults = [['2026-11-01', '2.5'], ['2026-11-15', '3'], ['2026-12-01', '3.5']].map(([day, value], i) => ({
     LocationDeviceTestResultsId: i + 1, LocationDeviceId: 20, TestId: 101, Result: value, TestDate: day, CSRId: 1, Active: 'True', RLocation: 'Server',
@@ -137,12 +161,23 @@ test("a save redraws that test's small chart from the full series, new point inc
   await expect(picture('20:101')).toHaveAttribute('data-points', '4');
   expect(await picture('20:101').getAttribute('src')).not.toBe(before);
 
-  // A test without history shows no chart until its first save, then the one new point.
+  // A test without history shows no chart until its first save, then the one new point; a task
+  // without history has no empty chart area either.
   await expect(page.locator('[data-chart="20:102"]')).toBeHidden();
+  await expect(page.locator('[data-chart="20:103"]')).toBeHidden();
+  await expect(block('Inspect Valve').getByTestId('control-description')).toHaveCount(0); // no unit, no control: no line
   await block('Fresh').getByTestId('entry-value').fill('4');
   await block('Fresh').getByTestId('entry-submit').click();
   await expect(picture('20:102')).toHaveAttribute('data-points', '1');
   await expect(picture('20:102')).toBeVisible();
   // The first chart was not drawn again by the other test's save.
+  await expect(picture('20:101')).toHaveAttribute('data-points', '4');
+
+  // Leaving the screen and coming back: both charts are there again, the new one included.
+  await page.getByTestId('menu-page').click();
+  await page.getByTestId('menu-page4').click();
+  await page.locator('[data-chart="20:102"]').scrollIntoViewIfNeeded();
+  await expect(picture('20:102')).toHaveAttribute('data-points', '1');
+  await expect(picture('20:102')).toBeVisible();
   await expect(picture('20:101')).toHaveAttribute('data-points', '4');
 });

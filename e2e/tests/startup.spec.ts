@@ -96,3 +96,18 @@ test('preference switches survive a reload', async ({ page, seed }) => {
   await expect(page.getByTestId('switch-sound')).not.toBeChecked();
   await expect(page.getByTestId('switch-vibration')).toBeChecked();
 });
+
+test('names stored with character references are shown as characters on Settings, Account Profile and Members', async ({ page, seed }) => {
+  const rows = signedInRows({ admin: true });
+  Object.assign(rows.user[0], { user_fName: 'D&#39;Arcy', user_lName: 'Lake &quot;Jr&quot;', user_company: 'Clear&#44; Water &#38; Co' });
+  await seed(rows);
+  await openApp(page);
+  await page.getByTestId('menu-pagesettings').click();
+  await expect(page.getByTestId('settings-name')).toHaveText(`D'Arcy Lake "Jr"`);
+  await expect(page.locator('.settings-company')).toHaveText('Clear, Water & Co');
+  await page.getByTestId('row-account').click();
+  await expect(page.locator('.profile-facts dd').first()).toHaveText(`D'Arcy Lake "Jr"`);
+  await page.getByTestId('back').click();
+  await page.getByTestId('menu-pageEmployees').click();
+  await expect(page.getByTestId('members-company')).toHaveText('Clear, Water & Co');
+});

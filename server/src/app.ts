@@ -17,6 +17,7 @@ import { registerRoutes } from './routes/index.js';
 import type { ServiceContext } from './routes/types.js';
 import { seedIfEmpty, type SeedOutcome } from './seed/demo.js';
 import { registerResetPage } from './routes/reset-page.js';
+import { registerSecurityHeaders } from './security-headers.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -69,6 +70,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     now,
   };
 
+  await registerSecurityHeaders(app, config);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !!origin && config.appOrigins.includes(origin)),
     methods: ['POST'],

@@ -20,6 +20,9 @@ export interface Config {
   demoEmail: string;
   /** `VANTREL_DEMO_PASSWORD`; when unset a random one is generated and printed once. */
   demoPassword?: string;
+  /** `VANTREL_DEMO_TECH_PASSWORD`, the demo technicians' password; when unset each gets a random
+   *  one of their own, printed once with the administrator's account. */
+  demoTechnicianPassword?: string;
   /** SMTP connection text for nodemailer (`VANTREL_SMTP_URL`); without it mail goes to `outbox`. */
   smtpUrl?: string;
   mailFrom: string;
@@ -55,6 +58,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     seed: env.VANTREL_SEED !== '0',
     demoEmail: env.VANTREL_DEMO_EMAIL ?? 'demo@vantrel.test',
     demoPassword: env.VANTREL_DEMO_PASSWORD || undefined,
+    demoTechnicianPassword: env.VANTREL_DEMO_TECH_PASSWORD || undefined,
     smtpUrl: env.VANTREL_SMTP_URL || undefined,
     mailFrom: env.VANTREL_MAIL_FROM ?? 'Vantrel <no-reply@vantrel.test>',
     publicUrl: env.VANTREL_PUBLIC_URL ?? 'http://localhost:8080',

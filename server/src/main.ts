@@ -11,6 +11,9 @@ if (server.seeded?.generatedPassword) {
 } else if (server.seeded) {
   console.log(`Demo account: ${server.seeded.email} (password from VANTREL_DEMO_PASSWORD)`);
 }
+for (const t of server.seeded?.technicians ?? []) {
+  console.log(`Demo technician: ${t.email}${t.generatedPassword ? ` / ${t.generatedPassword}` : ' (password from VANTREL_DEMO_TECH_PASSWORD)'}`);
+}
 const host = process.env.HOST ?? '0.0.0.0';
 const address = await server.listen(Number(process.env.PORT ?? 8080), host);
 for (const line of startMessage(address, host, Boolean(server.ctx.config.tls))) console.log(line);

@@ -3,7 +3,7 @@
  * renumbering, and every change reaching a phone through its next incremental sync.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, creds, engines, startService, type Form, type TestService } from './helpers.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, TECH_PASSWORD, creds, passwordOf, engines, startService, type Form, type TestService } from './helpers.js';
 import { Phone, type Label } from './phone.js';
 import { toWallText } from '../src/time.js';
 
@@ -30,7 +30,7 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
     }
   };
   /** The phone's incremental sync: the changed rows must merge without an alert. */
-  const sync = async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+  const sync = async (email = DEMO_EMAIL, password = passwordOf(email)) => {
     s.setNow(s.now() + 2000);
     const answer: string[] = JSON.parse(await s.post('/app/sync/', { ...creds(email, password), til: phone.mark }));
     s.setNow(s.now() + 1500);
@@ -80,6 +80,18 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
     await sync();
     expect(row('Locs', id)!.slice(1, 14)).toEqual([marina[0], '1', 'Dock House', '1 Pier Rd', '', 'Peoria', 'IL', '61602', 'Ann Lee;', '', 'ann@bayview.example;', '', 'True']);
     expect(byName('LocType', 'R&D <Lab>')).toHaveLength(1);
+
+    const other = rows('Locs').find((r) => r[3] === 'Dock House' && r[4] === '2 Pier Rd')!;
+    const edit = { id, nam: 'Dock House&#44; East', ad1: '1 Pier Rd', ad2: 'Unit 4', cit: 'Peoria', sta: 'IL', zip: '61603' };
+    await steps([
+      ['/app/update/location/', edit, '1'],
+      ['/app/update/location/', edit, '1'], // its own name and address are no clash
+      ['/app/update/location/', { ...edit, id: other[0] }, 'AA'],
+      ['/app/update/location/', { ...edit, cit: 'P' }, '0'],
+      ['/app/update/location/', { ...edit, id: 'x' }, '0'],
+    ]);
+    await sync();
+    expect(row('Locs', id)!.slice(1, 14)).toEqual([marina[0], '1', 'Dock House&#44; East', '1 Pier Rd', 'Unit 4', 'Peoria', 'IL', '61603', 'Ann Lee;', '', 'ann@bayview.example;', '', 'True']);
   });
 
   it('systems and templates: connected, renamed, disconnected, clashes per location', async () => {
@@ -199,8 +211,8 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
       ['/app/create/tech/', add, 'CORRECT'],
       ['/app/create/tech/', { ...add, tecEma: 'lee.park@riverbend.example' }, 'AA'],
     ]);
-    const mail = await s.server.ctx.db.selectFrom('outbox').selectAll().where('to_address', '=', 'lee.park@riverbend.example').executeTakeFirstOrThrow();
-    expect(mail.body).toMatch(/\/reset-password\?token=[\w-]{20,}/);
+    const mail = s.mail().find((m) => m.to.includes('lee.park@riverbend.example'))!;
+    expect(mail.text).toMatch(/\/reset-password\?token=[\w-]{20,}/);
     await sync();
     const [lee] = rows('Tech').filter((t) => t[10] === 'lee.park@riverbend.example');
     expect([lee[1], lee[2], lee[9], lee[12], lee[13], lee[16], lee[17]]).toEqual(['Lee  O Neil', 'Park', '0', '2', 'True', '1&#44;2', '1&#44;1']);
@@ -220,7 +232,7 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
   });
 
   it("a member's own profile: each field saved and seen in the next sync; dub, reused, INCORRECT", async () => {
-    const me = { email: PRIYA, pass: DEMO_PASSWORD };
+    const me = { email: PRIYA, pass: TECH_PASSWORD };
     const mine = async (path: string, img: Form, answer: string) =>
       expect(await post(path, img, me), `${path} ${JSON.stringify(img)}`).toBe(answer);
     const table: Array<[string, Form, string]> = [
@@ -235,18 +247,18 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
       ['/app/update/profile/', { img: 'url("javascript:alert(1)")' }, '0'],
       ['/app/update/email/', { orgimg: PRIYA, img: 'demo+marcus@vantrel.test' }, 'dub'],
       ['/app/update/password/', { img: 'not-my-password', img2: 'new-secret-42', img3: 'new-secret-42' }, 'INCORRECT'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: DEMO_PASSWORD, img3: DEMO_PASSWORD }, 'reused'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-4' }, '0'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: 'short', img3: 'short' }, '0'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: '         ', img3: '         ' }, '0'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: '12345678', img3: '12345678' }, '0'],
-      ['/app/update/password/', { img: DEMO_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-42' }, '1'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: TECH_PASSWORD, img3: TECH_PASSWORD }, 'reused'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-4' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: 'short', img3: 'short' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: '         ', img3: '         ' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: '12345678', img3: '12345678' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-42' }, '1'],
     ];
     for (const [path, img, answer] of table) await mine(path, img, answer);
     // From here the new password signs in; the old one is history.
     const after = { email: PRIYA, pass: 'new-secret-42' };
     expect(await post('/app/update/name/', { img: 'Priya' }, me)).toBe('0');
-    expect(await post('/app/update/password/', { img: 'new-secret-42', img2: DEMO_PASSWORD, img3: DEMO_PASSWORD }, after)).toBe('reused');
+    expect(await post('/app/update/password/', { img: 'new-secret-42', img2: TECH_PASSWORD, img3: TECH_PASSWORD }, after)).toBe('reused');
     expect(await post('/app/update/email/', { orgimg: PRIYA, img: 'Priya.Nair@Riverbend.example' }, after)).toBe('1');
 
     await sync();

@@ -7,9 +7,12 @@ import { buildServer, type VantrelServer } from '../src/app.js';
 import { dropPgSchema } from '../src/db/index.js';
 import type { Config } from '../src/config.js';
 import { DEFAULT_THROTTLE } from '../src/auth/throttle.js';
+import { startMailbox, type Received } from './mailbox.js';
 
 export const DEMO_PASSWORD = 'demo-password-123';
 export const DEMO_EMAIL = 'demo@vantrel.test';
+/** The demo technicians' password in tests (each has a salt and hash of their own). */
+export const TECH_PASSWORD = 'tech-password-456';
 
 /** Engines every protocol test runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
 export const engines: Array<'sqlite' | 'pg'> = process.env.TEST_DATABASE_URL ? ['sqlite', 'pg'] : ['sqlite'];
@@ -23,6 +26,8 @@ export interface TestService {
   setNow(ms: number): void;
   now(): number;
   post(path: string, fields: Form): Promise<string>;
+  /** Mail the service has sent so far (through a real SMTP server of the test's own). */
+  mail(): Received[];
   close(): Promise<void>;
 }
 
@@ -30,9 +35,11 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
   let now = Date.now();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-test-'));
   const schema = engine === 'pg' ? `t_${randomBytes(6).toString('hex')}` : undefined;
+  const mailbox = await startMailbox();
   const server = await buildServer({
+    smtpUrl: mailbox.url,
     dataDir, databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined, pgSchema: schema,
-    logRequests: false, demoPassword: DEMO_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
+    logRequests: false, demoPassword: DEMO_PASSWORD, demoTechnicianPassword: TECH_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
     // Guessing still slows down, by milliseconds, so refusal tests stay quick.
     loginThrottle: { ...DEFAULT_THROTTLE, firstDelayMs: 5, maxDelayMs: 50 },
     ...options,
@@ -48,14 +55,19 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
       const res = await fetch(url + p, { method: 'POST', body });
       return res.text();
     },
+    mail: () => mailbox.received,
     async close() {
       await server.close();
+      await mailbox.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (schema) await dropPgSchema(process.env.TEST_DATABASE_URL as string, schema);
     },
   };
 }
 
-export const creds = (email = DEMO_EMAIL, password = DEMO_PASSWORD) => ({
+/** The seeded password of a demo address ("demo+name@" are the technicians). */
+export const passwordOf = (email: string) => (/^demo\+/i.test(email.trim()) ? TECH_PASSWORD : DEMO_PASSWORD);
+
+export const creds = (email = DEMO_EMAIL, password = passwordOf(email)) => ({
   email, password, tz: 'America/Chicago', dev: 'And', mod: 'Pixel', pla: 'Android', ver: '14', man: 'Google', gps: 'OFF', vlv: '3.0.2',
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, DEMO_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
+import { DEMO_EMAIL, DEMO_PASSWORD, TECH_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
 import { LAYOUTS, Phone, splitRows } from './phone.js';
 import { toWallText } from '../src/time.js';
 
@@ -10,6 +10,9 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     await s.server.ctx.db.updateTable('members').set({ active: 'False' }).where('email', '=', 'demo+priya@vantrel.test').execute();
   });
   afterAll(() => s.close());
+  const tokenIn = (text: string) => /token=([\w-]+)/.exec(text)![1];
+  const reset = (token: string, password = 'brand-new-pass') =>
+    fetch(`${s.url}/reset-password`, { method: 'POST', body: new URLSearchParams({ token, new1: password, new2: password }) }).then((r) => r.text());
 
   it.each([
     ['right password', { email: DEMO_EMAIL, password: DEMO_PASSWORD }, 'CORRECT'],
@@ -18,7 +21,8 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     ['unknown address', { email: 'nobody@vantrel.test', password: DEMO_PASSWORD }, 'INCORRECT'],
     ['no password', { email: DEMO_EMAIL, password: '' }, 'INCOMPLETE'],
     ['not an e-mail', { email: 'demo.vantrel.test', password: DEMO_PASSWORD }, 'INVALID'],
-    ['deactivated member', { email: 'demo+priya@vantrel.test', password: DEMO_PASSWORD }, 'DE'],
+    ['deactivated member', { email: 'demo+priya@vantrel.test', password: TECH_PASSWORD }, 'DE'],
+    ['a technician with the administrator\'s password', { email: 'demo+marcus@vantrel.test', password: DEMO_PASSWORD }, 'INCORRECT'],
   ])('login: %s', async (_name, form, word) => {
     const answer = JSON.parse(await s.post('/app/login/', { ...form, mPhonePlat: 'Android', mPhoneVers: '14' }));
     expect(answer[0]).toBe(word);
@@ -77,6 +81,14 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     expect(m.password_hash).not.toContain(Buffer.from(DEMO_PASSWORD).toString('base64'));
   });
 
+  it('every demo member has a salt and hash of their own', async () => {
+    const hashes = (await s.server.ctx.db.selectFrom('members').select('password_hash').where('company_id', '=', 1).execute()).map((m) => m.password_hash);
+    const salts = hashes.map((h) => h.split('$')[4]);
+    expect(hashes).toHaveLength(3);
+    expect(new Set(salts).size).toBe(3);
+    expect(new Set(hashes).size).toBe(3);
+  });
+
   it('sign-up creates a company and its administrator; a registered address answers 00', async () => {
     const form = { fir: 'Ana', las: 'Li', ema: 'ana@clearflow.test', new1: 'long-password', new2: 'long-password', timZ: 'Europe/Kiev', pro: '' };
     expect(await s.post('/app/signup/', form)).toBe('CORRECT');
@@ -90,19 +102,40 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
   });
 
   it('recovery mails a single-use link and never the password; deactivated answers NM', async () => {
-    const db = s.server.ctx.db;
     expect(await s.post('/app/forgotpassword/', { email: 'demo+marcus@vantrel.test' })).toBe('CORRECT');
     expect(await s.post('/app/forgotpassword/', { email: 'demo+priya@vantrel.test' })).toBe('NM');
     expect(await s.post('/app/forgotpassword/', { email: 'stranger@vantrel.test' })).toBe('CORRECT');
-    const mail = await db.selectFrom('outbox').selectAll().execute();
-    expect(mail.map((m) => m.to_address)).toEqual(['demo+marcus@vantrel.test']);
-    expect(mail[0].body).not.toContain(DEMO_PASSWORD);
-    const token = /token=([\w-]+)/.exec(mail[0].body)![1];
-    const reset = (t: string) => fetch(`${s.url}/reset-password`, { method: 'POST', body: new URLSearchParams({ token: t, new1: 'brand-new-pass', new2: 'brand-new-pass' }) }).then((r) => r.text());
+    const mail = s.mail();
+    expect(mail.map((m) => m.to)).toEqual([['demo+marcus@vantrel.test']]);
+    expect(mail[0].text).not.toContain(TECH_PASSWORD);
+    const token = tokenIn(mail[0].text);
     expect(await reset(token)).toContain('Password changed');
     expect(await reset(token)).toContain('no longer valid');
     expect(JSON.parse(await s.post('/app/login/', { email: 'demo+marcus@vantrel.test', password: 'brand-new-pass' }))[0]).toBe('CORRECT');
-    expect(JSON.parse(await s.post('/app/login/', { email: 'demo+marcus@vantrel.test', password: DEMO_PASSWORD }))[0]).toBe('INCORRECT');
+    expect(JSON.parse(await s.post('/app/login/', { email: 'demo+marcus@vantrel.test', password: TECH_PASSWORD }))[0]).toBe('INCORRECT');
+  });
+
+  it('links: one used or a password change voids the older ones; three mails an hour; none live in the outbox', async () => {
+    const email = 'ana@clearflow.test'; // signed up above
+    const linksTo = () => s.mail().filter((m) => m.to.includes(email)).map((m) => tokenIn(m.text));
+    for (let i = 0; i < 5; i++) expect(await s.post('/app/forgotpassword/', { email })).toBe('CORRECT');
+    const [first, second, third, ...more] = linksTo();
+    expect(more).toEqual([]); // the fourth and fifth answered the same, and sent nothing
+
+    const outbox = (await s.server.ctx.db.selectFrom('outbox').select('body').execute()).map((m) => m.body).join('\n');
+    for (const t of [first, second, third]) expect(outbox).not.toContain(t);
+    expect(outbox).toContain('token=(hidden)');
+
+    expect(await reset(second, 'reset-pass-2')).toContain('Password changed');
+    expect(await reset(first, 'reset-pass-1')).toContain('no longer valid');
+    expect(await reset(third, 'reset-pass-3')).toContain('no longer valid');
+
+    s.setNow(s.now() + 61 * 60 * 1000); // an hour on, mail goes out again
+    expect(await s.post('/app/forgotpassword/', { email })).toBe('CORRECT');
+    const fourth = linksTo()[3];
+    expect(await s.post('/app/update/password/', { email, pass: 'reset-pass-2', img: 'reset-pass-2', img2: 'changed-pass-5', img3: 'changed-pass-5' })).toBe('1');
+    expect(await reset(fourth, 'reset-pass-4')).toContain('no longer valid');
+    expect(JSON.parse(await s.post('/app/login/', { email, password: 'changed-pass-5' }))[0]).toBe('CORRECT');
   });
 
   it.each([['3.0.2', '1'], ['3.0.10', '1'], ['3.0.1', '3.0.2'], ['2.9', '3.0.2']])('update check for %s answers %s', async (vlv, word) => {

@@ -4,41 +4,14 @@
  * Each case names the endpoint, the fields and the expected answer.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
+import { TECH_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
+import { ADMIN_RECORDS } from './admin-requests.js';
 
 const TECH = 'demo+marcus@vantrel.test';
 const OTHER = { email: 'owner@otherco.test', password: 'other-password' };
 const result = (sys: string, org = '1') => `${sys},1,7.5,,2026-12-20,${org},2026-12-20 09:00:00,0000-00-00 00:00:000,0,null,null,95000,App`;
 
 type Case = [name: string, path: string, fields: () => Record<string, string | string[]>, answer: string];
-
-/**
- * Administration, ordering and company endpoints with the demo company's ids (organization,
- * location, type, template, system, unit, test and profile entry 1; members 2 and 3), each with
- * its failure answer. A technician of the company is refused all of them; another company's
- * administrator is refused every one that names a record.
- */
-const ADMIN_RECORDS: Array<[path: string, fields: Record<string, string>, failure: string, namesRecords: boolean]> = [
-  // In an order the administrator's control run can follow (removals last).
-  ['/m_device_orderAPP.php', { id: '1', loc: '1', nep: '2' }, '00', true],
-  ['/m_test_orderAPP.php', { id: 'test11ONETESTBUTTON', pro: '1', dev: '1', nep: '2' }, '00', true],
-  ['/app/create/organization/', { nam: 'Taken Over' }, 'INCORRECT', false],
-  ['/u_o_ajaxAPP.php', { id: '1', na: 'Taken Over' }, '0', true],
-  ['/app/create/location/', { orgN: '1', locT: '1', nam: 'New Site', ad1: '1 Main St', ad2: '', cit: 'Town', sta: 'IL', zip: '1', pco: '', pce: '' }, 'INCORRECT', true],
-  ['/app/create/location/type/', { nam: 'Depot' }, 'INCORRECT', false],
-  ['/app/connect/system/', { dlDev: '1', dlLoc: '1', dlNam: 'New Tower' }, 'INCORRECT', true],
-  ['/a_dev_ajaxAPP.php', { dName: 'New Template' }, 'INCORRECT', false],
-  ['/app/update/system/', { id: '1', na: 'Renamed', lid: '1' }, '0', true],
-  ['/a_unit_ajaxAPP.php', { uNam: 'gal' }, 'INCORRECT', false],
-  ['/a_test_ajaxAPP.php', { ttest: 'New Test', tUnit: '1', task: '0' }, 'INCORRECT', true],
-  ['/a_testDevice_ajaxAPP.php', { tdFor: 'max', tdSam: '5', tdSam2: '', dlDev: '1', testt: '6' }, 'INCORRECT', true],
-  ['/u_test_template_ajax2APP.php', { id: '1', na: 'Renamed', un: '1' }, '0', true],
-  ['/u_test_template_ajax3APP.php', { id: '1', na: 'max', v1: '5', v2: '' }, '0', true],
-  ['/d_test_template_ajax2APP.php', { id: '1', id2: '1', dlDev: '1' }, '0', true],
-  ['/app/create/tech/', { tecNam: 'New', tecLNa: 'Person', tecEma: 'new.person@vantrel.test', tecTyp: '1', tecLoc: '1,', tecOrg: '1,', adS: '0' }, 'INCORRECT', true],
-  ['/app/disconnect/system/', { id: '1' }, '0', true],
-  ['/app/update/tech/', { userID: '3', tecNam: 'Priya', tecLNa: 'Nair', tecEma: 'demo+priya@vantrel.test', tecTyp: '1', tecLoc: '', tecOrg: '', adS: '1' }, 'INCORRECT', true],
-];
 
 function adminCases(): Case[] {
   const records = ADMIN_RECORDS;
@@ -49,21 +22,21 @@ function adminCases(): Case[] {
     ['/app/update/company/banner/', (email, pass) => ({ email, pass, img: picture })],
   ];
   return [
-    ...records.map(([path, f, failure]): Case => [`technician: ${path}`, path, () => ({ ...creds(TECH, DEMO_PASSWORD), ...f }), failure]),
-    ...company.map(([path, f]): Case => [`technician: ${path}`, path, () => f(TECH, DEMO_PASSWORD), '0']),
+    ...records.map(([path, f, failure]): Case => [`technician: ${path}`, path, () => ({ ...creds(TECH, TECH_PASSWORD), ...f }), failure]),
+    ...company.map(([path, f]): Case => [`technician: ${path}`, path, () => f(TECH, TECH_PASSWORD), '0']),
     ...records.filter((r) => r[3]).map(([path, f, failure]): Case =>
       [`another company's records: ${path}`, path, () => ({ ...creds(OTHER.email, OTHER.password), ...f }), failure]),
     ['administration with a wrong password', '/app/create/organization/', () => ({ ...creds(undefined, 'wrong-pass'), nam: 'Taken Over' }), 'INCORRECT'],
     ['company with a wrong password', '/app/update/company/', () => company[0][1]('demo@vantrel.test', 'wrong-pass'), '0'],
     ['profile with a wrong password', '/app/update/name/', () => ({ email: TECH, pass: 'wrong-pass', img: 'Mallory' }), '0'],
-    ['password change with a wrong password', '/app/update/password/', () => ({ email: TECH, pass: 'wrong-pass', img: DEMO_PASSWORD, img2: 'x-new-pass-1', img3: 'x-new-pass-1' }), '0'],
+    ['password change with a wrong password', '/app/update/password/', () => ({ email: TECH, pass: 'wrong-pass', img: TECH_PASSWORD, img2: 'x-new-pass-1', img3: 'x-new-pass-1' }), '0'],
   ];
 }
 
 const cases: Case[] = [
   ['sync with a wrong password', '/app/sync/', () => ({ ...creds(TECH, 'wrong-pass'), til: '' }), '["INCORRECT"]'],
   ['upload with a wrong password', '/app/create/data/', () => ({ ...creds(TECH, 'wrong-pass'), 'res[]': [result('1')] }), 'INCORRECT'],
-  ['upload naming an organization outside the company', '/app/create/data/', () => ({ ...creds(TECH, DEMO_PASSWORD), 'res[]': [result('1', '999')] }), '0'],
+  ['upload naming an organization outside the company', '/app/create/data/', () => ({ ...creds(TECH, TECH_PASSWORD), 'res[]': [result('1', '999')] }), '0'],
   ['upload by another company to the demo company\'s system', '/app/create/data/', () => ({ ...creds(OTHER.email, OTHER.password), 'res[]': [result('1')] }), '0'],
   ['photo with a wrong password', '/app/create/image/', () => ({ ema: TECH, pas: 'wrong-pass', 'res[]': ['"AAAA","2026-12-20","1","2026-12-20 09:00:00","1"'] }), 'INCORRECT'],
   ['photo for another company\'s location', '/app/create/image/', () => ({ ema: OTHER.email, pas: OTHER.password, 'res[]': ['"AAAA","2026-12-20","1","2026-12-20 09:00:00","1"'] }), '0'],
@@ -99,7 +72,7 @@ describe.each(engines)('refusals (%s)', (engine) => {
     const loc = await db.selectFrom('locations').selectAll().orderBy('id').executeTakeFirstOrThrow();
     await db.updateTable('members').set({ access_level: 1, permitted_locations: String(loc.id), access_changed_at: s.server.ctx.now() })
       .where('email', '=', TECH).execute();
-    const answer: string[] = JSON.parse(await s.post('/app/sync/', { ...creds(TECH, DEMO_PASSWORD), til: '' }));
+    const answer: string[] = JSON.parse(await s.post('/app/sync/', { ...creds(TECH, TECH_PASSWORD), til: '' }));
     const ids = (list: string, at = 0) => [...new Set(list.split('||,').filter(Boolean).map((r) => r.split(',')[at]))];
     expect(ids(answer[2])).toEqual([String(loc.organization_id)]);
     expect(ids(answer[4])).toEqual([String(loc.id)]);

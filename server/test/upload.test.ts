@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { creds, engines, startService, type TestService } from './helpers.js';
+import { TECH_PASSWORD, creds, engines, startService, type TestService } from './helpers.js';
 
 const record = (o: Partial<Record<'sys' | 'test' | 'value' | 'created' | 'org' | 'id' | 'state' | 'report' | 'date', string>> = {}) =>
   [o.sys ?? '1', o.test ?? '1', o.value ?? '7.9', 'Looks&#44; fine', o.date ?? '2026-12-20', o.org ?? '1', o.created ?? '2026-12-20 09:15:00',
@@ -55,12 +55,52 @@ describe.each(engines)('result and photo uploads (%s)', (engine) => {
     expect((await db().selectFrom('results').selectAll().where('id', '=', 90100).executeTakeFirstOrThrow()).report).toBe('Second note');
   });
 
+  it('a write-up changes only the write-up: another member\'s value, comment and author stay', async () => {
+    const priya = await db().selectFrom('members').select('id').where('email', '=', 'demo+priya@vantrel.test').executeTakeFirstOrThrow();
+    const row = await db().selectFrom('results').selectAll().where('created_by', '=', priya.id).orderBy('id').executeTakeFirstOrThrow();
+    const update = [row.system_id, row.test_id, '99999', 'Changed&#44; by Marcus', row.test_date, row.csr_id, row.created_text,
+      '2026-12-21 10:00:00', '1', 'Bleed valve replaced', 'All in range', row.id, 'UPDATE'].join(',');
+    expect(await upload([update], creds('demo+marcus@vantrel.test', TECH_PASSWORD))).toBe('1');
+    const after = await db().selectFrom('results').selectAll().where('company_id', '=', row.company_id).where('id', '=', row.id).executeTakeFirstOrThrow();
+    expect([after.result, after.res_com, after.aflag, after.created_by, after.uploaded_by])
+      .toEqual([row.result, row.res_com, row.aflag, row.created_by, row.uploaded_by]);
+    expect([after.report, after.report_exe, after.updated_at !== null, after.changed_at > row.changed_at])
+      .toEqual(['Bleed valve replaced', 'All in range', true, true]);
+  });
+
+  it('a limited member uploads only for their places: one record outside refuses the whole batch', async () => {
+    const marcus = creds('demo+marcus@vantrel.test', TECH_PASSWORD);
+    const [inside, outside] = await db().selectFrom('systems').select(['id', 'location_id']).where('company_id', '=', 1).orderBy('id').execute()
+      .then((all) => [all[0], all.find((x) => x.location_id !== all[0].location_id)!]);
+    await db().updateTable('members').set({ access_level: 1, permitted_locations: String(inside.location_id) })
+      .where('email', '=', marcus.email).execute();
+    try {
+      const seededOutside = await db().selectFrom('results').selectAll().where('system_id', '=', outside.id).orderBy('id').executeTakeFirstOrThrow();
+      const writeUp = [outside.id, seededOutside.test_id, seededOutside.result, '', seededOutside.test_date, seededOutside.csr_id,
+        seededOutside.created_text, '2026-12-21 10:00:00', '0', 'Not my site', 'null', seededOutside.id, 'UPDATE'].join(',');
+      const mine = record({ sys: String(inside.id), created: '2026-12-18 08:00:00', id: '90200' });
+      const before = await count();
+      for (const batch of [[mine, record({ sys: String(outside.id), created: '2026-12-18 08:01:00', id: '90201' })], [mine, writeUp], [writeUp]]) {
+        expect(await upload(batch, marcus)).toBe('0');
+      }
+      expect(await count()).toBe(before);
+      expect((await db().selectFrom('results').select('report').where('id', '=', seededOutside.id).executeTakeFirstOrThrow()).report).toBe(seededOutside.report);
+      expect(await upload([mine], marcus)).toBe('1');
+      expect(await count()).toBe(before + 1);
+      const photo = (loc: number) => s.post('/app/create/image/', { ema: marcus.email, pas: marcus.password, id: '2', 'res[]': [`"iVBORw0KGgoAAAANSUhEUg==","2026-12-18","${loc}","2026-12-18 08:05:00","7"`] });
+      expect(await photo(outside.location_id)).toBe('0');
+      expect(await photo(inside.location_id)).toBe('1');
+    } finally {
+      await db().updateTable('members').set({ access_level: 0, permitted_locations: '' }).where('email', '=', marcus.email).execute();
+    }
+  });
+
   it('a photo is stored once and only for a location of the caller\'s company', async () => {
     const photo = '"iVBORw0KGgoAAAANSUhEUg==","2026-12-20","1","2026-12-20 09:20:00","3"';
     const send = (res: string, who = creds()) => s.post('/app/create/image/', { ema: who.email, pas: who.password, id: '1', dev: 'And', 'res[]': [res] });
     expect(await send(photo)).toBe('1');
     expect(await send(photo)).toBe('1');
-    expect(await db().selectFrom('photos').select('id').execute()).toHaveLength(1);
+    expect(await db().selectFrom('photos').select('id').where('member_id', '=', 1).execute()).toHaveLength(1);
     expect(await send(photo, { ...creds(other.email, other.password) })).toBe('0');
     expect(await send('"not base64!","2026-12-20","1","2026-12-20 09:20:00","3"')).toBe('0');
   });

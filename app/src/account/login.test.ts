@@ -69,6 +69,14 @@ describe('loginH', () => {
     expect(bed.sent.find((r) => r.path === '/app/sync/')?.fields.password).toBe('from-service');
   });
 
+  it('names of the answer are shown decoded', async () => {
+    bed.script['/app/login/'] = JSON.stringify(ACCOUNT.map((v, i) => (i === 7 ? 'Zo&#235;' : i === 8 ? 'O&#39;Neil' : i === 9 ? 'A&#44; B &#38; C' : v)));
+    const done = loginH();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    expect([profile.value.fullName, profile.value.company]).toEqual(["Zoë O'Neil", 'A, B & C']);
+  });
+
   it('"CORRECT" with a row present updates it but keeps its e-mail, code and id', async () => {
     await bed.db.transaction([
       { sql: "INSERT INTO LocalSettings VALUES (0, 'old@example.com', 'C', 0, 0, 0, 0, 0, NULL, NULL)" },

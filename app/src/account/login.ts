@@ -2,6 +2,7 @@
 // after the answer, then signs in or shows why not.
 import { endpoints } from '../service/endpoints';
 import { post } from '../service/client';
+import { decodeForDisplay } from '../service/text';
 import { errorNotice, INFO_RED, infoNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { loginEmail, loginPassword, ownUserCode, ownUserId, profile, roleView } from '../session/state';
 import { hideSyncOverlay } from '../ui/syncOverlayState';
@@ -18,14 +19,9 @@ export const LOGIN_ANSWER_WAIT_MS = 2000;
 function showSession(a: LoginAccount, typedEmail: string): void {
   ownUserCode.value = a.userCode;
   ownUserId.value = a.userId;
-  profile.value = {
-    firstName: a.firstName,
-    lastName: a.lastName,
-    fullName: `${a.firstName} ${a.lastName}`,
-    email: typedEmail,
-    timeZone: a.timeZone,
-    company: a.company,
-  };
+  // The names arrive as stored, character references and all; the screens show them decoded.
+  const [firstName, lastName, company] = [a.firstName, a.lastName, a.company].map(decodeForDisplay);
+  profile.value = { firstName, lastName, fullName: `${firstName} ${lastName}`, email: typedEmail, timeZone: a.timeZone, company };
   roleView.value = a.adm === '1' ? 'admin' : 'tech';
 }
 

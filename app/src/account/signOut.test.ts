@@ -41,7 +41,8 @@ afterEach(() => {
 const count = async (table: string) => Number((await bed.db.query(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n);
 
 describe('signout', () => {
-  it('without pending results asks "Confirm Logout"; results being re-sent ("UPDATE") do not count', async () => {
+  it('without unsent work asks "Confirm Logout"', async () => {
+    await bed.db.transaction([{ sql: 'DELETE FROM SysPhotos' }, { sql: 'DELETE FROM LocationDeviceTestResults' }]);
     bed.p.dialogs.nextChoice = 1;
     expect(await signout()).toBe(false);
     expect(bed.p.dialogs.shown).toEqual(['Confirm Logout: Are you sure you want to logout?']);
@@ -50,7 +51,18 @@ describe('signout', () => {
     expect(currentPage.value).toBe('pagesettings');
   });
 
+  it('an unsent write-up or picture warns too, naming what is deleted and what stays; "Cancel" keeps all', async () => {
+    bed.p.dialogs.nextChoice = 1;
+    expect(await signout()).toBe(false);
+    expect(bed.p.dialogs.shown).toEqual([
+      'WARNING: YOU HAVE WRITE-UPS AND PICTURES THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete 1 write-up. ' +
+        '1 picture stays on this phone and will be uploaded by the next user who signs in.',
+    ]);
+    expect([await count('LocationDeviceTestResults'), await count('SysPhotos'), await count('user')]).toEqual([1, 1, 1]);
+  });
+
   it('with a pending result warns, and "Logout" clears the account but keeps photos and the last e-mail', async () => {
+    await bed.db.transaction([{ sql: 'DELETE FROM LocationDeviceTestResults' }]);
     await bed.db.transaction([insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 2, RLocation: 'App' })]);
     bed.p.dialogs.nextChoice = 0;
     let entryResets = 0;
@@ -59,7 +71,8 @@ describe('signout', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(await done).toBe(true);
     expect(bed.p.dialogs.shown).toEqual([
-      'WARNING: YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.',
+      'WARNING: YOU HAVE RESULTS AND PICTURES THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete 1 result. ' +
+        '1 picture stays on this phone and will be uploaded by the next user who signs in.',
     ]);
     for (const t of ['user', 'Organization', 'LocationDeviceTestResults']) expect(await count(t)).toBe(0);
     expect(await count('SysPhotos')).toBe(1);

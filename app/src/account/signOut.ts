@@ -1,6 +1,7 @@
-// "Log Out" (`signout`): after a confirmation, deletes the account's local copy, turns the
-// preferences back on (keeping the last e-mail for the login form), forgets the password and
-// returns to the welcome screen. Nothing is sent to the service; photos wait for the next user.
+// "Log Out" (`signout`): after a confirmation that names any unsent work, deletes the account's
+// local copy, turns the preferences back on (keeping the last e-mail for the login form), forgets
+// the password and returns to the welcome screen. Nothing is sent to the service; photos wait for
+// the next user.
 import { platform } from '../platform/index';
 import { getDb } from '../store/db';
 import { runAction } from '../ui/actions';
@@ -10,27 +11,22 @@ import { loginPassword, welcomeMode } from '../session/state';
 import { clearBackStack, showPage } from '../ui/nav';
 import { removePTR } from '../ui/pullToRefreshState';
 import { emitEntryReset } from '../sync/hooks';
-import { PENDING_RESULTS_QUERY, signOutStatements } from '../store/accountTables';
+import { UNSENT_WORK_QUERY, signOutStatements } from '../store/accountTables';
 import { confirmChoice } from '../ui/confirm';
 import { loginButton, welcomeFace } from './welcomeState';
+import { signOutQuestion, type UnsentWork } from './signOutWarning';
 
-export const LOGOUT_TITLE = 'Confirm Logout';
-export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
-export const PENDING_TITLE = 'WARNING';
-export const PENDING_QUESTION =
-  'YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.';
 const BUTTONS: [string, string] = ['Logout', 'Cancel'];
 
-async function pendingResults(): Promise<number> {
-  const row = (await getDb().query(PENDING_RESULTS_QUERY))[0];
-  return Number(row?.n ?? 0);
+async function unsentWork(): Promise<UnsentWork> {
+  const row = (await getDb().query(UNSENT_WORK_QUERY))[0];
+  return { results: Number(row?.results ?? 0), writeUps: Number(row?.writeUps ?? 0), pictures: Number(row?.pictures ?? 0) };
 }
 
 /** Asks, then signs out; resolves true when the user chose "Logout". */
 export async function signout(): Promise<boolean> {
-  const pending = await pendingResults();
-  const choice = pending > 0 ? await confirmChoice(PENDING_QUESTION, PENDING_TITLE, BUTTONS) : await confirmChoice(LOGOUT_QUESTION, LOGOUT_TITLE, BUTTONS);
-  if (choice !== 0) return false;
+  const { title, message } = signOutQuestion(await unsentWork());
+  if ((await confirmChoice(message, title, BUTTONS)) !== 0) return false;
   await clearAccount();
   return true;
 }

@@ -46,6 +46,22 @@ describe('checkForUpdate', () => {
     expect(bed.p.opened).toEqual([config.googlePlayUrl]);
   });
 
+  it.each([
+    ['empty', ''],
+    ['an HTML page', '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>'],
+    ['garbled', '3.1.0<br>Warning: x'],
+    ['a word', 'INCORRECT'],
+    ['our own version', '3.0.2'],
+    ['an older version', '2.9'],
+  ])('an answer that means no new version (%s) says nothing', async (_name, text) => {
+    bed.script['/app/update/'] = text;
+    const serial = notice.value.serial;
+    await check();
+    expect(updateCheckSpinning.value).toBe(false);
+    expect(bed.p.dialogs.shown).toEqual([]);
+    expect(notice.value.serial).toBe(serial); // no notice either
+  });
+
   it('"Later" opens nothing', async () => {
     bed.script['/app/update/'] = '3.1.0';
     bed.p.dialogs.nextChoice = 1;

@@ -2,7 +2,8 @@
 // store page. The spinning refresh icon is the check's busy state. "Rate App" (`rateApp`) opens the
 // same store page.
 import { signal } from '@preact/signals';
-import { config } from '../config';
+import { compareVersions, isVersionText } from '@vantrel/contract';
+import { APP_VERSION, config } from '../config';
 import { platform } from '../platform/index';
 import { endpoints } from '../service/endpoints';
 import { post } from '../service/client';
@@ -22,6 +23,15 @@ export function newUpdateMessage(version: string): string {
   return `Update ${version} is available to download. Downloading the latest update you will get the latest features, improvements, and bug fixes of Vantrel.`;
 }
 
+export type UpdateAnswer = { kind: 'latest' } | { kind: 'newer'; version: string } | { kind: 'none' };
+
+/** What an answer of the update check means: "1", a version newer than ours, or nothing usable. */
+export function readUpdateAnswer(text: string, current: string): UpdateAnswer {
+  if (text === '1') return { kind: 'latest' };
+  if (isVersionText(text) && compareVersions(text, current) > 0) return { kind: 'newer', version: text };
+  return { kind: 'none' };
+}
+
 export async function checkForUpdate(): Promise<void> {
   if (updateCheckSpinning.value) return;
   updateCheckSpinning.value = true;
@@ -33,8 +43,11 @@ export async function checkForUpdate(): Promise<void> {
   }
   await delay(SPIN_AFTER_ANSWER_MS);
   updateCheckSpinning.value = false;
+  const answer = readUpdateAnswer(outcome.text, APP_VERSION);
+  // An empty, HTML or garbled answer (a portal page, a proxy's error) is no answer: nothing is said.
+  if (answer.kind === 'none') return;
   const dialogs = platform().dialogs;
-  if (outcome.text === '1') {
+  if (answer.kind === 'latest') {
     try {
       await dialogs.alert(NO_UPDATE_MESSAGE, NO_UPDATE_TITLE, 'OK');
     } catch {
@@ -42,7 +55,7 @@ export async function checkForUpdate(): Promise<void> {
     }
     return;
   }
-  const message = newUpdateMessage(outcome.text);
+  const message = newUpdateMessage(answer.version);
   let choice: number;
   try {
     choice = await dialogs.confirm(message, NEW_UPDATE_TITLE, ['Update', 'Later']);

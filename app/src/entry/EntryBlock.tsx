@@ -8,21 +8,28 @@ import { selectedLocName, type EntryBlockState } from './state';
 export function EntryBlock({ block }: { block: EntryBlockState }) {
   const { test, look } = block;
   const confirm = () => void updateThisTest(block, { redraw: true });
+  const description = controlDescription(test.SampleFormat, test.SampleControl, test.unitName);
   return (
     <div class="entry-block" id={`entry-${block.key}`} data-testid="entry-block" data-test-name={test.name} data-task={test.isTask ? '1' : '0'}>
       <div class="entry-block-name">
         {test.name}
         {test.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
       </div>
-      <div class="entry-block-control" data-testid="control-description">{controlDescription(test.SampleFormat, test.SampleControl, test.unitName)}</div>
+      {description.trim() ? (
+        <div class="entry-block-control" data-testid="control-description">
+          {description}
+        </div>
+      ) : null}
       <TestSmallChart
         locationDeviceId={test.LocationDeviceId}
         testId={test.TestId}
         format={test.SampleFormat}
         control={test.SampleControl}
-        hasHistory={test.last !== null}
+        // A save since the sheet was built gives the test history: a chart area mounted again
+        // (the screen left and opened anew) shows and draws it like one that had results.
+        hasHistory={test.last !== null || block.chartSerial.value > 0}
         isTask={test.isTask}
-        shown={look.chartShown}
+        shown={look.chartShown || block.chartSerial.value > 0}
         systemName={test.systemName}
         testName={test.name}
         unitName={test.unitName}

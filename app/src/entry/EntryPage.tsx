@@ -2,7 +2,7 @@
 // the System list and blocks, the floating action menu and the panels.
 import { entryLocMenu, entryOrgMenu } from '../session/menus';
 import { MenuPage } from '../ui/MenuPage';
-import { adminOpeners } from './adminHooks';
+import { adminOpeners, adminPanelForms } from './adminHooks';
 import { EntryFab } from './fab/EntryFab';
 import { editMode } from './fab/state';
 import { Icon } from '../ui/icons';
@@ -21,6 +21,11 @@ function EditButton({ shown, label, onClick }: { shown: boolean; label: string; 
       <Icon name="edit" size={18} stroke={2} class="entry-glyph" />
     </button>
   );
+}
+
+function AdminDialogs() {
+  const Dialogs = adminPanelForms.Dialogs;
+  return Dialogs ? <Dialogs /> : null;
 }
 
 export function EntryPage() {
@@ -52,6 +57,7 @@ export function EntryPage() {
       <SystemList />
       <SystemBlocks />
       <PanelLayer />
+      <AdminDialogs />
     </MenuPage>
   );
 }

@@ -1,14 +1,19 @@
 // The panels over the data-entry screen, on a dimmed cover: Connect System, Connect Test, Add
 // Location, Create Organization. Lists and titles come from the panel state; the forms and
-// confirm buttons are the administration screens' (they show here once they exist).
+// confirm buttons are the administration screens' (provided through adminHooks).
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useModalFocus } from '../ui/modalFocus';
+import { adminPanelForms } from './adminHooks';
 import { closePanels, swapPanelForm } from './panels';
 import { panel, type ListEntry } from './state';
 
-function Frame({ title, children }: { title: string; children: ComponentChildren }) {
+function Frame({ title, label, children }: { title: ComponentChildren; label: string; children: ComponentChildren }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref, closePanels);
   return (
     <div class="entry-cover" data-testid="entry-panel-cover">
-      <div class="entry-panel" role="dialog" aria-label={title} data-testid="entry-panel">
+      <div class="entry-panel" role="dialog" aria-modal="true" aria-label={label} data-testid="entry-panel" ref={ref} tabIndex={-1}>
         <div class="entry-panel-head">
           <button type="button" class="icon-button" aria-label="Back" data-testid="panel-back" onClick={closePanels}>
             ‹
@@ -49,27 +54,35 @@ function ChoiceList({ prompt, entries, onCreate, testId }: { prompt: string; ent
   );
 }
 
+function Loading() {
+  return <div class="entry-panel-loading" aria-busy="true" />;
+}
+
 export function PanelLayer() {
   const p = panel.value;
+  const forms = adminPanelForms;
   if (!p) return null;
   switch (p.kind) {
-    case 'connectSystem':
+    case 'connectSystem': {
+      const { ConnectSystem, CreateTemplate } = forms;
+      if (p.form === 'createTemplate') {
+        return <Frame title="Create System Template" label="Create System Template">{CreateTemplate ? <CreateTemplate /> : null}</Frame>;
+      }
       return (
-        <Frame title={p.title}>
-          {p.form === 'list' ? (
+        <Frame title={p.title} label={p.title}>
+          {!ConnectSystem ? (
             <ChoiceList prompt="Choose Template" entries={p.entries} testId="template-list" onCreate={() => void swapPanelForm('createTemplate')} />
+          ) : p.entries === null ? (
+            <Loading />
           ) : (
-            <div class="entry-panel-form" data-slot="create-system-template">
-              <button type="button" class="link-button" onClick={() => void swapPanelForm('list')}>
-                Back to the templates
-              </button>
-            </div>
+            <ConnectSystem locationId={p.locationId} entries={p.entries} />
           )}
         </Frame>
       );
+    }
     case 'connectTest':
       return (
-        <Frame title={p.title}>
+        <Frame title={p.title} label={p.title}>
           {p.form === 'list' ? (
             <ChoiceList prompt="Choose" entries={p.entries} testId="test-choice-list" onCreate={() => void swapPanelForm('createTest')} />
           ) : (
@@ -81,18 +94,28 @@ export function PanelLayer() {
           )}
         </Frame>
       );
-    case 'addLocation':
+    case 'addLocation': {
+      const AddLocation = forms.AddLocation;
       return (
-        <Frame title="ADD LOCATION">
-          <p class="entry-panel-text">{p.organizationName}</p>
-          <div class="entry-panel-form" data-slot="add-location" />
+        <Frame
+          label={`ADD Location to ${p.organizationName}`}
+          title={
+            <>
+              ADD Location to <b>{p.organizationName}</b>
+            </>
+          }
+        >
+          {AddLocation ? <AddLocation organizationId={p.organizationId} organizationName={p.organizationName} /> : null}
         </Frame>
       );
-    case 'createOrganization':
+    }
+    case 'createOrganization': {
+      const CreateOrganization = forms.CreateOrganization;
       return (
-        <Frame title="CREATE ORGANIZATION">
-          <div class="entry-panel-form" data-slot="create-organization" />
+        <Frame title="Create Organization" label="Create Organization">
+          {CreateOrganization ? <CreateOrganization /> : null}
         </Frame>
       );
+    }
   }
 }

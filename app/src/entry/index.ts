@@ -4,7 +4,8 @@ import { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } fro
 import { provideAction } from '../ui/actions';
 import { resetEntryMenu } from './fab/state';
 import { ListLDR, provideResultEraser } from './uploads/listLDR';
-import { openPanel } from './panels';
+import { closePanels, openPanel } from './panels';
+import { panel } from './state';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
 import { eraseThisNew } from './save';
 import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen } from './selection';
@@ -13,7 +14,18 @@ import { getDb } from '../store/db';
 /** Entering the data-entry screen: with no live organization the Create Organization panel opens. */
 export async function openDataEntry(): Promise<void> {
   const rows = await getDb().query(LIVE_ORGANIZATION_COUNT);
-  if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization' });
+  if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization', noneYet: true });
+}
+
+/**
+ * The organization menu after a sync. A Create Organization panel opened only because there was
+ * no organization yet (the screen entered while the first sync was still under way) goes once
+ * organizations have arrived; one the user asked for with "Create New" stays.
+ */
+async function organizationsArrived(): Promise<void> {
+  const orgs = await fillEntryOrgMenu().catch(() => null);
+  const open = panel.value;
+  if (orgs?.length && open?.kind === 'createOrganization' && open.noneYet) closePanels();
 }
 
 export function installEntry(): void {
@@ -24,7 +36,7 @@ export function installEntry(): void {
   onSyncStart(resetEntryMenu);
   onEntryReset(resetEntryScreen);
   // Only the data-entry organization menu; the reports one is left as it is.
-  onOrganizationsChanged(() => fillEntryOrgMenu().catch(() => undefined));
+  onOrganizationsChanged(organizationsArrived);
   // The cycle has rebuilt the organization menu; the marked choice is selected again.
   onSyncComplete(reselectFromMarks);
 }

@@ -28,8 +28,8 @@ describe('entry block look', () => {
     ['measured, history, placeholder on', false, last, true, { valuePlaceholder: '7.2', commentPlaceholder: 'hazy', chartShown: true, chartOpensBig: true }],
     ['measured, history, placeholder off', false, last, false, { valuePlaceholder: 'No Data', commentPlaceholder: 'Write a comment...', chartShown: true }],
     ['measured, last comment a blank', false, { Result: '1', ResCom: ' ' }, true, { commentPlaceholder: 'Write a comment...' }],
-    ['task without history', true, null, true, { valueShown: false, initialValue: '1', chartShown: true, chartOpensBig: false, confirm: 'check', successText: 'Add Successful', inSubmitAll: false }],
-    ['task with history', true, last, true, { commentPlaceholder: 'hazy', chartOpensBig: false }],
+    ['task without history', true, null, true, { valueShown: false, initialValue: '1', chartShown: false, chartOpensBig: false, confirm: 'check', successText: 'Add Successful', inSubmitAll: false }],
+    ['task with history', true, last, true, { commentPlaceholder: 'hazy', chartShown: true, chartOpensBig: false }],
   ] as const)('%s', (_name, task, lastResult, placeholder, expected) => {
     expect(entryLook(task, lastResult, placeholder)).toMatchObject(expected);
   });

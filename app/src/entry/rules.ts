@@ -101,7 +101,8 @@ export function entryLook(isTask: boolean, last: LastResult | null, usePlacehold
     valuePlaceholder: !isTask && fromHistory ? last!.Result : NO_DATA,
     commentPlaceholder: fromHistory && !isBlankComment(last!.ResCom) ? last!.ResCom : WRITE_A_COMMENT,
     confirm: isTask ? 'check' : 'Submit',
-    chartShown: isTask || last !== null,
+    // Without results there is nothing to draw, for a task too: no empty area in the block.
+    chartShown: last !== null,
     chartOpensBig: !isTask && last !== null,
     successText: isTask ? 'Add Successful' : '',
     inSubmitAll: !isTask,

@@ -72,7 +72,8 @@ export type Panel =
   | { kind: 'connectSystem'; title: string; locationId: number; entries: ListEntry[] | null; form: 'list' | 'createTemplate' }
   | { kind: 'connectTest'; title: string; deviceId: number; entries: ListEntry[] | null; form: 'list' | 'createTest' }
   | { kind: 'addLocation'; organizationId: number; organizationName: string }
-  | { kind: 'createOrganization' };
+  /** `noneYet`: opened on entering the screen because the account had no organization then. */
+  | { kind: 'createOrganization'; noneYet?: boolean };
 
 // Data-entry selection.
 export const selectedOrg = signal<number | null>(null);

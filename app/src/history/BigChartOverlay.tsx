@@ -21,11 +21,21 @@ export function BigChartOverlay() {
       .catch((e: unknown) => console.error('chart drawing failed', e));
     // The chart follows its container on window resizes; a turn of the phone is one more nudge,
     // since some phones report the new size only after the turn has finished.
-    const stop = platform().orientation.onChange(() => setTimeout(() => chart?.resize(), 50));
+    // A turn reported just before the chart closes must not reach the destroyed chart.
+    const nudges = new Set<ReturnType<typeof setTimeout>>();
+    const stop = platform().orientation.onChange(() => {
+      const timer = setTimeout(() => {
+        nudges.delete(timer);
+        if (!gone) chart?.resize();
+      }, 50);
+      nudges.add(timer);
+    });
     return () => {
       gone = true;
       stop();
+      for (const timer of nudges) clearTimeout(timer);
       chart?.destroy();
+      chart = null;
     };
   }, [state?.serial]);
 

@@ -77,6 +77,10 @@ describe('seriesStatistics', () => {
     ['7 of 10 in', series(...Array<string>(7).fill('1'), '9', '9', '9'), 'lt', '5', { SUCCESS: '70%' }, SUCCESS_COLORS.orange],
     ['non-numeric result', series('1', 'abc'), 'na', 'N/A', { SUCCESS: '100%', IN: '2', AVG: 'N/A', SD: 'N/A' }, SUCCESS_COLORS.green],
     ['negative values', series('-1', '-2'), 'min', '-5', { AVG: '-1.5', SD: '0.5' }, SUCCESS_COLORS.green],
+    // Stored values beyond a double, or whose sum overflows, are shown as no figure, never "Infinity".
+    ['a value beyond any double', series('1', '1e400'), 'max', '5', { IN: '1', OUT: '1', AVG: 'N/A', SD: 'N/A' }, SUCCESS_COLORS.red],
+    ['a sum that overflows', series('1e308', '1e308'), 'max', '5', { OUT: '2', AVG: 'N/A', SD: 'N/A' }, SUCCESS_COLORS.red],
+    ['a deviation that overflows', series('1e308', '-1e308'), 'int', '', { AVG: '0', SD: 'N/A' }, SUCCESS_COLORS.green],
     ['empty series', [], 'max', '5', { TESTS: '0', SUCCESS: '', IN: '', OUT: '', AVG: '', SD: '' }, SUCCESS_COLORS.initial],
   ])('%s', (_name, rows, format, control, texts, color) => {
     const stats = seriesStatistics(rows, format, control);

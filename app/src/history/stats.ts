@@ -93,10 +93,11 @@ export function roundHalfAwayFromZero(value: number, decimals: number): number {
   return magnitude === 0 ? 0 : Math.sign(value) * magnitude;
 }
 
-/** The rounded value as shown: no trailing zeros, no trailing point, never "-0". */
+/** The rounded value as shown: no trailing zeros, no trailing point, never "-0", never "Infinity" or "NaN". */
 export function formatRounded(value: number, decimals: number): string {
   const rounded = roundHalfAwayFromZero(value, decimals);
-  if (!Number.isFinite(rounded)) return String(rounded);
+  // Sums of huge values overflow; no screen shows that as a figure.
+  if (!Number.isFinite(rounded)) return NOT_A_NUMBER_TEXT;
   const fixed = Math.abs(rounded).toFixed(decimals);
   const magnitude = fixed.includes('.') ? fixed.replace(/\.?0+$/, '') : fixed;
   return rounded < 0 ? `-${magnitude}` : magnitude;
@@ -185,8 +186,10 @@ export function seriesStatistics(series: readonly SeriesRow[], format: string, c
   }
 
   const success = roundHalfAwayFromZero((inCount / tests) * 100, 1);
-  const avg = numeric ? roundHalfAwayFromZero(sum / tests, 2) : null;
-  const sd = avg === null ? null : getStandardDev(avg, values);
+  // A sum of huge values overflows: then there is no mean or deviation to show.
+  const finite = (n: number | null) => (n !== null && Number.isFinite(n) ? n : null);
+  const avg = numeric ? finite(roundHalfAwayFromZero(sum / tests, 2)) : null;
+  const sd = avg === null ? null : finite(getStandardDev(avg, values));
   return {
     tests,
     inCount,

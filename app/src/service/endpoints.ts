@@ -51,6 +51,7 @@ export const endpoints = {
   createOrganization: user('/app/create/organization/', ALL),
   updateOrganization: user('/u_o_ajaxAPP.php', ALL_BUT_GPS_VLV),
   createLocation: user('/app/create/location/', ALL, 'text'),
+  updateLocation: user('/app/update/location/', ALL_BUT_GPS_VLV),
   createLocationType: user('/app/create/location/type/', ALL, 'text'),
   connectSystem: user('/app/connect/system/', ALL),
   addDevice: user('/a_dev_ajaxAPP.php', ALL),

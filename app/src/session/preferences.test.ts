@@ -61,6 +61,18 @@ describe('updateLS', () => {
     expect((await stored()).v).toBe(0);
   });
 
+  it.each([
+    ['on then off', [true, false], 0],
+    ['off, on, off', [false, true, false], 0],
+    ['off then on', [false, true], 1],
+  ])('Sound flipped quickly (%s) stores what it finally shows', async (_name, taps, final) => {
+    // The sample sound takes 100 ms; every tap comes before it ends.
+    p.feedback.playSound = () => new Promise((resolve) => setTimeout(resolve, 100));
+    await Promise.all(taps.map((on) => updateLS(2, on)));
+    expect(preferences.value.sound).toBe(final === 1);
+    expect((await stored()).s).toBe(final);
+  });
+
   it('with no settings row the switch changes on screen only', async () => {
     await db.transaction([{ sql: 'DELETE FROM LocalSettings' }]);
     await updateLS(4, false);

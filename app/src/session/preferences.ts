@@ -49,7 +49,9 @@ export async function updateLS(which: SwitchNumber, on: boolean): Promise<void> 
       return;
     }
   }
-  await store(column, on);
+  // The sample may take a while, and the switch may be flipped again meanwhile: store what it
+  // shows now, so the last tap wins whichever write finishes last.
+  await store(column, preferences.value[key]);
 }
 
 /** All four switches on (sign-out and the account reset; they write the table themselves). */

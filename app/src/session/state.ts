@@ -1,6 +1,7 @@
 // The session values kept in memory across screens, restored at start-up from the local tables and
 // refreshed by login and by every sync. Screens read these signals; operations replace them.
 import { signal } from '@preact/signals';
+import { decodeForDisplay } from '../service/text';
 
 export type RoleView = 'admin' | 'tech';
 
@@ -102,7 +103,9 @@ export function showUserColor(color: string): void {
 }
 
 /** The company's name on the settings line, the Members heading and the company form. */
-export function showCompanyName(name: string): void {
+/** `stored` as kept in the tables; shown with its character references decoded. */
+export function showCompanyName(stored: string): void {
+  const name = decodeForDisplay(stored);
   companyNameText.value = name === '' ? 'Company' : name;
   companyForm.value = { ...companyForm.value, name };
 }

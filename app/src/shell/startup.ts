@@ -5,7 +5,7 @@ import { text } from '../store/rowValues';
 import { getDb } from '../store/db';
 import { movePasswordOutOfTable } from '../store/credentials';
 import type { Row } from '../store/types';
-import { decodeEndOfReport, pictureDataUrl } from '../service/text';
+import { decodeEndOfReport, decodeForDisplay, pictureDataUrl } from '../service/text';
 import { errorNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { APP_VERSION } from '../config';
 import { runAction } from '../ui/actions';
@@ -119,15 +119,15 @@ async function restoreSession(row: Row): Promise<void> {
   roleView.value = roleViewFor(row.TechZipCode);
   ownUserCode.value = text(row.user_code);
   ownUserId.value = Number(row.user_realID) || 0;
-  const firstName = text(row.user_fName);
-  const lastName = text(row.user_lName);
+  const firstName = decodeForDisplay(text(row.user_fName));
+  const lastName = decodeForDisplay(text(row.user_lName));
   profile.value = {
     firstName,
     lastName,
     email: text(row.user_email),
     timeZone: text(row.user_Time),
     fullName: `${firstName} ${lastName}`,
-    company: text(row.user_company),
+    company: decodeForDisplay(text(row.user_company)),
   };
   showSyncAge(row.lastSync_dateREAL as string | null);
   companyFlags.value = await companyFlagsFor(row);
@@ -199,7 +199,7 @@ export async function onDeviceReady2(): Promise<void> {
   )[0];
   if (!user) return;
   reportingAllowed.value = reportingAllowedFor(user.reportPermission);
-  profile.value = { ...profile.value, fullName: `${text(user.user_fName)} ${text(user.user_lName)}` };
+  profile.value = { ...profile.value, fullName: `${decodeForDisplay(text(user.user_fName))} ${decodeForDisplay(text(user.user_lName))}` };
   showCompanyName(text(user.user_company));
   showUserColor(text(user.user_color));
   pictures.value = { ...pictures.value, profile: pictureSource(user.user_logo) };

@@ -2,6 +2,7 @@
 // this order. Each install provides the subsystem's operations and hooks it into the others; no
 // module registers anything by being imported.
 import { installAccount } from '../account/index';
+import { installAdmin } from '../admin/index';
 import { installEntry } from '../entry/index';
 import { installSettings } from '../settings/index';
 import { installSync } from '../sync/index';
@@ -27,5 +28,6 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installAdmin();
   installSettings();
 }

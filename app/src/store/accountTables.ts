@@ -27,4 +27,8 @@ export function signOutStatements(): Statement[] {
   ];
 }
 
-export const PENDING_RESULTS_QUERY = "SELECT COUNT(*) AS n FROM LocationDeviceTestResults WHERE RLocation = 'App'";
+/** Work on the phone not yet sent: results ("App"), write-ups ("UPDATE") and pictures. */
+export const UNSENT_WORK_QUERY =
+  "SELECT (SELECT COUNT(*) FROM LocationDeviceTestResults WHERE RLocation = 'App') AS results, " +
+  "(SELECT COUNT(*) FROM LocationDeviceTestResults WHERE RLocation = 'UPDATE') AS writeUps, " +
+  '(SELECT COUNT(*) FROM SysPhotos) AS pictures';

@@ -3,7 +3,7 @@ import { insertStatement } from '../session/testing';
 import { notice } from '../ui/notice';
 import { positionText } from '../service/position';
 import { CHOOSE_ORGANIZATION, entryOrgMenu, reportsOrgMenu, singleEntryMenu } from '../session/menus';
-import { pictures, profile, reportingAllowed, roleView } from '../session/state';
+import { companyNameText, pictures, profile, reportingAllowed, roleView } from '../session/state';
 import { currentPage } from '../ui/nav';
 import { setDb } from '../store/db';
 import { syncOverlay } from '../ui/syncOverlayState';
@@ -150,6 +150,17 @@ describe('a completed cycle', () => {
     expect([reportingAllowed.value, roleView.value]).toEqual([reporting, role]);
     expect(profile.value).toMatchObject({ firstName: 'Ann', lastName: 'Lee', fullName: 'Ann Lee', email: 'ann@example.com' });
     expect(pictures.value.companyBanner).toBe('img/defaultBanner.jpg');
+  });
+
+  it('names stored with character references are shown decoded: profile and company heading', async () => {
+    const fields = USER_RECORD.split(',');
+    [fields[1], fields[2], fields[9]] = ['D&#39;Arcy', 'Lake &quot;Jr&quot;', 'Clear&#44; Water &#38; Co'];
+    const answer = JSON.parse(correctAnswer());
+    answer[1] = fields.join(',');
+    service({ '/app/sync/': () => JSON.stringify(answer) });
+    await syncNow();
+    expect(profile.value).toMatchObject({ firstName: "D'Arcy", lastName: 'Lake "Jr"', fullName: `D'Arcy Lake "Jr"`, company: 'Clear, Water & Co' });
+    expect(companyNameText.value).toBe('Clear, Water & Co');
   });
 
   it('a database failure at the end still ends the cycle: overlay gone, keep-awake off, the next trigger runs', async () => {

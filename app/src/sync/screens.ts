@@ -1,6 +1,7 @@
 // What a sync shows outside its own overlay: the user record and the company row refresh the
-// session values the screens render, and the data-entry menus are rebuilt or reset.
-import { decodeEndOfReport, pictureDataUrl } from '../service/text';
+// session values the screens render (names with their character references decoded), and the
+// data-entry menus are rebuilt or reset.
+import { decodeEndOfReport, decodeForDisplay, pictureDataUrl } from '../service/text';
 import { CHOOSE_ORGANIZATION, entryLocMenu, entryOrgMenu, idleLocationMenu, singleEntryMenu } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
@@ -25,14 +26,8 @@ const picture = (text: string) => pictureDataUrl(text) ?? '';
 export function showUserRecord(user: UserRecord, displayMoment: string): void {
   showSyncAge(displayMoment);
   ownUserId.value = user.id;
-  profile.value = {
-    ...profile.value,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    fullName: `${user.firstName} ${user.lastName}`,
-    email: user.email,
-    company: user.company,
-  };
+  const [firstName, lastName, company] = [user.firstName, user.lastName, user.company].map(decodeForDisplay);
+  profile.value = { ...profile.value, firstName, lastName, fullName: `${firstName} ${lastName}`, email: user.email, company };
   pictures.value = {
     profile: picture(user.picture),
     companyBanner: user.companyBanner === '' ? DEFAULT_BANNER : picture(user.companyBanner),
@@ -54,11 +49,12 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
 
 /** The company profile form from a downloaded company row (fields in answer order). */
 export function showCompanyRow(f: readonly string[]): void {
+  const name = decodeForDisplay(f[0]);
   companyForm.value = {
-    name: f[0], address: f[1], address2: f[2], city: f[3], state: f[4], zip: f[5], website: f[6], fax: f[7], email: f[8], phone: f[9],
+    name, address: f[1], address2: f[2], city: f[3], state: f[4], zip: f[5], website: f[6], fax: f[7], email: f[8], phone: f[9],
     endOfReport: decodeEndOfReport(f[10]),
   };
-  companyNameText.value = f[0] === '' ? 'Company' : f[0];
+  companyNameText.value = name === '' ? 'Company' : name;
   companyFlags.value = { ...companyFlags.value, name: f[0] === '' ? 0 : 1 };
 }
 

@@ -44,8 +44,12 @@ export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl
     db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
   } else {
     engine = 'sqlite';
-    fs.mkdirSync(config.dataDir, { recursive: true });
-    const file = new Database(path.join(config.dataDir, 'vantrel.sqlite'));
+    // The folder and the database file are the service user's alone (SQLite gives its -wal and
+    // -shm files the database file's mode).
+    fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+    const dbFile = path.join(config.dataDir, 'vantrel.sqlite');
+    fs.closeSync(fs.openSync(dbFile, 'a', 0o600));
+    const file = new Database(dbFile);
     file.pragma('journal_mode = WAL');
     file.pragma('synchronous = FULL'); // "1" is answered only once the commit is on disk
     file.pragma('foreign_keys = ON');

@@ -247,9 +247,9 @@ export interface OutboxTable {
   id: Id;
   to_address: string;
   subject: string;
-  body: string;
+  body: string; // password links with their token hidden
   created_at: Moment;
-  sent_at: Moment | null; // stays NULL: mail sent through SMTP is not kept in this table
+  sent_at: Moment | null; // when the SMTP server took it; NULL without SMTP or while it failed
 }
 
 /** One "CORRECT" sync answer given to a member (kept for a few weeks; see queries/sync-window.ts). */

@@ -1,5 +1,6 @@
 /** Reading the phone's upload records (result rows and photos). Pure; no database. */
 import { UPLOAD_COLUMNS } from '@vantrel/contract';
+import { MAX_CHARS } from './limits.js';
 import { isDateText, isWallText, isZeroTimestamp } from '../time.js';
 
 export interface ResultRecord {
@@ -38,6 +39,8 @@ export function parseResultRecord(text: string): ResultRecord | string {
   if (r.updateDate && !isWallText(r.updateDate)) return 'updateDate is not a timestamp';
   if (state !== 'App' && state !== 'UPDATE') return 'unknown upload state';
   if (result.trim() === '' || result === 'null') return 'empty result';
+  if (result.length > MAX_CHARS.value || resCom.length > MAX_CHARS.comment) return 'value or comment too long';
+  if ((r.report?.length ?? 0) > MAX_CHARS.writeUp || (r.reportExe?.length ?? 0) > MAX_CHARS.writeUp) return 'write-up too long';
   return r;
 }
 

@@ -15,6 +15,8 @@ export interface NewCompany {
 /** Creates a company and its first administrator; null when the e-mail is already registered. */
 export async function createCompanyWithAdmin(db: Kysely<DB>, n: NewCompany, now: string): Promise<{ companyId: number; memberId: number } | null> {
   const email = n.email.trim().toLowerCase();
+  // A registered address costs no password hashing; the transaction checks again.
+  if (await db.selectFrom('members').select('id').where('email', '=', email).executeTakeFirst()) return null;
   const password_hash = await hashPassword(n.password);
   try {
     return await db.transaction().execute(async (trx) => {

@@ -40,11 +40,13 @@ export async function systemNameTaken(
   return clashes(rows, name, exceptId);
 }
 
-/** True when a live location of the company has this name at this address. */
-export async function locationTaken(db: Kysely<DB>, companyId: number, name: string, address: string): Promise<boolean> {
-  const rows = await db.selectFrom('locations').select(['name', 'address'])
+/** True when another live location of the company has this name at this address. */
+export async function locationTaken(
+  db: Kysely<DB>, companyId: number, name: string, address: string, exceptId?: number,
+): Promise<boolean> {
+  const rows = await db.selectFrom('locations').select(['id', 'name', 'address'])
     .where('company_id', '=', companyId).where('active', '=', 'True').execute();
-  return rows.some((r) => nameKey(r.name) === nameKey(name) && nameKey(r.address) === nameKey(address));
+  return rows.some((r) => r.id !== exceptId && nameKey(r.name) === nameKey(name) && nameKey(r.address) === nameKey(address));
 }
 
 /** True when the address signs in another member (addresses are unique across the service). */

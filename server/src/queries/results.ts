@@ -61,9 +61,10 @@ export async function storeResults(trx: Tx, member: Member, tz: string, records:
       await insert(r, createdAt);
       continue;
     }
+    // "UPDATE" carries a write-up: the stored value, comment, flag and author stay as they are,
+    // whoever sends it.
     await trx.updateTable('results').set({
-      result: r.result, res_com: r.resCom, aflag: r.aflag, report: r.report, report_exe: r.reportExe,
-      updated_at: now, changed_at: now,
+      report: r.report, report_exe: r.reportExe, updated_at: now, changed_at: now,
     }).where('company_id', '=', cid).where('id', '=', target.id).execute();
   }
   await trx.updateTable('companies').set({ result_seq: seq }).where('id', '=', cid).execute();

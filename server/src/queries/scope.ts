@@ -43,3 +43,18 @@ export async function allOwned(
     .where('company_id', '=', companyId).where('id', 'in', unique).executeTakeFirstOrThrow();
   return Number(found.n) === unique.length;
 }
+
+/** True when every System stands at a location the scope may see (an empty list is true). */
+export async function systemsInScope(db: Kysely<DB>, scope: Scope, systemIds: number[]): Promise<boolean> {
+  const unique = [...new Set(systemIds)];
+  if (scope.all || !unique.length) return true;
+  if (!scope.locationIds.length) return false;
+  const found = await db.selectFrom('systems').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('company_id', '=', scope.companyId).where('id', 'in', unique)
+    .where('location_id', 'in', scope.locationIds).executeTakeFirstOrThrow();
+  return Number(found.n) === unique.length;
+}
+
+/** True when the scope may see the location. */
+export const locationInScope = (scope: Scope, locationId: number): boolean =>
+  scope.all || scope.locationIds.includes(locationId);

@@ -1,5 +1,5 @@
 import { authenticateFields } from '../auth/guard.js';
-import { issuePasswordLink } from '../auth/password-links.js';
+import { issuePasswordLink, linksSentSince } from '../auth/password-links.js';
 import { field } from '../protocol/fields.js';
 import { isLongEnoughPassword, validateEmail } from '@vantrel/contract';
 import { createCompanyWithAdmin } from '../queries/accounts.js';
@@ -7,6 +7,8 @@ import { isValidTimeZone } from '../time.js';
 import { definePost, type RouteModule } from './types.js';
 
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
+/** At most this many reset mails per member and hour: the form cannot be used to flood a mailbox. */
+const RESETS_PER_HOUR = 3;
 
 export const accountRoutes: RouteModule = [
   definePost({
@@ -52,6 +54,8 @@ export const accountRoutes: RouteModule = [
       // An unknown address gets the same answer as a known one: the answer must not reveal members.
       if (!member) return 'CORRECT';
       if (member.active !== 'True') return 'NM';
+      // Past the limit the answer stays the same; the links already sent still work.
+      if (await linksSentSince(ctx.db, member.id, 60 * 60 * 1000, ctx.now()) >= RESETS_PER_HOUR) return 'CORRECT';
       const link = await issuePasswordLink(ctx.db, ctx.config.publicUrl, member.id, RESET_TOKEN_TTL_MS, ctx.now());
       await ctx.mailer.send(member.email, 'Reset your Vantrel password',
         `Hello ${member.first_name},\n\nSomeone asked to reset the password of your Vantrel account.\n` +

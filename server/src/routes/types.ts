@@ -13,6 +13,7 @@ import type { Engine } from '../db/index.js';
 import type { LoginThrottle } from '../auth/throttle.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Fields } from '../protocol/fields.js';
+import type { FieldLimits } from '../protocol/limits.js';
 
 export interface ServiceContext {
   db: Kysely<DB>;
@@ -32,6 +33,10 @@ export interface PostRoute {
   /** Answered when the handler throws (logged without the request's fields). */
   failure: string;
   handle(fields: Fields, ctx: ServiceContext, request: FastifyRequest): Promise<string>;
+  /** Carries pictures or a batch of results: the configured body limit instead of the small one. */
+  large?: boolean;
+  /** Longest length of fields this endpoint reads differently from their usual kind. */
+  fieldLimits?: FieldLimits;
 }
 
 export type RouteModule = readonly PostRoute[];

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { authenticateFields } from '../auth/guard.js';
 import { field, listField } from '../protocol/fields.js';
+import { MAX_CHARS } from '../protocol/limits.js';
 import { parsePhotoRecord, parseResultRecord, type ResultRecord } from '../protocol/upload-record.js';
-import { allOwned } from '../queries/scope.js';
+import { allOwned, locationInScope, scopeOf, systemsInScope } from '../queries/scope.js';
 import { storeResults } from '../queries/results.js';
 import { isValidTimeZone } from '../time.js';
 import { definePost, inTransaction, type RouteModule } from './types.js';
@@ -13,6 +14,9 @@ export const uploadRoutes: RouteModule = [
   definePost({
     path: '/app/create/data/',
     failure: REFUSED,
+    large: true,
+    // Each record holds a value, a comment and two write-ups; upload-record.ts checks each part.
+    fieldLimits: { res: MAX_CHARS.value + MAX_CHARS.comment + 2 * MAX_CHARS.writeUp + 200 },
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields);
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
@@ -32,6 +36,8 @@ export const uploadRoutes: RouteModule = [
         await allOwned(ctx.db, 'tests', cid, records.map((r) => r.testId)) &&
         await allOwned(ctx.db, 'organizations', cid, records.map((r) => r.csrId));
       if (!owned) return REFUSED;
+      // A limited member uploads only for the places they may see; one record outside refuses all.
+      if (!(await systemsInScope(ctx.db, await scopeOf(ctx.db, member), records.map((r) => r.systemId)))) return REFUSED;
       const tz = isValidTimeZone(field(fields, 'tz')) ? field(fields, 'tz') : member.time_zone || 'UTC';
       await inTransaction(ctx, (trx) => storeResults(trx, member, tz, records, ctx.now()));
       return '1'; // after the commit: on disk (SQLite synchronous=FULL, PostgreSQL commit)
@@ -41,6 +47,8 @@ export const uploadRoutes: RouteModule = [
   definePost({
     path: '/app/create/image/',
     failure: REFUSED,
+    large: true,
+    fieldLimits: { res: Infinity },
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields, { email: 'ema', password: 'pas' });
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
@@ -50,6 +58,7 @@ export const uploadRoutes: RouteModule = [
       const p = parsePhotoRecord(list[0]);
       if (typeof p === 'string') return REFUSED;
       if (!(await allOwned(ctx.db, 'locations', member.company_id, [p.locationId]))) return REFUSED;
+      if (!locationInScope(await scopeOf(ctx.db, member), p.locationId)) return REFUSED;
       const data = p.data.replace(/\s+/g, '');
       await ctx.db.insertInto('photos').values({
         company_id: member.company_id, member_id: member.id, location_id: p.locationId, test_date: p.testDate,

@@ -15,8 +15,10 @@ export interface SeedOutcome {
   email: string;
   /** Only when no password was configured: generated now, printed once by main.ts. */
   generatedPassword?: string;
-  technicianEmails: string[];
+  technicians: Array<{ email: string; generatedPassword?: string }>;
 }
+
+interface Person { email: string; first: string; last: string; admin: number; color: string; hash: string }
 
 const TZ = 'America/Chicago';
 const DAY = 86400000;
@@ -71,17 +73,27 @@ function lcg(seed: number) {
 export async function seedIfEmpty(ctx: ServiceContext): Promise<SeedOutcome | undefined> {
   const any = await ctx.db.selectFrom('members').select('id').limit(1).executeTakeFirst();
   if (any) return undefined;
-  const generated = ctx.config.demoPassword ? undefined : randomBytes(9).toString('base64url');
-  const password = ctx.config.demoPassword ?? (generated as string);
-  const hash = await hashPassword(password);
+  const pick = (configured?: string) => configured ?? randomBytes(9).toString('base64url');
+  const password = pick(ctx.config.demoPassword);
   const email = ctx.config.demoEmail.trim().toLowerCase();
   const [local, domain] = email.includes('@') ? email.split('@') : [email, 'vantrel.test'];
-  const techEmails = [`${local}+marcus@${domain}`, `${local}+priya@${domain}`];
-  await ctx.db.transaction().execute((trx) => seed(trx, ctx.now(), email, techEmails, hash));
-  return { email, generatedPassword: generated, technicianEmails: techEmails };
+  const technicians = [['Marcus', 'Reyes', '#2e8b57'], ['Priya', 'Nair', '#c0392b']].map(([first, last, color]) => ({
+    email: `${local}+${first.toLowerCase()}@${domain}`, first, last, color, password: pick(ctx.config.demoTechnicianPassword),
+  }));
+  // Every member gets a hash (and salt) of their own: no one signs in with another's password.
+  const people: Person[] = [
+    { email, first: 'Dana', last: 'Whitfield', admin: 1, color: '#3772b6', hash: await hashPassword(password) },
+    ...await Promise.all(technicians.map(async (t) => ({ ...t, admin: 0, hash: await hashPassword(t.password) }))),
+  ];
+  await ctx.db.transaction().execute((trx) => seed(trx, ctx.now(), people));
+  return {
+    email,
+    generatedPassword: ctx.config.demoPassword ? undefined : password,
+    technicians: technicians.map((t) => ({ email: t.email, generatedPassword: ctx.config.demoTechnicianPassword ? undefined : t.password })),
+  };
 }
 
-async function seed(trx: Tx, nowIso: string, adminEmail: string, techEmails: string[], hash: string): Promise<void> {
+async function seed(trx: Tx, nowIso: string, people: Person[]): Promise<void> {
   const now = Date.parse(nowIso);
   const long = new Date(now - 400 * DAY).toISOString();
   const base = { created_at: long, updated_at: null, changed_at: long };
@@ -95,15 +107,10 @@ async function seed(trx: Tx, nowIso: string, adminEmail: string, techEmails: str
   }).returning('id').executeTakeFirstOrThrow();
   const cid = company.id;
 
-  const people = [
-    { email: adminEmail, first: 'Dana', last: 'Whitfield', admin: 1, color: '#3772b6' },
-    { email: techEmails[0], first: 'Marcus', last: 'Reyes', admin: 0, color: '#2e8b57' },
-    { email: techEmails[1], first: 'Priya', last: 'Nair', admin: 0, color: '#c0392b' },
-  ];
   const memberIds: number[] = [];
   for (const p of people) {
     const m = await trx.insertInto('members').values({
-      company_id: cid, email: p.email, password_hash: hash, first_name: p.first, last_name: p.last,
+      company_id: cid, email: p.email, password_hash: p.hash, first_name: p.first, last_name: p.last,
       is_admin: p.admin, access_level: 0, permitted_locations: '', permitted_organizations: '', color: p.color,
       photo: '', time_zone: TZ, active: 'True', hire_date: long.slice(0, 10), term_date: '', mobile_phone: '0',
       access_changed_at: long, ...base,

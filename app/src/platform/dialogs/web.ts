@@ -1,5 +1,7 @@
-// In the browser the "native" dialog is an in-page one: a modal card with a title, the message and
-// named buttons, drawn above everything (the notice bar included) and reachable by keyboard.
+// In the browser the "native" dialog is an in-page one: a modal card with a title, the message
+// (its line breaks kept) and named buttons, drawn above everything (the notice bar included) and
+// reachable by keyboard. The last button is the safe one ("Cancel", "Later", or an alert's only
+// button): it has the focus first, so a stray Enter never confirms, and Escape chooses it.
 import type { Dialogs } from './types';
 
 function showDialog(message: string, title: string, buttons: string[]): Promise<number> {
@@ -24,17 +26,24 @@ function showDialog(message: string, title: string, buttons: string[]): Promise<
       b.type = 'button';
       b.className = index === 0 ? 'dialog-button primary' : 'dialog-button';
       b.textContent = label;
-      b.addEventListener('click', () => {
-        layer.remove();
-        previousFocus?.focus?.();
-        resolve(index);
-      });
+      b.addEventListener('click', () => choose(index));
       row.appendChild(b);
+    });
+    const safe = buttons.length - 1;
+    const choose = (index: number) => {
+      layer.remove();
+      previousFocus?.focus?.();
+      resolve(index);
+    };
+    layer.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape') return;
+      e.preventDefault();
+      choose(safe);
     });
     card.append(heading, body, row);
     layer.appendChild(card);
     document.body.appendChild(layer);
-    (row.firstElementChild as HTMLElement | null)?.focus();
+    (row.children[safe] as HTMLElement | undefined)?.focus();
   });
 }
 

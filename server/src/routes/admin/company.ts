@@ -18,7 +18,7 @@ const LETTERHEAD = {
 
 function picture(path: string, column: 'logo' | 'banner'): PostRoute {
   return guardedPost({
-    path, failure: '0', adminOnly: true, credentials: PROFILE_CREDENTIALS,
+    path, failure: '0', adminOnly: true, credentials: PROFILE_CREDENTIALS, large: true, fieldLimits: { img: Infinity },
     async handle(fields, work) {
       const value = storedPicture(field(fields, 'img'));
       if (!value) return work.refuse();

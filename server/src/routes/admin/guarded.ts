@@ -6,6 +6,7 @@
 import { authenticateFields, isAdmin, type CredentialNames } from '../../auth/guard.js';
 import type { Member } from '../../db/schema.js';
 import type { Fields } from '../../protocol/fields.js';
+import type { FieldLimits } from '../../protocol/limits.js';
 import { allOwned, type OwnedTable } from '../../queries/scope.js';
 import { definePost, inTransaction, Refusal, type PostRoute, type ServiceContext, type Tx } from '../types.js';
 
@@ -36,6 +37,9 @@ export interface GuardedRoute {
   /** Work done before the transaction opens (slow steps such as password hashing). */
   prepare?(fields: Fields, member: Member): Promise<unknown>;
   handle(fields: Fields, work: Work, prepared: unknown): Promise<string>;
+  /** See PostRoute: pictures, and fields read unlike their usual kind. */
+  large?: boolean;
+  fieldLimits?: FieldLimits;
 }
 
 /** Throws the refusal that rolls back and answers `word`. */
@@ -47,6 +51,8 @@ export function guardedPost(route: GuardedRoute): PostRoute {
   return definePost({
     path: route.path,
     failure: route.failure,
+    large: route.large,
+    fieldLimits: route.fieldLimits,
     async handle(fields, ctx) {
       const auth = await authenticateFields(ctx, fields, route.credentials);
       if (!auth.ok) return route.failure;

@@ -60,6 +60,23 @@ export const placeRoutes: RouteModule = [
     },
   }),
 
+  // The edit-location form: name and address lines, with the create form's rules and escaping.
+  guardedPost({
+    path: '/app/update/location/',
+    failure: '0',
+    adminOnly: true,
+    async handle(fields, { trx, companyId, now, refuse, own }) {
+      const [id] = await own('locations', [idField(fields, 'id')]);
+      const [name, address, address2, city, state, zip] =
+        ['nam', 'ad1', 'ad2', 'cit', 'sta', 'zip'].map((n) => field(fields, n).trim());
+      if (!filled(name, 2) || !filled(address, 2) || !filled(city, 2) || !filled(state, 2) || !filled(zip)) return refuse();
+      if (await locationTaken(trx, companyId, name, address, id)) return refuse('AA');
+      await trx.updateTable('locations').set({ name, address, address2, city, state, post_code: zip, ...touch(now) })
+        .where('company_id', '=', companyId).where('id', '=', id).execute();
+      return '1';
+    },
+  }),
+
   guardedPost({
     path: '/app/create/location/type/',
     failure: 'INCORRECT',

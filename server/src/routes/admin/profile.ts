@@ -1,8 +1,10 @@
 /** A member's own profile: names, address, password, time zone, colour and photo. */
+import { voidPasswordLinks } from '../../auth/password-links.js';
 import { hashPassword, historyAfterChange, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
 import { isLongEnoughPassword, validateEmail } from '@vantrel/contract';
 import { field, type Fields } from '../../protocol/fields.js';
+import { MAX_CHARS } from '../../protocol/limits.js';
 import { emailTaken } from '../../queries/admin-names.js';
 import { isColor, storedPicture } from '../../queries/admin-values.js';
 import { isValidTimeZone, touch } from '../../time.js';
@@ -14,9 +16,10 @@ const saveOwn = (work: Work, change: MemberUpdate) =>
     .where('company_id', '=', work.companyId).where('id', '=', work.member.id).execute();
 
 /** An endpoint that sets one column of the member's own row from `img`, when `read` accepts it. */
-function ownValue(path: string, read: (img: string) => MemberUpdate | null): PostRoute {
+function ownValue(path: string, read: (img: string) => MemberUpdate | null, img: keyof typeof MAX_CHARS | 'picture' = 'name'): PostRoute {
   return guardedPost({
     path, failure: '0', adminOnly: false, credentials: PROFILE_CREDENTIALS,
+    ...(img === 'picture' ? { large: true, fieldLimits: { img: Infinity } } : { fieldLimits: { img: MAX_CHARS[img] } }),
     async handle(fields, work) {
       const change = read(field(fields, 'img'));
       if (!change) return work.refuse();
@@ -46,18 +49,19 @@ async function checkPasswordChange(fields: Fields, member: Member): Promise<Pass
 export const profileRoutes: RouteModule = [
   ownValue('/app/update/name/', (t) => (name(t) ? { first_name: name(t) as string } : null)),
   ownValue('/app/update/lastname/', (t) => (name(t) ? { last_name: name(t) as string } : null)),
-  ownValue('/app/update/timezone/', (t) => (isValidTimeZone(t) ? { time_zone: t } : null)),
-  ownValue('/app/update/color/', (t) => (isColor(t) ? { color: t.toLowerCase() } : null)),
+  ownValue('/app/update/timezone/', (t) => (isValidTimeZone(t) ? { time_zone: t } : null), 'text'),
+  ownValue('/app/update/color/', (t) => (isColor(t) ? { color: t.toLowerCase() } : null), 'text'),
   ownValue('/app/update/profile/', (t) => {
     const photo = storedPicture(t);
     return photo ? { photo } : null;
-  }),
+  }, 'picture'),
 
   guardedPost({
     path: '/app/update/email/',
     failure: '0',
     adminOnly: false,
     credentials: PROFILE_CREDENTIALS,
+    fieldLimits: { img: MAX_CHARS.email },
     async handle(fields, work) {
       const email = field(fields, 'img').replace(/[,'"]/g, '').trim().toLowerCase();
       if (!validateEmail(email)) return work.refuse();
@@ -73,6 +77,7 @@ export const profileRoutes: RouteModule = [
     failure: '0',
     adminOnly: false,
     credentials: PROFILE_CREDENTIALS,
+    fieldLimits: { img: MAX_CHARS.password },
     prepare: checkPasswordChange,
     async handle(_fields, work, prepared) {
       const check = prepared as PasswordCheck;
@@ -81,6 +86,7 @@ export const profileRoutes: RouteModule = [
       const stored = await work.trx.selectFrom('members').select('password_hash').where('id', '=', work.member.id).executeTakeFirstOrThrow();
       if (stored.password_hash !== work.member.password_hash) return work.refuse();
       await saveOwn(work, { password_hash: check.hash, previous_password_hashes: JSON.stringify(check.previous) });
+      await voidPasswordLinks(work.trx, work.member.id, work.now);
       return '1';
     },
   }),

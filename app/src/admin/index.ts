@@ -1,0 +1,37 @@
+// What the administration plugs into the data-entry screen, installed once by the shell: the Edit
+// pencils' openers, the panel forms and dialogs (loaded on first use), and the Enter key of the
+// organization and System forms.
+import { provideAdminOpeners, provideAdminPanelForms } from '../entry/adminHooks';
+import { panel } from '../entry/state';
+import { registerEnterHandler } from '../ui/enterKey';
+import { lazyComponent } from './lazy';
+import { h } from 'preact';
+import { editThisLoc } from './locations';
+import { editThisOrg, organizationCheck, organizationCheck6 } from './organizations';
+import { adminDialog } from './state';
+import { editDevice, updateThisSys } from './systems';
+
+const screens = () => import('./screens');
+
+// Enter key ranks: edit organization 3, edit System 4, create organization 5.
+const ENTER_EDIT_ORGANIZATION = 3;
+const ENTER_EDIT_SYSTEM = 4;
+const ENTER_CREATE_ORGANIZATION = 5;
+
+const LazyDialogs = lazyComponent(() => screens().then((m) => m.AdminDialogs));
+/** The dialogs' screens are fetched when the first dialog opens, not with the data-entry screen. */
+const Dialogs = () => (adminDialog.value ? h(LazyDialogs, {}) : null);
+
+export function installAdmin(): void {
+  provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice });
+  provideAdminPanelForms({
+    CreateOrganization: lazyComponent(() => screens().then((m) => m.CreateOrganizationForm)),
+    AddLocation: lazyComponent(() => screens().then((m) => m.AddLocationForm)),
+    ConnectSystem: lazyComponent(() => screens().then((m) => m.ConnectSystemForm)),
+    CreateTemplate: lazyComponent(() => screens().then((m) => m.CreateTemplateForm)),
+    Dialogs,
+  });
+  registerEnterHandler(ENTER_EDIT_ORGANIZATION, () => adminDialog.value?.kind === 'editOrganization', organizationCheck6);
+  registerEnterHandler(ENTER_EDIT_SYSTEM, () => adminDialog.value?.kind === 'editSystem', updateThisSys);
+  registerEnterHandler(ENTER_CREATE_ORGANIZATION, () => panel.value?.kind === 'createOrganization' && adminDialog.value === null, organizationCheck);
+}

@@ -1,0 +1,90 @@
+// Creating an organization (`organizationCheck`) and renaming the selected one (`editThisOrg`,
+// `organizationCheck6`). The new or renamed row arrives with the sync a success starts.
+import { delay } from '../account/delay';
+import { marks } from '../entry/marks';
+import { ORGANIZATION_NAME } from '../entry/queries';
+import { markCurrentSelection } from '../entry/selection';
+import { endpoints } from '../service/endpoints';
+import { decodeForDisplay } from '../service/text';
+import { getDb } from '../store/db';
+import { text } from '../store/rowValues';
+import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { removePTR } from '../ui/pullToRefreshState';
+import { closeDialog } from './dialogs';
+import { NAME_REQUIRED, NAME_TAKEN, NAME_TOO_SHORT, createNameValid, createOrganizationFields, renameOrganizationFields, renameValid } from './rules';
+import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import { adminDialog, orgBusy, orgName, orgNameMarked, orgRename, orgRenameBusy, orgRenameMarked } from './state';
+
+/** The create answer is acted on this long after it arrives (the button stays busy meanwhile). */
+export const CREATE_ORGANIZATION_WAIT_MS = 1000;
+
+export function organizationCheck(): Promise<void> {
+  return guarded(orgBusy, async () => {
+    const name = orgName.value;
+    if (!createNameValid(name)) {
+      orgNameMarked.value = NAME_TOO_SHORT;
+      return;
+    }
+    orgNameMarked.value = null;
+    const fields = createOrganizationFields(name);
+    const reply = await send(endpoints.createOrganization, fields);
+    if (reply.kind === 'no-user') return;
+    if (reply.kind === 'failed') {
+      errorNotice('<b>NO NETWORK</b><br />Please try again later.');
+      return;
+    }
+    await delay(CREATE_ORGANIZATION_WAIT_MS);
+    const sent = shown(fields, 'nam');
+    if (isAnswer(reply, 'AA')) {
+      orgNameMarked.value = NAME_TAKEN;
+      duplicateNotice(sent);
+    } else if (isAnswer(reply, 'INCORRECT')) {
+      helpdeskNotice();
+    } else {
+      startSync();
+      orgName.value = '';
+      successNotice(named(sent, 'was created successfully'));
+    }
+  });
+}
+
+/** Opens the edit form filled with the organization's name. */
+export async function editThisOrg(organizationId: number): Promise<void> {
+  removePTR();
+  const rows = await getDb().query(ORGANIZATION_NAME, [organizationId]);
+  orgRename.value = rows[0] ? decodeForDisplay(text(rows[0].Name)) : '';
+  orgRenameMarked.value = null;
+  adminDialog.value = { kind: 'editOrganization', organizationId };
+}
+
+export function organizationCheck6(): Promise<void> {
+  return guarded(orgRenameBusy, async () => {
+    const dialog = adminDialog.value;
+    if (dialog?.kind !== 'editOrganization') return;
+    const name = orgRename.value.trim();
+    orgRename.value = name;
+    if (!renameValid(name)) {
+      orgRenameMarked.value = NAME_REQUIRED;
+      errorNotice("A system's <b>name</b> is required.");
+      return;
+    }
+    orgRenameMarked.value = null;
+    const fields = renameOrganizationFields(dialog.organizationId, name);
+    const reply = await send(endpoints.updateOrganization, fields);
+    if (reply.kind === 'no-user') return;
+    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const sent = shown(fields, 'na');
+    if (isAnswer(reply, '1')) {
+      successNotice(named(sent, 'was updated successfully'));
+      markCurrentSelection();
+      marks.refreshOrg = String(dialog.organizationId);
+      closeDialog();
+      startSync();
+    } else if (isAnswer(reply, 'AA')) {
+      duplicateNotice(sent);
+      orgRenameMarked.value = NAME_TAKEN;
+    } else {
+      helpdeskNotice();
+    }
+  });
+}

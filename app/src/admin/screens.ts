@@ -1,0 +1,5 @@
+// The administration screens, loaded on first use (one chunk).
+export { AdminDialogs } from './forms/AdminDialogs';
+export { AddLocationForm } from './forms/LocationForms';
+export { CreateOrganizationForm } from './forms/OrganizationForms';
+export { ConnectSystemForm, CreateTemplateForm } from './forms/SystemForms';
