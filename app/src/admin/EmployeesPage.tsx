@@ -1,7 +1,6 @@
 // The Members screen; until the team's tiles are built it shows the company heading and says so.
 import { EmptyState, MenuPage } from '../ui/MenuPage';
 import { companyNameMarker, companyNameText, reportingAllowed } from '../session/state';
-import { decodeForDisplay } from '../service/text';
 import { runAction } from '../ui/actions';
 import { Icon } from '../ui/icons';
 
@@ -11,7 +10,7 @@ export function EmployeesPage() {
   return (
     <MenuPage id="pageEmployees" title="Members">
       <div class="company-heading">
-        <h2 data-testid="members-company">{decodeForDisplay(companyNameText.value)}</h2>
+        <h2 data-testid="members-company">{companyNameText.value}</h2>
         {pencil ? (
           <button type="button" class="icon-button company-edit" aria-label="Company Profile" data-testid="company-edit" onClick={() => void runAction('viewGroup')}>
             <Icon name="edit" />

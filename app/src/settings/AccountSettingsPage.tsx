@@ -2,7 +2,6 @@
 import type { ComponentChildren } from 'preact';
 import { SubPage } from '../ui/MenuPage';
 import { Icon } from '../ui/icons';
-import { decodeForDisplay } from '../service/text';
 import { pictures, profile, userColor } from '../session/state';
 import { openColor } from './color';
 import { changeName, changeName2, changeNameCP, changeNameE, changeNameTZ } from './profile';
@@ -35,8 +34,8 @@ export function AccountSettingsPage() {
         <Row label="Color" testId="row-color" onClick={openColor}>
           <span class="color-swatch" style={{ backgroundColor: color }} data-testid="color-swatch" />
         </Row>
-        <Row label="First" testId="row-first" onClick={changeName}>{decodeForDisplay(p.firstName)}</Row>
-        <Row label="Last" testId="row-last" onClick={changeName2}>{decodeForDisplay(p.lastName)}</Row>
+        <Row label="First" testId="row-first" onClick={changeName}>{p.firstName}</Row>
+        <Row label="Last" testId="row-last" onClick={changeName2}>{p.lastName}</Row>
         <Row label="Email" testId="row-email" onClick={changeNameE}>{p.email}</Row>
         <Row label="Password" testId="row-password" onClick={changeNameCP}>Change</Row>
         <Row label="Time Zone" testId="row-timezone" onClick={changeNameTZ}>{p.timeZone}</Row>

@@ -5,7 +5,6 @@ import { companyNameText, pictures, profile, roleView, userColor } from '../sess
 import { config } from '../config';
 import { Icon } from '../ui/icons';
 import { runOrExplain } from '../ui/notAvailable';
-import { decodeForDisplay } from '../service/text';
 
 /** A settings row; rows that open a page carry a chevron, rows that act at once do not. */
 function Row({ icon, label, onClick, testId, opensPage = false }: { icon: string; label: string; onClick: () => void; testId?: string; opensPage?: boolean }) {
@@ -28,8 +27,8 @@ export function SettingsPage() {
         <button type="button" class="profile-ring" style={{ borderColor: color }} aria-label="Account Profile" onClick={() => void openPage('accountSettingsPage')}>
           {photo ? <img src={photo} alt="" /> : <Icon name="user" size={44} />}
         </button>
-        <div class="settings-name" data-testid="settings-name">{decodeForDisplay(profile.value.fullName).trim() || ' '}</div>
-        <div class="settings-company">{decodeForDisplay(companyNameText.value)}</div>
+        <div class="settings-name" data-testid="settings-name">{profile.value.fullName.trim() || ' '}</div>
+        <div class="settings-company">{companyNameText.value}</div>
         <div class="role-label" data-testid="role-label">{roleView.value === 'admin' ? 'ADMIN' : 'TECH'}</div>
       </div>
       <div class="list">

@@ -14,11 +14,11 @@ import { companyBusy, companyInputs, companyPanelOpen, companyPictureDialog, typ
 export const COMPANY_SAVED = '<b>Header</b> was updated successfully';
 export const PICTURE_DIALOG_DELAY_MS = 170;
 
-/** The inputs as the company record says, references shown as characters (the end-of-report text arrives decoded). */
+/** The inputs as the company record says, references shown as characters (the name and the end-of-report text arrive decoded). */
 export function companyInputsFrom(form: CompanyForm): CompanyInputs {
   const shown = (t: string) => decodeForDisplay(t);
   return {
-    name: shown(form.name), address: shown(form.address), address2: shown(form.address2), city: shown(form.city), state: shown(form.state),
+    name: form.name, address: shown(form.address), address2: shown(form.address2), city: shown(form.city), state: shown(form.state),
     zip: shown(form.zip), website: shown(form.website), fax: shown(form.fax), email: shown(form.email), phone: shown(form.phone),
     endOfReport: form.endOfReport,
   };

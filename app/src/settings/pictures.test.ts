@@ -131,10 +131,10 @@ describe('profile photo', () => {
 
 describe('company panel', () => {
   it('the inputs show characters; the request gets each field its treatment', () => {
-    const inputs = companyInputsFrom({ ...companyForm.value, name: 'Riverbend Water&#44; Inc.', zip: '', endOfReport: 'Thanks* for 100%' });
-    expect(inputs.name).toBe('Riverbend Water, Inc.');
+    const inputs = companyInputsFrom({ ...companyForm.value, name: 'Riverbend Water, Inc.', address: '9 Mill St&#44; Unit 2', zip: '', endOfReport: 'Thanks* for 100%' });
+    expect([inputs.name, inputs.address]).toEqual(['Riverbend Water, Inc.', '9 Mill St, Unit 2']);
     const fields = companyFields({ ...inputs, zip: 'A1,B2', city: `O'Fallon`, website: 'a.example/?q=1|2' });
-    expect(fields).toMatchObject({ cna: 'Riverbend Water&#44; Inc.', zip: 'A1B2', cit: 'O&#39;Fallon', mot: 'a.example/&#63;q=1&#124;2', rso: 'Thanks&#42; for 100%' });
+    expect(fields).toMatchObject({ cna: 'Riverbend Water&#44; Inc.', ad1: '9 Mill St&#44; Unit 2', zip: 'A1B2', cit: 'O&#39;Fallon', mot: 'a.example/&#63;q=1&#124;2', rso: 'Thanks&#42; for 100%' });
   });
 
   it('"1" starts a sync and says so; typed values stay', async () => {

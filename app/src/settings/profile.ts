@@ -4,7 +4,7 @@
 import { platform } from '../platform/index';
 import type { Outcome } from '../service/client';
 import { endpoints } from '../service/endpoints';
-import { decodeForDisplay, stripQuotesAndCommas } from '../service/text';
+import { stripQuotesAndCommas } from '../service/text';
 import { loginEmail, profile, type ProfileTexts } from '../session/state';
 import { getDb } from '../store/db';
 import type { Statement } from '../store/types';
@@ -44,9 +44,9 @@ export const TEXTS = {
 function shownValue(dialog: TextDialog, p: ProfileTexts): string {
   switch (dialog) {
     case 'first':
-      return decodeForDisplay(p.firstName);
+      return p.firstName;
     case 'last':
-      return decodeForDisplay(p.lastName);
+      return p.lastName;
     case 'email':
       return p.email;
     case 'timeZone':
