@@ -1,5 +1,6 @@
 // Draws the app's own pictures in the system Chromium and writes them out:
 //   public/img/logo.png, public/img/icon-<size>.png, icon-maskable-512.png (product logo, app icons)
+//   public/favicon.ico                                                      (the 48 px icon)
 //   public/img/default-logo.jpg, public/img/default-banner.png            (company defaults)
 //   public/img/defaultBanner.jpg                                          (banner shown while none is set)
 //   src/session/defaultPictures.ts                                         (their picture texts)
@@ -82,6 +83,15 @@ const files = Object.fromEntries(icons.map((n) => [n, `${n}.png`]));
 if (!iconsOnly) Object.assign(files, { 'default-logo': 'default-logo.jpg', 'default-banner': 'default-banner.png', defaultBanner: 'defaultBanner.jpg' });
 for (const [name, file] of Object.entries(files)) {
   writeFileSync(path.join(appDir, 'public/img', file), Buffer.from(drawn[name].split(',')[1], 'base64'));
+}
+// favicon.ico: the 48 px icon inside an icon container (browsers ask for it by that name).
+{
+  const png = Buffer.from(drawn['icon-48'].split(',')[1], 'base64');
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0); header.writeUInt16LE(1, 2); header.writeUInt16LE(1, 4);
+  header.writeUInt8(48, 6); header.writeUInt8(48, 7); header.writeUInt16LE(1, 10); header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14); header.writeUInt32LE(22, 18);
+  writeFileSync(path.join(appDir, 'public/favicon.ico'), Buffer.concat([header, png]));
 }
 if (iconsOnly) {
   console.log('icons written');

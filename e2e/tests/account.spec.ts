@@ -158,6 +158,7 @@ test('sign-out with one pending result warns, and "Logout" deletes it', async ({
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await page.getByTestId('row-logout').click();
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('row-logout')).toBeVisible(); // still signed in

@@ -51,6 +51,13 @@ describe('signout', () => {
     expect(currentPage.value).toBe('pagesettings');
   });
 
+  it('a second tap while the question is out asks nothing more', async () => {
+    bed.p.dialogs.nextChoice = 1;
+    const [first, second] = await Promise.all([signout(), signout()]);
+    expect([first, second]).toEqual([false, false]);
+    expect(bed.p.dialogs.shown).toHaveLength(1);
+  });
+
   it('an unsent write-up or picture warns too, naming what is deleted and what stays; "Cancel" keeps all', async () => {
     bed.p.dialogs.nextChoice = 1;
     expect(await signout()).toBe(false);

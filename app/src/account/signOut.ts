@@ -24,9 +24,18 @@ async function unsentWork(): Promise<UnsentWork> {
 }
 
 /** Asks, then signs out; resolves true when the user chose "Logout". */
+// A second tap on Log Out while the question is being prepared or shown asks nothing more.
+let asking = false;
+
 export async function signout(): Promise<boolean> {
-  const { title, message } = signOutQuestion(await unsentWork());
-  if ((await confirmChoice(message, title, BUTTONS)) !== 0) return false;
+  if (asking) return false;
+  asking = true;
+  try {
+    const { title, message } = signOutQuestion(await unsentWork());
+    if ((await confirmChoice(message, title, BUTTONS)) !== 0) return false;
+  } finally {
+    asking = false;
+  }
   await clearAccount();
   return true;
 }

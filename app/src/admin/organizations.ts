@@ -3,6 +3,7 @@
 import { delay } from '../account/delay';
 import { marks } from '../entry/marks';
 import { ORGANIZATION_NAME } from '../entry/queries';
+import { keepCreateOrganizationOpen } from '../entry/panels';
 import { markCurrentSelection } from '../entry/selection';
 import { endpoints } from '../service/endpoints';
 import { decodeForDisplay } from '../service/text';
@@ -41,6 +42,7 @@ export function organizationCheck(): Promise<void> {
     } else if (isAnswer(reply, 'INCORRECT')) {
       helpdeskNotice();
     } else {
+      keepCreateOrganizationOpen();
       startSync();
       orgName.value = '';
       successNotice(named(sent, 'was created successfully'));

@@ -21,6 +21,16 @@ export function closePanels(): void {
   enablePTR();
 }
 
+/**
+ * The user has created something from the open Create Organization panel: it is theirs now, and the
+ * sync that brings the new organization leaves it open (only a panel opened because the account had
+ * no organization yet closes then).
+ */
+export function keepCreateOrganizationOpen(): void {
+  const open = panel.value;
+  if (open?.kind === 'createOrganization' && open.noneYet) panel.value = { ...open, noneYet: false };
+}
+
 /** Swaps a list panel to its create form or back (the back button rebuilds the list). */
 export async function swapPanelForm(form: 'list' | 'createTemplate' | 'createTest'): Promise<void> {
   const p = panel.value;

@@ -5,7 +5,7 @@ import { platform } from '../platform/index';
 import type { DatabaseOpener } from '../platform/database/types';
 import type { Dialogs } from '../platform/dialogs/types';
 import { setDb } from './db';
-import { CREATE_STATEMENTS, DB_NAME, INDEX_STATEMENTS, LEGACY_VERSION, MIGRATION_STATEMENTS, SCHEMA_VERSION } from './schema';
+import { CREATE_STATEMENTS, DB_NAME, INDEX_STATEMENTS, LEGACY_VERSION, MIGRATION_STATEMENTS, PAGE_SIZE, SCHEMA_VERSION } from './schema';
 import type { Database } from './types';
 
 export interface OpenStoreDeps {
@@ -53,6 +53,25 @@ async function prepareSchema(db: Database, version: string): Promise<boolean> {
   }
 }
 
+const PENDING_COUNT = `SELECT (SELECT count(*) FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE'))
+  + (SELECT count(*) FROM "SysPhotos") AS n`;
+
+/**
+ * A database made with another page size is rewritten with the app's, once, at a start when nothing
+ * waits to be sent: the rewrite is one transaction, but a phone with unsent results keeps its file
+ * exactly as it is until they are on the service. A failed rewrite leaves the file as it was.
+ */
+export async function adoptPageSize(db: Database): Promise<void> {
+  try {
+    if ((await db.pageSize()) === PAGE_SIZE) return;
+    const [row] = await db.query(PENDING_COUNT);
+    if (Number(row?.n ?? 1) !== 0) return;
+    await db.rebuild(PAGE_SIZE);
+  } catch (e) {
+    console.warn('the database keeps its page size', e);
+  }
+}
+
 export async function openStore(deps: OpenStoreDeps = platform()): Promise<Database | null> {
   const { database, dialogs } = deps;
   if (!database.isSupported()) {
@@ -62,7 +81,7 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
   let db: Database;
   let version: string;
   try {
-    db = await database.open(DB_NAME);
+    db = await database.open(DB_NAME, { pageSize: PAGE_SIZE });
     version = await db.version();
   } catch (e) {
     dialogs.plainAlert(errorText(e));
@@ -74,6 +93,7 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
   }
   // A failure (a table of a foreign shape) only leaves the reads slower.
   await db.transaction([...INDEX_STATEMENTS]).catch(() => undefined);
+  await adoptPageSize(db);
   setDb(db);
   return db;
 }

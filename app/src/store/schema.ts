@@ -5,6 +5,11 @@ import type { Statement } from './types';
 
 export const DB_NAME = 'vantreldbn';
 export const SCHEMA_VERSION = '3.0';
+/**
+ * Page size of the database file: a first sync loads three times faster with 16 KB pages than with
+ * 4 KB ones, and a one-row save stays as quick (bench/README.md).
+ */
+export const PAGE_SIZE = 16384;
 /** The one earlier schema version that is still migrated. */
 export const LEGACY_VERSION = '1.5';
 

@@ -24,6 +24,8 @@ export function databaseClient(send: Send, openedVersion?: string): Database {
     version: () => (knownVersion !== undefined ? Promise.resolve(knownVersion) : call<string>({ kind: 'version' })),
     changeVersion: (expected: string, next: string, statements: Statement[]) =>
       call<StatementResult[]>({ kind: 'changeVersion', expected, next, statements }),
+    pageSize: () => call<number>({ kind: 'pageSize' }),
+    rebuild: (pageSize: number) => call<number>({ kind: 'rebuild', pageSize }),
     close: () => call<void>({ kind: 'close' }),
   };
 }

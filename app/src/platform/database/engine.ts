@@ -1,7 +1,7 @@
 // The batch-execution core, shared by the browser worker and the in-memory engine of the tests:
 // requests in, replies out, run synchronously against one open connection.
 import type { PreparedStatement, Database as SqliteDb, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { Row, SqlParam, SqlValue, Statement, StatementResult } from './types';
+import { isPageSize, type Row, type SqlParam, type SqlValue, type Statement, type StatementResult } from './types';
 import { StatementCache } from './statement-cache';
 import { decodeVersion, encodeVersion } from './version-code';
 
@@ -9,6 +9,8 @@ export type EngineRequest =
   | { kind: 'transaction'; statements: Statement[] }
   | { kind: 'version' }
   | { kind: 'changeVersion'; expected: string; next: string; statements: Statement[] }
+  | { kind: 'pageSize' }
+  | { kind: 'rebuild'; pageSize: number }
   | { kind: 'close' };
 
 export type EngineReply = { ok: true; value: unknown } | { ok: false; error: string };
@@ -156,6 +158,28 @@ export function changeVersion(conn: Connection, expected: string, next: string, 
   }
 }
 
+/**
+ * Rewrites the whole file with pages of `pageSize` bytes. WAL fixes the page size, so the journal
+ * goes back to a rollback journal for the rewrite (VACUUM is one transaction: a tab killed during it
+ * leaves the old file as it was) and to WAL afterwards, whatever happened.
+ */
+function rebuild(conn: Connection, pageSize: number): number {
+  if (!isPageSize(pageSize)) throw new Error(`not a page size: ${pageSize}`);
+  conn.statements.clear();
+  conn.db.exec('PRAGMA journal_mode = DELETE');
+  try {
+    conn.db.exec(`PRAGMA page_size = ${pageSize}`);
+    conn.db.exec('VACUUM');
+  } finally {
+    conn.db.exec('PRAGMA journal_mode = WAL');
+  }
+  return readPageSize(conn);
+}
+
+function readPageSize(conn: Connection): number {
+  return Number(execute(conn, 'PRAGMA page_size', [])[0]?.page_size ?? 0);
+}
+
 /** Serves one request; never throws (failures become `{ ok: false }`). */
 export function serve(conn: Connection, req: EngineRequest): EngineReply {
   try {
@@ -166,6 +190,10 @@ export function serve(conn: Connection, req: EngineRequest): EngineReply {
         return { ok: true, value: readVersion(conn) };
       case 'changeVersion':
         return { ok: true, value: changeVersion(conn, req.expected, req.next, req.statements) };
+      case 'pageSize':
+        return { ok: true, value: readPageSize(conn) };
+      case 'rebuild':
+        return { ok: true, value: rebuild(conn, req.pageSize) };
       case 'close':
         conn.statements.clear();
         conn.db.close();

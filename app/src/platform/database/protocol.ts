@@ -3,7 +3,7 @@
 // or while the first request waits for it, and is not answered.
 import type { EngineReply, EngineRequest } from './engine';
 
-export type WorkerCommand = EngineRequest | { kind: 'open'; name: string };
+export type WorkerCommand = EngineRequest | { kind: 'open'; name: string; pageSize?: number };
 export type WorkerRequest = { id: number } & WorkerCommand;
 export type WorkerReply = { id: number } & EngineReply;
 export interface EngineModuleMessage {

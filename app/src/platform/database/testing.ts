@@ -1,9 +1,10 @@
 // The same SQLite engine the browser runs, in Node and in memory, for unit tests.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database } from './types';
-import type { DatabaseOpener } from './types';
+import type { DatabaseOpener, OpenOptions } from './types';
 import { databaseClient } from './client';
-import { connect, quietStatementWarnings, serve, type EngineReply } from './engine';
+import { connect, CONNECTION_PRAGMAS, quietStatementWarnings, serve, type EngineReply } from './engine';
+import { isPageSize } from './types';
 
 let engine: Promise<Sqlite3Static> | null = null;
 
@@ -15,10 +16,19 @@ function loadEngine(): Promise<Sqlite3Static> {
   return engine;
 }
 
-/** A fresh, empty in-memory database. */
-export async function openMemoryDatabase(): Promise<Database> {
+let files = 0;
+
+/**
+ * A fresh, empty in-memory database. With `asFile` it is a file of the engine's own in-memory file
+ * system instead, with the browser's connection settings (WAL, exclusive locking): what a rebuild
+ * of the file does can be seen there, which SQLite's `:memory:` databases do not allow.
+ */
+export async function openMemoryDatabase(options: { pageSize?: number; asFile?: boolean } = {}): Promise<Database> {
   const sqlite3 = await loadEngine();
-  const conn = connect(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
+  const db = new sqlite3.oo1.DB(options.asFile ? `/test-${++files}.db` : ':memory:', 'c');
+  if (isPageSize(options.pageSize)) db.exec(`PRAGMA page_size = ${options.pageSize}`);
+  if (options.asFile) for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
+  const conn = connect(sqlite3, db);
   // Requests are served one after another, each on a later turn, like the worker's replies.
   let tail: Promise<unknown> = Promise.resolve();
   return databaseClient((req) => {
@@ -33,10 +43,10 @@ export function memoryDatabaseOpener(supported = true): DatabaseOpener {
   const open = new Map<string, Promise<Database>>();
   return {
     isSupported: () => supported,
-    open(name: string): Promise<Database> {
+    open(name: string, options?: OpenOptions): Promise<Database> {
       let db = open.get(name);
       if (!db) {
-        db = openMemoryDatabase();
+        db = openMemoryDatabase({ pageSize: options?.pageSize });
         open.set(name, db);
       }
       return db;

@@ -30,14 +30,28 @@ export interface Database {
    * transaction (single-statement errors ignored). Rejects when the stored version is not `expected`.
    */
   changeVersion(expected: string, next: string, statements: Statement[]): Promise<StatementResult[]>;
+  /** The file's page size in bytes. */
+  pageSize(): Promise<number>;
+  /** Rewrites the file with pages of `pageSize` bytes; resolves with the size it then has. */
+  rebuild(pageSize: number): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Page size of a database created by this open (an existing file keeps its own). */
+  pageSize?: number;
+}
+
+/** A page size SQLite takes: a power of two from 512 to 65536. */
+export function isPageSize(n: unknown): n is number {
+  return typeof n === 'number' && Number.isInteger(n) && n >= 512 && n <= 65536 && (n & (n - 1)) === 0;
 }
 
 export interface DatabaseOpener {
   /** False when this device offers no embedded database (no Worker or no OPFS). */
   isSupported(): boolean;
   /** Opens (creating when absent) the database of that short name. */
-  open(name: string): Promise<Database>;
+  open(name: string, options?: OpenOptions): Promise<Database>;
   /**
    * Drops an engine the page started early for an open that will not happen now (another window
    * holds the database, so that engine could not take the files).

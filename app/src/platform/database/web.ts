@@ -1,7 +1,7 @@
 // The browser's database: SQLite (WebAssembly) in a module worker, persisted in OPFS.
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Database } from './types';
-import type { DatabaseOpener } from './types';
+import type { DatabaseOpener, OpenOptions } from './types';
 import { databaseClient } from './client';
 import type { EngineReply } from './engine';
 import type { EngineModuleMessage, WorkerCommand, WorkerReply, WorkerRequest } from './protocol';
@@ -71,7 +71,7 @@ function startWorker(): Worker {
   return worker;
 }
 
-async function open(name: string): Promise<Database> {
+async function open(name: string, options: OpenOptions = {}): Promise<Database> {
   const worker = startWorker();
   const pending = new Map<number, Pending>();
   let nextId = 1;
@@ -104,7 +104,7 @@ async function open(name: string): Promise<Database> {
       worker.postMessage({ id, ...command } satisfies WorkerRequest, handedOver(command));
     });
 
-  const opened = await send({ kind: 'open', name });
+  const opened = await send({ kind: 'open', name, pageSize: options.pageSize });
   if (!opened.ok) {
     worker.terminate();
     throw new Error(opened.error);

@@ -5,6 +5,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { CONNECTION_PRAGMAS, connect, errorText, quietStatementWarnings, readVersion, serve, type Connection, type EngineReply } from './engine';
 import { declarePowersafeOverwrite } from './file-traits';
+import { isPageSize } from './types';
 import type { EngineModuleMessage, WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -71,7 +72,7 @@ async function makeRoom(pool: SAHPoolUtil, path: string): Promise<void> {
 let conn: Connection | null = null;
 
 /** Opens the database and answers with its stored version text (saving the page a round trip). */
-async function open(name: string): Promise<EngineReply> {
+async function open(name: string, pageSize?: number): Promise<EngineReply> {
   try {
     if (conn) throw new Error('the database is already open');
     const { sqlite3, pool } = await ready;
@@ -80,6 +81,8 @@ async function open(name: string): Promise<EngineReply> {
     const db = new pool.OpfsSAHPoolDb(path);
     try {
       declarePowersafeOverwrite(sqlite3, db);
+      // The page size only takes on a file that is still empty, and only before WAL is switched on.
+      if (isPageSize(pageSize)) db.exec(`PRAGMA page_size = ${pageSize}`);
       for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
       conn = connect(sqlite3, db);
     } catch (e) {
@@ -93,7 +96,7 @@ async function open(name: string): Promise<EngineReply> {
 }
 
 async function handle(req: WorkerRequest): Promise<EngineReply> {
-  if (req.kind === 'open') return open(req.name);
+  if (req.kind === 'open') return open(req.name, req.pageSize);
   if (!conn) return { ok: false, error: 'the database is not open' };
   const reply = serve(conn, req);
   if (req.kind === 'close') conn = null;
