@@ -24,18 +24,22 @@ test('a signed-in user without a settings row sees all four switches on', async 
   }
 });
 
-for (const [admin, entries] of [
-  [false, ['page', 'page4', 'pagesettings']],
-  [true, ['page', 'page4', 'pageEmployees', 'pagesettings']],
+// The reports entry shows wherever reporting is allowed ("Limited & No Reporting" is access level 2).
+for (const [who, admin, access, entries] of [
+  ['a technician', false, '0', ['page', 'page4', 'reports', 'pagesettings']],
+  ['a technician without reporting', false, '2', ['page', 'page4', 'pagesettings']],
+  ['an administrator', true, '0', ['page', 'page4', 'reports', 'pageEmployees', 'pagesettings']],
 ] as const) {
-  test(`${admin ? 'an administrator' : 'a technician'} sees ${entries.length} menu entries`, async ({ page, seed }) => {
-    await seed(signedInRows({ admin }));
+  test(`${who} sees ${entries.length} menu entries`, async ({ page, seed }) => {
+    const rows = signedInRows({ admin });
+    rows.user[0].reportPermission = access;
+    await seed(rows);
     await openApp(page);
     await expect(page.locator('[data-page="page"]')).toBeVisible();
     const menu = page.getByTestId('bottom-menu').locator('button');
     await expect(menu).toHaveCount(entries.length);
     expect(await menu.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(entries.map((e) => `menu-${e}`));
-    // Equal shares of the width: a third or a quarter each.
+    // Equal shares of the width.
     const widths = await menu.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
     await page.getByTestId('menu-pagesettings').click();
@@ -48,7 +52,7 @@ test('a prepared session reaches every page of the menu and the settings pages',
   await openApp(page);
   const current = page.locator('main.app');
   await expect(page.getByTestId('sync-line')).toContainText('Last Sync');
-  for (const id of ['page4', 'pageEmployees', 'pagesettings', 'page']) {
+  for (const id of ['page4', 'reports', 'pageEmployees', 'pagesettings', 'page']) {
     await page.getByTestId(`menu-${id}`).click();
     await expect(current).toHaveAttribute('data-current-page', id);
     await expect(page.getByTestId(`menu-${id}`)).toHaveAttribute('aria-current', 'page');

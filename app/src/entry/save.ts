@@ -40,8 +40,10 @@ function redrawChart(block: EntryBlockState): void {
   }
 }
 
+/** The pending uploads and the visits still without a write-up; queued after the inserts. */
 function refreshLists(): void {
   void runAction('ListLDR');
+  void runAction('getUnreportedReports');
 }
 
 function notSaved(block: EntryBlockState, typed: string, comment: string): void {
@@ -92,7 +94,6 @@ export async function updateThisTest(block: EntryBlockState, options: SaveOption
       // Queued after the insert, so these reads see the new row.
       redrawChart(block);
       if (!options.skipLists) refreshLists();
-      // TODO(reports): refresh the list of results that still need a report once it exists.
     }
   } catch (e) {
     platform().dialogs.plainAlert(`Update Error ${e instanceof Error ? e.message : String(e)}`);

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notice } from '../ui/notice';
-import { entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu } from '../session/menus';
+import { entryLocMenu, entryOrgMenu, reportsOrgMenu } from '../session/menus';
 import { preferences } from '../session/state';
 import { setDb } from '../store/db';
 import type { Database } from '../store/types';
 import { marks } from './marks';
 import { SYSTEM_TESTS } from './queries';
-import { fillOrganizationMenus, LocationGoTo, LocationGoTo2, OrgGoTo, OrgGoTo2, restoreSelectionAfterSync } from './selection';
+import { fillOrganizationMenus, LocationGoTo, OrgGoTo, restoreSelectionAfterSync } from './selection';
 import { submitAllList } from './sheet';
-import { connectedPanel, fabButtonShown, panel, reportsCalendarSystems, sheets, systems } from './state';
+import { connectedPanel, fabButtonShown, panel, sheets, systems } from './state';
 import { freshStore, holdingDatabase, loc, org, profile, result, seed, system, template, test, unit } from './testing';
 import type { TestPlatform } from '../session/testing';
 
@@ -152,20 +152,6 @@ describe('re-selection after a sync', () => {
     await restoreSelectionAfterSync();
     expect(entryLocMenu.value).toMatchObject({ selected: 'null', disabled: true });
     expect(systems.value).toEqual([]);
-  });
-});
-
-describe('reports screen selection', () => {
-  it('a single location goes to the calendar; the data-entry screen is left alone', async () => {
-    await OrgGoTo('1');
-    const entrySystems = systems.value;
-    await OrgGoTo2('1');
-    expect(reportsLocMenu.value.selected).toBe('10');
-    expect(reportsCalendarSystems.value).toEqual([1001, 1000, 1002]);
-    expect(systems.value).toBe(entrySystems);
-    await LocationGoTo2('null');
-    expect(reportsCalendarSystems.value).toBeNull();
-    expect(p.dialogs.shown).toEqual([]);
   });
 });
 

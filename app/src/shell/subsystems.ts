@@ -4,6 +4,7 @@
 import { installAccount } from '../account/index';
 import { installAdmin } from '../admin/index';
 import { installEntry } from '../entry/index';
+import { installReports } from '../reports/index';
 import { installSettings } from '../settings/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
@@ -28,6 +29,7 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installReports();
   installAdmin();
   installSettings();
 }

@@ -35,6 +35,10 @@ export const ACTION_NAMES = [
   'viewGroup2',
   /** Open the company panel on its "Company Banner" dialog (the banner reminder). */
   'viewGroup3',
+  /** Rebuild the list of visits without a write-up and the alert bell. */
+  'getUnreportedReports',
+  /** Opening the reports screen: its organization menu brought up to date. */
+  'openReports',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];
