@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { expectAccessible } from '../a11y';
 import { expect, openApp, signedInRows, test } from '../fixtures';
-import { phoneRows, serviceQuery, syncFinished } from './sync-support';
+import { phoneRows, pull, serviceQuery, signIn, syncFinished } from './sync-support';
 
 interface Account {
   email: string;
@@ -264,8 +264,6 @@ test('company panel: the letterhead saved and brought back by the sync, a logo u
   await syncFinished(page);
   await expect(panel.getByTestId('company-zip')).toHaveValue('A1B2');
   await expect(panel.getByTestId('company-endOfReport')).toHaveValue('Thanks* for 100% "care"');
-  const [company] = serviceQuery(service.dataDir, 'SELECT c.name, c.zip, c.eor FROM companies c JOIN members m ON m.company_id = c.id WHERE m.email = ?', account.email);
-  expect(company).toEqual({ name: 'Riverbend Water&#44; Inc.', zip: 'A1B2', eor: 'Thanks&#42; for 100% &#34;care&#34;' });
 
   await panel.getByTestId('company-logo').click();
   const logo = dialog(page, 'company-logo');
@@ -274,12 +272,41 @@ test('company panel: the letterhead saved and brought back by the sync, a logo u
   await expect(notice(page)).toHaveText('Comapny Logo Updated', { timeout: 10_000 });
   await expect(logo).toHaveCount(0);
   await expect(panel.getByTestId('company-logo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+  const [company] = serviceQuery(service.dataDir, 'SELECT c.name, c.zip, c.eor, c.logo FROM companies c JOIN members m ON m.company_id = c.id WHERE m.email = ?', account.email);
+  expect({ ...company, logo: String(company.logo).slice(0, 35) }).toEqual({ name: 'Riverbend Water&#44; Inc.', zip: 'A1B2', eor: 'Thanks&#42; for 100% &#34;care&#34;', logo: 'url(data:image/jpeg;base64&#44;/9j/' });
   await panel.getByTestId('company-undo').click();
   await expect(page.getByTestId('members-company')).toHaveText('Riverbend Water, Inc.');
 
   await restart(page);
   const { rows } = await phoneRows(page, ['SELECT user_companyLogo FROM user'], account.email);
   expect(String(rows[0][0].user_companyLogo)).toMatch(/^url\(data:image\/jpeg;base64,\/9j\//);
+});
+
+/** The headings of the alerts list's company reminders. */
+async function reminders(page: Page): Promise<string[]> {
+  await page.getByTestId('alerts-icon').click();
+  await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'myAlerts');
+  await expect(page.getByTestId('alert-visit').first()).toBeVisible();
+  return page.getByTestId('alert-reminder').locator('.alert-heading').allTextContents();
+}
+
+test('the "Company Logo" reminder opens the logo dialog, and leaves the alerts list after the next sync', async ({ page }) => {
+  // The demo company has the visits beside which the list shows its reminders. Its logo stays as
+  // it is for the other tests: the upload itself is answered here as the service answers it.
+  await page.route('**/app/update/company/profile/', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '1' }));
+  await signIn(page);
+  expect(await reminders(page)).toContain('Company Logo');
+  await page.getByTestId('alert-reminder').filter({ hasText: 'Company Logo' }).click();
+  const logo = dialog(page, 'company-logo');
+  await expect(logo).toBeVisible();
+  await pickFromGallery(page, logo, 300, 300);
+  await expect(notice(page)).toHaveText('Comapny Logo Updated', { timeout: 10_000 });
+  await page.getByTestId('company-undo').click();
+
+  await page.getByTestId('menu-page').click();
+  await pull(page);
+  await syncFinished(page);
+  expect(await reminders(page)).not.toContain('Company Logo');
 });
 
 test('stored pictures not in the inline-JPEG form are never used, and stored names show decoded', async ({ page, seed, baseURL }) => {

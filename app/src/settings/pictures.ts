@@ -8,7 +8,7 @@ import { pictureDataUrl } from '../service/text';
 import { companyFlags, pictures } from '../session/state';
 import { getDb } from '../store/db';
 import type { Statement } from '../store/types';
-import { errorNotice, INFO_BLUE, infoNotice, NETWORK_ERROR_TEXT } from '../ui/notice';
+import { errorNotice, INFO_BLUE, informationAlert4options, NETWORK_ERROR_TEXT } from '../ui/notice';
 import { closeProfileDialog } from './profile';
 import { companyBannerStatements, userValueStatement } from './profileRows';
 import { delay, sendProfileRequest } from './send';
@@ -17,6 +17,10 @@ import { companyPictureDialog, openProfileDialog, pictureUploading } from './sta
 export const PICTURE_ERROR = 'An error has occurred. Please try again later.';
 export const AFTER_PICTURE_MS = 100;
 export const AFTER_PICTURE_ANSWER_MS = 1000;
+
+// The short blue "Updated" notice, in dark ink: white on this blue does not reach 4.5:1.
+const UPDATED_INK = '#1f2933';
+const updatedNotice = (text: string) => informationAlert4options(INFO_BLUE, INFO_BLUE, UPDATED_INK, text, 'check');
 
 /** The profile photo's stored form: the data URL in double quotes. */
 export function profilePhotoValue(base64: string): string {
@@ -100,7 +104,7 @@ export function clickUploadImageBTN2(value: string): Promise<boolean> {
     statements: [userValueStatement('user_logo', value)],
     shown(dataUrl) {
       pictures.value = { ...pictures.value, profile: dataUrl };
-      infoNotice(INFO_BLUE, 'check', 'Updated');
+      updatedNotice('Updated');
     },
   });
 }
@@ -131,7 +135,7 @@ export function clickUploadImageBTN2Logo(value: string): Promise<boolean> {
       // The reminder to upload a logo goes with the next rebuild of the alerts list.
       companyFlags.value = { ...companyFlags.value, logo: 1 };
       closeNameChangePhotoCompany();
-      infoNotice(INFO_BLUE, 'check', 'Comapny Logo Updated');
+      updatedNotice('Comapny Logo Updated');
     },
   });
 }
@@ -145,7 +149,7 @@ export function clickUploadImageBTN2Banner(value: string): Promise<boolean> {
       pictures.value = { ...pictures.value, companyBanner: dataUrl };
       companyFlags.value = { ...companyFlags.value, banner: 1 };
       closeNameChangePhotoCompanyBanner();
-      infoNotice(INFO_BLUE, 'check', 'Company Banner Updated');
+      updatedNotice('Company Banner Updated');
     },
   });
 }
