@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y';
 import { expect, openApp, pauseClock, signedInRows, startupChecked, test } from '../fixtures';
 
 test('fresh install: the login form after 1000 ms, and no request to the service', async ({ page, serviceRequests }) => {
@@ -10,6 +11,7 @@ test('fresh install: the login form after 1000 ms, and no request to the service
   await page.clock.runFor(20);
   await expect(form).toBeVisible();
   await expect(page.getByTestId('sign-up')).toBeVisible();
+  await expectAccessible(page, 'the login form');
   await page.clock.runFor(5000);
   expect(serviceRequests).toEqual([]);
 });
@@ -22,6 +24,7 @@ test('a signed-in user without a settings row sees all four switches on', async 
   for (const name of ['keyboard', 'placeholder', 'sound', 'vibration']) {
     await expect(page.getByTestId(`switch-${name}`)).toBeChecked();
   }
+  await expectAccessible(page, 'System Settings');
 });
 
 // The reports entry shows wherever reporting is allowed ("Limited & No Reporting" is access level 2).
@@ -56,15 +59,18 @@ test('a prepared session reaches every page of the menu and the settings pages',
     await page.getByTestId(`menu-${id}`).click();
     await expect(current).toHaveAttribute('data-current-page', id);
     await expect(page.getByTestId(`menu-${id}`)).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page, id);
   }
   await page.getByTestId('menu-pagesettings').click();
   await page.getByTestId('row-account').click();
   await expect(current).toHaveAttribute('data-current-page', 'accountSettingsPage');
+  await expectAccessible(page, 'Account Profile');
   await page.getByTestId('back').click();
   await page.getByTestId('row-system').click();
   await expect(page.getByTestId('version-text')).toHaveText('3.0.2');
   await page.getByTestId('row-about').click();
   await expect(page.getByTestId('rights')).toContainText(String(new Date().getFullYear()));
+  await expectAccessible(page, 'About');
   for (const [row, id, title] of [
     ['row-privacy', 'privacyPage', 'Privacy Policy'],
     ['row-eula', 'termsPage', 'EULA'],
@@ -74,6 +80,7 @@ test('a prepared session reaches every page of the menu and the settings pages',
     await expect(current).toHaveAttribute('data-current-page', id);
     await expect(page.locator('h1')).toHaveText(title);
     await expect(page.getByText('Last Updated:')).toBeVisible();
+    await expectAccessible(page, title);
     await page.getByTestId('back').click();
     await expect(current).toHaveAttribute('data-current-page', 'aboutPage');
   }

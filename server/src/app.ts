@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { readConfig, type Config } from './config.js';
 import { openDatabase, type ServiceDatabase } from './db/index.js';
 import { LoginThrottle } from './auth/throttle.js';
@@ -20,6 +19,7 @@ import { seedIfEmpty, type SeedOutcome } from './seed/demo.js';
 import { registerResetPage } from './routes/reset-page.js';
 import { createMetrics, registerMonitoring } from './monitoring.js';
 import { registerSecurityHeaders } from './security-headers.js';
+import { registerAppFiles, registerCompression } from './app-files.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -80,6 +80,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     origin: (origin, cb) => cb(null, !!origin && config.appOrigins.includes(origin)),
     methods: ['POST'],
   });
+  await registerCompression(app);
   await app.register(formbody, { bodyLimit: config.bodyLimit });
   await registerMonitoring(app, database.db, ctx.metrics);
   registerRoutes(app, ctx);
@@ -87,7 +88,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
 
   const appDist = config.appDist ?? path.resolve(here, '../../app/dist');
   if (fs.existsSync(path.join(appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDist });
+    await registerAppFiles(app, appDist);
   }
 
   let seeded: SeedOutcome | undefined;

@@ -15,6 +15,8 @@ import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, OR
 import { num, text } from '../store/rowValues';
 import { connectedSystemsText, locationMenu, locationToSelect, orgMenu, recordId, type Named } from './rules';
 import { getSysTESTS, locationLastResults } from './sheet';
+import { rememberChoice, rememberedChoice } from './lastChoice';
+import { profile } from '../session/state';
 import {
   connectedPanel,
   fabButtonShown,
@@ -101,6 +103,7 @@ export async function OrgGoTo(value: string): Promise<void> {
   selectedOrg.value = id;
   selectedLoc.value = null;
   orgEditAvailable.value = true;
+  rememberChoice(profile.value.email, { org: id, loc: null });
   const [orgRows, locRows] = await getDb().transaction([
     { sql: ORGANIZATION_NAME, params: [id] },
     { sql: LIVE_LOCATIONS, params: [id] },
@@ -162,6 +165,7 @@ export async function LocationGoTo(value: string): Promise<void> {
   }
   selectedLoc.value = id;
   entryLocMenu.value = withSelected(entryLocMenu.value, String(id));
+  if (selectedOrg.value !== null) rememberChoice(profile.value.email, { org: selectedOrg.value, loc: id });
   const [nameRows, systemRows] = await getDb().transaction([
     { sql: LOCATION_NAME, params: [id] },
     { sql: LOCATION_SYSTEMS, params: [id] },
@@ -184,6 +188,30 @@ export async function LocationGoTo(value: string): Promise<void> {
   fabButtonShown.value = true;
   systemsShownOnce.value = true;
   await Promise.all(builds);
+}
+
+const offered = (menu: SelectMenu, id: number) => [...menu.options, ...menu.groups.flatMap((g) => g.options)].some((o) => o.value === String(id) && !o.disabled);
+
+let choiceRestored = false;
+
+/** A new run of the app as far as the restore is concerned (tests). */
+export function allowChoiceRestore(): void {
+  choiceRestored = false;
+}
+
+/**
+ * The first opening of the data-entry screen in a run of the app chooses the organization and
+ * location chosen last time, when they are still offered and nothing is chosen yet.
+ */
+export async function restoreLastChoice(): Promise<void> {
+  if (choiceRestored) return;
+  choiceRestored = true;
+  const kept = rememberedChoice(profile.value.email);
+  if (!kept || selectedOrg.value !== null || !offered(entryOrgMenu.value, kept.org)) return;
+  await OrgGoTo(String(kept.org));
+  if (kept.loc !== null && selectedOrg.value === kept.org && selectedLoc.value !== kept.loc && offered(entryLocMenu.value, kept.loc)) {
+    await LocationGoTo(String(kept.loc));
+  }
 }
 
 /** Resets the data-entry screen as a completed sync leaves it (drops reads still in flight). */

@@ -43,6 +43,10 @@ export interface EntryBlockState {
   comment: Signal<string>;
   valuePlaceholder: Signal<string>;
   commentPlaceholder: Signal<string>;
+  /** Date text of the value in `valuePlaceholder` (the last one stored), '' when unknown. */
+  lastDate: Signal<string>;
+  /** The value just saved and its in/out verdict (shown in the success area). */
+  saved: Signal<{ value: string; verdict: 'in' | 'out' | 'not counted' } | null>;
   area: Signal<'entry' | 'success'>;
   /** Error style of the value field, until the next confirmation. */
   invalid: Signal<boolean>;

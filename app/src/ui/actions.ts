@@ -13,6 +13,8 @@ export const ACTION_NAMES = [
   'signOut',
   /** A completed pull on the home screen. */
   'pullToRefresh',
+  /** The "Sync now" button of the home and uploads screens. */
+  'syncNow',
   /** System Settings "Clean Sync". */
   'cleanSync',
   /** System Settings "Check Update". */
