@@ -8,7 +8,7 @@ import { EmployeesPage } from '../admin/EmployeesPage';
 import { EntryPage } from '../entry/EntryPage';
 import { MyResultsPage } from '../entry/uploads/MyResultsPage';
 import { SettingsPage } from '../settings/SettingsPage';
-import { AccountSettingsPage } from '../settings/AccountSettingsPage';
+import { AccountSettingsPage } from '../settings/index';
 import { SystemSettingsPage } from '../settings/SystemSettingsPage';
 import { AboutPage } from '../settings/AboutPage';
 import { GeneralTermsPage, PrivacyPage, TermsPage } from '../settings/LegalPage';

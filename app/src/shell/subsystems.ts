@@ -6,6 +6,7 @@ import { installAdmin } from '../admin/index';
 import { installDashboard } from '../dashboard/index';
 import { installEntry } from '../entry/index';
 import { installReports } from '../reports/index';
+import { installSettings } from '../settings/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
@@ -32,4 +33,5 @@ export function installSubsystems(): void {
   installReports();
   installAdmin();
   installDashboard();
+  installSettings();
 }
