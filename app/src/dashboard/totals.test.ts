@@ -55,7 +55,7 @@ describe('figures', () => {
 
 describe('workload', () => {
   const techs = [
-    { State: '8', Address1: 'url(data:image/png;base64&#44;iVBORw0KGgo=)', Address2: '#ff0000' },
+    { State: '8', Address1: 'url(data:image/jpeg;base64&#44;/9j/4AAQ)', Address2: '#ff0000' },
     { State: '8', Address1: '', Address2: '#00ff00' },
     { State: '9', Address1: 'javascript:alert(1)', Address2: 'red;background:url(x)' },
   ];
@@ -76,7 +76,7 @@ describe('workload', () => {
   it('takes the first matching member row for the badge; no match or a foreign value gives none', () => {
     const entries = workloadEntries(new Map([['8', 2], ['9', 1], ['10', 1]]), 4, techs, 'en-US');
     expect(entries.map((e) => e.badge)).toEqual([
-      { color: '#ff0000', photo: 'data:image/png;base64,iVBORw0KGgo=' },
+      { color: '#ff0000', photo: 'data:image/jpeg;base64,/9j/4AAQ' },
       { color: null, photo: null },
       { color: null, photo: null },
     ]);
