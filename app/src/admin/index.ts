@@ -10,6 +10,9 @@ import { editThisLoc } from './locations';
 import { editThisOrg, organizationCheck, organizationCheck6 } from './organizations';
 import { adminDialog } from './state';
 import { editDevice, updateThisSys } from './systems';
+import { getTableTechs } from './team';
+import { provideAction } from '../ui/actions';
+import { onSyncComplete } from '../sync/hooks';
 
 const screens = () => import('./screens');
 
@@ -23,6 +26,9 @@ const LazyDialogs = lazyComponent(() => screens().then((m) => m.AdminDialogs));
 const Dialogs = () => (adminDialog.value ? h(LazyDialogs, {}) : null);
 
 export function installAdmin(): void {
+  provideAction('getTableTechs', getTableTechs);
+  // The tiles follow the team rows a sync brings (after a change made on the Members screen).
+  onSyncComplete(getTableTechs);
   provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice });
   provideAdminPanelForms({
     CreateOrganization: lazyComponent(() => screens().then((m) => m.CreateOrganizationForm)),
