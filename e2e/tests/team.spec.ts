@@ -71,10 +71,20 @@ test('an administrator adds a technician, changes role and scope; the technician
   await expect(notice(page)).toContainText('Gil O Moss was created successfully.');
   expect(creates()).toBe(1);
   await expect(add.getByLabel('First Name')).toHaveValue('');
+  // "Admin" forces All Locations; the new member gets the role once their row has arrived.
+  const adminEmail = `ida.${Date.now()}@example.com`;
+  await add.getByLabel('First Name').fill('Ida');
+  await add.getByLabel('Last Name').fill('Vane');
+  await add.getByLabel('Email').fill(adminEmail);
+  await add.getByLabel('Permissions').selectOption('Admin');
+  await expect(add.getByLabel('Access')).toBeDisabled();
+  await add.getByTestId('member-save').click();
+  await expect(notice(page)).toContainText('Ida Vane was created successfully.', { timeout: 30_000 });
+  expect(serviceQuery(service.dataDir, 'SELECT is_admin, access_level FROM members WHERE email = ?', adminEmail)[0]).toMatchObject({ is_admin: 1, access_level: 0 });
   await page.keyboard.press('Escape');
   await expect(add).toHaveCount(0);
   await syncFinished(page);
-  await expect(page.getByTestId('member-count')).toHaveText('4');
+  await expect(page.getByTestId('member-count')).toHaveText('5');
   // The administrator's own phone offers every organization (a reference for the technician's).
   expect(await offeredOrganizations(page)).toEqual(DEMO_ORGANIZATIONS);
   await page.getByTestId('menu-pageEmployees').click();

@@ -68,6 +68,14 @@ describe('adding a member', () => {
     expect(sent('/app/sync/')).toHaveLength(0);
   });
 
+  it('a member added as "Admin" whose row no sync has brought is reported added as a technician', async () => {
+    service({ '/app/create/tech/': 'CORRECT' });
+    t.addDraft.value = { ...draft, role: '1' };
+    await techCheck();
+    expect(sent('/app/update/tech/')).toHaveLength(0);
+    expect(notice.value.content).toBe('<b>Gil &lt;i&gt; Moss</b> was added as a technician. Open their tile to make them an administrator.');
+  });
+
   it('an incomplete panel sends nothing and marks each failing field', async () => {
     service({});
     t.addDraft.value = { ...draft, access: '1', first: 'G' };

@@ -6,7 +6,8 @@ import { ownUserCode } from '../session/state';
 import { getDb } from '../store/db';
 import { errorNotice, INFO_BLUE, infoNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
 import { enablePTR, removePTR } from '../ui/pullToRefreshState';
-import { ALL_MEMBERS, LOCATIONS_WITH_ORGANIZATION, MEMBER_BY_CODE } from './queries';
+import { syncNow } from '../sync/cycle';
+import { ALL_MEMBERS, LOCATIONS_WITH_ORGANIZATION, MEMBER_BY_CODE, MEMBER_BY_EMAIL } from './queries';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
 import {
   addBusy,
@@ -148,8 +149,13 @@ export function techCheck(): Promise<void> {
     if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
     if (isAnswer(reply, 'CORRECT')) {
       addDraft.value = { ...EMPTY_MEMBER, role: '0' };
+      const name = `${shown(fields, 'tecNam')} ${shown(fields, 'tecLNa')}`;
+      if (draft.role === '1' && !(await promoteNewMember(draft, shown(fields, 'tecEma')))) {
+        infoNotice(INFO_BLUE, 'info', named(name, 'was added as a technician. Open their tile to make them an administrator.'));
+        return;
+      }
       startSync();
-      successNotice(named(`${shown(fields, 'tecNam')} ${shown(fields, 'tecLNa')}`, 'was created successfully.'));
+      successNotice(named(name, 'was created successfully.'));
     } else if (isAnswer(reply, 'AA')) {
       addMarks.value = new Map([['email', EMAIL_TAKEN]]);
       duplicateNotice(shown(fields, 'tecEma'), EMAIL_EXISTS);
@@ -157,6 +163,23 @@ export function techCheck(): Promise<void> {
       helpdeskNotice();
     }
   });
+}
+
+/**
+ * The add request always makes a technician; a member added as "Admin" is given the role by a
+ * change request once the sync has brought their row (true when that worked).
+ */
+async function promoteNewMember(draft: MemberDraft, email: string): Promise<boolean> {
+  try {
+    await syncNow();
+    const rows = await getDb().query(MEMBER_BY_EMAIL, [email.trim().toLowerCase()]);
+    const userCode = rows[0] ? String(rows[0].State ?? '') : '';
+    if (userCode === '') return false;
+    const reply = await send(endpoints.updateTech, updateMemberFields(userCode, draft, true, []));
+    return isAnswer(reply, 'CORRECT');
+  } catch {
+    return false;
+  }
 }
 
 export function updateTech(): Promise<void> {
