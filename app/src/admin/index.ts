@@ -11,6 +11,7 @@ import { editThisOrg, organizationCheck, organizationCheck6 } from './organizati
 import { adminDialog } from './state';
 import { editDevice, updateThisSys } from './systems';
 import { getTableTechs } from './team';
+import { refreshUnitsAfterSync } from './tests';
 import { provideAction } from '../ui/actions';
 import { onSyncComplete } from '../sync/hooks';
 
@@ -29,12 +30,15 @@ export function installAdmin(): void {
   provideAction('getTableTechs', getTableTechs);
   // The tiles follow the team rows a sync brings (after a change made on the Members screen).
   onSyncComplete(getTableTechs);
+  onSyncComplete(refreshUnitsAfterSync);
   provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice });
   provideAdminPanelForms({
     CreateOrganization: lazyComponent(() => screens().then((m) => m.CreateOrganizationForm)),
     AddLocation: lazyComponent(() => screens().then((m) => m.AddLocationForm)),
     ConnectSystem: lazyComponent(() => screens().then((m) => m.ConnectSystemForm)),
     CreateTemplate: lazyComponent(() => screens().then((m) => m.CreateTemplateForm)),
+    ConnectTest: lazyComponent(() => screens().then((m) => m.ConnectTestForm)),
+    CreateTest: lazyComponent(() => screens().then((m) => m.CreateTestForm)),
     Dialogs,
   });
   registerEnterHandler(ENTER_EDIT_ORGANIZATION, () => adminDialog.value?.kind === 'editOrganization', organizationCheck6);

@@ -7,3 +7,4 @@ export const MEMBER_BY_CODE = `SELECT State, FirstName, LastName, Email, Address
 /** Every location with its organization's name, in table order (the members' location lists). */
 export const LOCATIONS_WITH_ORGANIZATION = `SELECT l.LocationId, l.OrganizationId, l.Name, o.Name AS OrganizationName FROM Location l LEFT JOIN Organization o ON o.OrganizationId = l.OrganizationId ORDER BY l.rowid`;
 export const MEMBER_BY_EMAIL = `SELECT State FROM Tech WHERE lower(Email) = ? ORDER BY rowid LIMIT 1`;
+export const LIVE_UNITS = `SELECT UnitId, Name FROM Unit WHERE Active = 'True' ORDER BY Name ASC, UnitId`;

@@ -111,7 +111,7 @@ export async function sysToTest(deviceId: number): Promise<void> {
 
 /** Opens the Connect Test panel for a System's template. */
 export async function openSliderTest(deviceId: number, systemName: string): Promise<void> {
-  openPanel({ kind: 'connectTest', title: `Connect Test To ${systemName} Template`, deviceId, entries: null, form: 'list' });
+  openPanel({ kind: 'connectTest', title: `Connect Test To ${systemName} Template`, deviceId, systemName, entries: null, form: 'list' });
   await sysToTest(deviceId);
 }
 
