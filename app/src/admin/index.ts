@@ -12,6 +12,7 @@ import { adminDialog } from './state';
 import { editDevice, updateThisSys } from './systems';
 import { getTableTechs } from './team';
 import { refreshUnitsAfterSync } from './tests';
+import { editTest } from './testEdit';
 import { provideAction } from '../ui/actions';
 import { onSyncComplete } from '../sync/hooks';
 
@@ -31,7 +32,7 @@ export function installAdmin(): void {
   // The tiles follow the team rows a sync brings (after a change made on the Members screen).
   onSyncComplete(getTableTechs);
   onSyncComplete(refreshUnitsAfterSync);
-  provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice });
+  provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice, editTest });
   provideAdminPanelForms({
     CreateOrganization: lazyComponent(() => screens().then((m) => m.CreateOrganizationForm)),
     AddLocation: lazyComponent(() => screens().then((m) => m.AddLocationForm)),

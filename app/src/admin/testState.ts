@@ -31,3 +31,19 @@ export const unitFace = signal(false);
 export const unitName = signal('');
 export const unitMarked = signal<Mark>(null);
 export const unitBusy = signal(false);
+
+// Edit Test dialog: the parameter tab ("Connection Profile") and the name-and-unit tab ("Test").
+export const editTab = signal<'profile' | 'test'>('profile');
+export const editFormat = signal('');
+export const editFirst = signal('');
+export const editSecond = signal('');
+export const editParamMarks = signal<Marks<'value' | 'high'>>(new Map());
+export const editParamBusy = signal(false);
+export const editTestName = signal('');
+/** The chosen UnitId; '' while no unit is chosen. */
+export const editTestUnit = signal('');
+export const editTestMarks = signal<Marks<'name' | 'unit'>>(new Map());
+export const editTestBusy = signal(false);
+export const removeTestBusy = signal(false);
+/** The dialog shows its Create Unit Of Measure face. */
+export const editUnitFace = signal(false);
