@@ -10,6 +10,7 @@ import { currentPage } from '../ui/nav';
 import { runOrExplain } from '../ui/notAvailable';
 import { checkForLogin, onDeviceReady2, prepareScreens } from './startup';
 import { welcomeMode } from '../session/state';
+import { handleBackButton, watchConnectivity } from './deviceEvents';
 
 export const SIGN_IN_ENTER_RANK = 1;
 
@@ -25,6 +26,8 @@ export async function launch(): Promise<void> {
   );
 
   const p = platform();
+  watchConnectivity(p);
+  handleBackButton(p);
   void p.splash.immersive().catch(() => undefined);
   void p.orientation.lock('portrait').catch(() => undefined);
 

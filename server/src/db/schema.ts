@@ -47,6 +47,8 @@ export interface MembersTable {
   password_hash: string; // see auth/password.ts; never the password
   /** JSON array of earlier password hashes, newest first (for the "reused" answer). */
   previous_password_hashes: ColumnType<string, string | undefined, string>;
+  /** Bumped by every password change or reset: cached verifications of older ones stop counting. */
+  credential_version: ColumnType<number, number | undefined, number>;
   first_name: string;
   last_name: string;
   is_admin: number; // 1 administrator, 0 technician
@@ -263,6 +265,22 @@ export interface SyncAnswersTable {
   phone_offset_s: number | null;
 }
 
+/** A wrong password for an address (kept for the throttle's window; see auth/throttle.ts). */
+export interface LoginFailuresTable {
+  id: Id;
+  address: string;
+  failed_at: Moment;
+}
+
+/** A place taken by a password check waiting its turn (at most a few per address and sender). */
+export interface LoginWaitsTable {
+  address: string;
+  source: string; // the sender's network address
+  place: number;
+  holder: string; // random text of the check holding the place
+  until: Moment; // the place is free once this has passed, even if its holder never let it go
+}
+
 export interface DB {
   companies: CompaniesTable;
   members: MembersTable;
@@ -279,6 +297,8 @@ export interface DB {
   reset_tokens: ResetTokensTable;
   outbox: OutboxTable;
   sync_answers: SyncAnswersTable;
+  login_failures: LoginFailuresTable;
+  login_waits: LoginWaitsTable;
 }
 
 export type Company = Selectable<CompaniesTable>;
