@@ -53,7 +53,8 @@ test('a unit and a test made from the Connect Test panel, connected with a range
 
   await create.getByLabel('Test Name').fill('Silica');
   await create.getByLabel('Type').selectOption('Test');
-  await create.getByLabel('Unit Of Measure').selectOption('mg/L SiO2');
+  // The unit just created is chosen once the sync has brought it.
+  await expect(create.getByLabel('Unit Of Measure').locator('option:checked')).toHaveText('mg/L SiO2');
   await accessible(page, 'the Create Test face');
   await create.getByTestId('new-test-save').click();
   await expect(notice(page)).toContainText('Silica was created successfully');

@@ -4,7 +4,6 @@
 // `unitCheck2`, `closeThisUnit`). Changes arrive with the sync a success starts.
 import { checkParameter, splitRange } from '@vantrel/contract';
 import { config } from '../config';
-import { marks } from '../entry/marks';
 import { markCurrentSelection } from '../entry/selection';
 import type { TestInfo } from '../entry/state';
 import { platform } from '../platform/index';
@@ -18,7 +17,7 @@ import { closeDialog } from './dialogs';
 import { NAME_TAKEN } from './rules';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
 import { HIGH_NOT_ABOVE } from './testRules';
-import { returnSelectUnits, unitCheck } from './tests';
+import { rememberNewUnit, returnSelectUnits, unitCheck } from './tests';
 import { adminDialog } from './state';
 import {
   editFirst,
@@ -177,10 +176,12 @@ export function checkUnit(value: string): void {
   editUnitFace.value = true;
 }
 
-/** The new unit is offered once the sync has brought it; the dialog's choice is kept meanwhile. */
+/** The new unit is chosen in the dialog's picker once the sync has brought it. */
 export function unitCheck2(): Promise<void> {
-  marks.refreshUnits = editTestUnit.value;
-  return unitCheck();
+  return unitCheck((name) => {
+    rememberNewUnit(name);
+    editUnitFace.value = false;
+  });
 }
 
 export function closeThisUnit(): void {

@@ -31,6 +31,8 @@ export const unitFace = signal(false);
 export const unitName = signal('');
 export const unitMarked = signal<Mark>(null);
 export const unitBusy = signal(false);
+/** The name of a unit just created, until a sync brings it and its picker chooses it. */
+export const pendingUnit = signal('');
 
 // Edit Test dialog: the parameter tab ("Connection Profile") and the name-and-unit tab ("Test").
 export const editTab = signal<'profile' | 'test'>('profile');

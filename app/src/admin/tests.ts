@@ -15,6 +15,7 @@ import { LIVE_UNITS } from './queries';
 import { NAME_TAKEN, NAME_TOO_SHORT, createNameValid } from './rules';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
 import { CONNECT_HIGH_NOTICE, connectTestErrors, connectTestFields, createTestFields, createUnitFields, newTestErrors } from './testRules';
+import { adminDialog } from './state';
 import {
   connectBusy,
   connectControls,
@@ -26,6 +27,8 @@ import {
   newTestName,
   newTestType,
   newTestUnit,
+  editTestUnit,
+  pendingUnit,
   unitBusy,
   unitFace,
   unitMarked,
@@ -140,7 +143,8 @@ export function testCreationCheck(deviceId: number): Promise<void> {
   });
 }
 
-export function unitCheck(): Promise<void> {
+/** Creates the unit named in the Create Unit face; `onCreated` hears the name the service took. */
+export function unitCheck(onCreated: (name: string) => void = rememberNewUnit): Promise<void> {
   return guarded(unitBusy, async () => {
     if (!createNameValid(unitName.value)) {
       unitMarked.value = NAME_TOO_SHORT;
@@ -160,13 +164,25 @@ export function unitCheck(): Promise<void> {
     } else {
       markCurrentSelection();
       unitName.value = '';
+      onCreated(sent);
       startSync();
       successNotice(named(sent, 'was created successfully'));
     }
   });
 }
 
+/** A unit just created is chosen in the picker that asked for it once the sync has brought it. */
+export function rememberNewUnit(name: string): void {
+  pendingUnit.value = name;
+}
+
 /** After a sync the unit picker offers the units it brought (while the picker has been read once). */
-export function refreshUnitsAfterSync(): void {
-  if (units.value !== null) void returnSelectUnits();
+export async function refreshUnitsAfterSync(): Promise<void> {
+  if (units.value === null) return;
+  await returnSelectUnits();
+  const made = pendingUnit.value && units.value?.find((u) => u.name === pendingUnit.value);
+  if (!made) return;
+  pendingUnit.value = '';
+  const picker = adminDialog.value?.kind === 'editTest' ? editTestUnit : newTestUnit;
+  if (picker.value === '') picker.value = String(made.id);
 }
