@@ -252,6 +252,22 @@ export interface OutboxTable {
   body: string; // password links with their token hidden
   created_at: Moment;
   sent_at: Moment | null; // when the SMTP server took it; NULL without SMTP or while it failed
+  visit_report_id: number | null; // the visit report it carries as its attachment
+}
+
+/** A visit report a phone sent: stored once per phone-made id, mailed once to its recipients. */
+export interface VisitReportsTable {
+  id: Id;
+  company_id: number;
+  member_id: number;
+  client_id: string;
+  location_id: number;
+  visit_date: string; // YYYY-MM-DD
+  pdf: string; // base64
+  pdf_sha256: string;
+  pdf_bytes: number;
+  recipients: string; // "a@x;b@y;"
+  stored_at: Moment;
 }
 
 /** One "CORRECT" sync answer given to a member (kept for a few weeks; see queries/sync-window.ts). */
@@ -299,6 +315,7 @@ export interface DB {
   sync_answers: SyncAnswersTable;
   login_failures: LoginFailuresTable;
   login_waits: LoginWaitsTable;
+  visit_reports: VisitReportsTable;
 }
 
 export type Company = Selectable<CompaniesTable>;
