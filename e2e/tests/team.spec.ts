@@ -86,7 +86,7 @@ test('an administrator adds a technician, changes role and scope; the technician
   await syncFinished(page);
   await expect(page.getByTestId('member-count')).toHaveText('5');
   // The administrator's own phone offers every organization (a reference for the technician's).
-  expect(await offeredOrganizations(page)).toEqual(DEMO_ORGANIZATIONS);
+  await expect.poll(() => offeredOrganizations(page), { timeout: 15_000 }).toEqual(DEMO_ORGANIZATIONS);
   await page.getByTestId('menu-pageEmployees').click();
 
   const [made] = serviceQuery(service.dataDir, 'SELECT id, is_admin, access_level, permitted_locations FROM members WHERE email = ?', email);
@@ -150,7 +150,7 @@ test('an administrator adds a technician, changes role and scope; the technician
     await expect(techPage.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
     await syncFinished(techPage);
     await expect(techPage.getByTestId('menu-pageEmployees')).toHaveCount(0);
-    expect(await offeredOrganizations(techPage)).toEqual(['Harbor Foods Processing']);
+    await expect.poll(() => offeredOrganizations(techPage), { timeout: 15_000 }).toEqual(['Harbor Foods Processing']);
   } finally {
     await phone.close();
   }
