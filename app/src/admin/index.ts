@@ -10,6 +10,11 @@ import { editThisLoc } from './locations';
 import { editThisOrg, organizationCheck, organizationCheck6 } from './organizations';
 import { adminDialog } from './state';
 import { editDevice, updateThisSys } from './systems';
+import { getTableTechs } from './team';
+import { refreshUnitsAfterSync } from './tests';
+import { editTest } from './testEdit';
+import { provideAction } from '../ui/actions';
+import { onSyncComplete } from '../sync/hooks';
 
 const screens = () => import('./screens');
 
@@ -23,12 +28,18 @@ const LazyDialogs = lazyComponent(() => screens().then((m) => m.AdminDialogs));
 const Dialogs = () => (adminDialog.value ? h(LazyDialogs, {}) : null);
 
 export function installAdmin(): void {
-  provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice });
+  provideAction('getTableTechs', getTableTechs);
+  // The tiles follow the team rows a sync brings (after a change made on the Members screen).
+  onSyncComplete(getTableTechs);
+  onSyncComplete(refreshUnitsAfterSync);
+  provideAdminOpeners({ editOrganization: editThisOrg, editLocation: editThisLoc, editSystem: editDevice, editTest });
   provideAdminPanelForms({
     CreateOrganization: lazyComponent(() => screens().then((m) => m.CreateOrganizationForm)),
     AddLocation: lazyComponent(() => screens().then((m) => m.AddLocationForm)),
     ConnectSystem: lazyComponent(() => screens().then((m) => m.ConnectSystemForm)),
     CreateTemplate: lazyComponent(() => screens().then((m) => m.CreateTemplateForm)),
+    ConnectTest: lazyComponent(() => screens().then((m) => m.ConnectTestForm)),
+    CreateTest: lazyComponent(() => screens().then((m) => m.CreateTestForm)),
     Dialogs,
   });
   registerEnterHandler(ENTER_EDIT_ORGANIZATION, () => adminDialog.value?.kind === 'editOrganization', organizationCheck6);
