@@ -70,10 +70,10 @@ describe('member requests', () => {
 });
 
 describe('team rows', () => {
-  const row = { State: '55', FirstName: 'Gil', LastName: 'O&#39;Neil', Email: 'gil@example.com', Address1: 'url(data:image/png;base64&#44;iVBO)', Address2: '#ff8800', ZipCode: '0', WorkPhone: '1', Active: 'False', user_locations: '12&#44;99' };
+  const row = { State: '55', FirstName: 'Gil', LastName: 'O&#39;Neil', Email: 'gil@example.com', Address1: 'url(data:image/jpeg;base64&#44;/9j/4AAQ)', Address2: '#ff8800', ZipCode: '0', WorkPhone: '1', Active: 'False', user_locations: '12&#44;99' };
 
   it('a tile shows the name as text, the colour and photo, and recognises the own row', () => {
-    expect(memberTile(row, '42')).toEqual({ userCode: '55', name: "Gil O'Neil", color: '#ff8800', photo: 'data:image/png;base64,iVBO', active: false, own: false });
+    expect(memberTile(row, '42')).toEqual({ userCode: '55', name: "Gil O'Neil", color: '#ff8800', photo: 'data:image/jpeg;base64,/9j/4AAQ', active: false, own: false });
     expect(memberTile(row, '55').own).toBe(true);
     expect(memberTile({ ...row, Address1: 'javascript:alert(1)', Address2: 'red;background:url(x)' }, '42')).toMatchObject({ photo: null, color: null });
   });
