@@ -24,10 +24,14 @@ async function fakeClockPaused(page: Page): Promise<boolean> {
 }
 
 /** `within` limits the check to one part of the page (a panel over a screen checked elsewhere). */
+/** `within` limits the check to one part of the page (a panel over a screen checked elsewhere). */
 export async function expectAccessible(page: Page, what: string, within?: string): Promise<void> {
-  // axe waits on timers; a paused fake clock runs in real time while it looks, then pauses again.
+  // axe waits on timers: under a paused fake clock, time is moved on in small steps while it looks.
   const paused = await fakeClockPaused(page);
-  if (paused) await page.clock.resume();
+  let looking = true;
+  const ticking = (async () => {
+    while (paused && looking) await page.clock.runFor(20);
+  })();
   try {
     const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
     const result = await (within ? builder.include(within) : builder).analyze();
@@ -36,6 +40,7 @@ export async function expectAccessible(page: Page, what: string, within?: string
       .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
     expect(serious, `accessibility of ${what}`).toEqual([]);
   } finally {
-    if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    looking = false;
+    await ticking;
   }
 }
