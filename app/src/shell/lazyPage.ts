@@ -1,5 +1,5 @@
-// A page whose screens are fetched the first time it is opened, so the first load carries only the
-// welcome and home screens. Opening the page through `openPage` waits for the fetch (see
+// A page whose screens are not part of the first load (which carries only the welcome and home
+// screens): fetched ahead of use after start-up, or when it is first opened. Opening the page through `openPage` waits for the fetch (see
 // navigation.ts), so the page appears whole; a page shown another way draws nothing until its
 // screens have arrived.
 import { signal } from '@preact/signals';
@@ -11,12 +11,14 @@ export const PAGE_LOAD_FAILED = 'This screen could not be loaded. Check the conn
 export interface LazyPage extends FunctionComponent {
   /** Fetches the page's screens (once); false when the fetch failed, after telling the user. */
   load(): Promise<boolean>;
+  /** Fetches them ahead of use; a failure is left for the opening to retry and report. */
+  prefetch(): Promise<boolean>;
 }
 
 export function lazyPage(fetchComponent: () => Promise<ComponentType>): LazyPage {
   const component = signal<ComponentType | null>(null);
   let loading: Promise<boolean> | null = null;
-  const load = () =>
+  const prefetch = () =>
     (loading ??= fetchComponent().then(
       (c) => {
         component.value = c;
@@ -26,10 +28,14 @@ export function lazyPage(fetchComponent: () => Promise<ComponentType>): LazyPage
         // A later opening tries again.
         loading = null;
         console.error('page screens did not load', e);
-        errorNotice(PAGE_LOAD_FAILED);
         return false;
       },
     ));
+  const load = () =>
+    prefetch().then((ok) => {
+      if (!ok) errorNotice(PAGE_LOAD_FAILED);
+      return ok;
+    });
   const Page = () => {
     const loaded = component.value;
     if (!loaded) {
@@ -38,5 +44,5 @@ export function lazyPage(fetchComponent: () => Promise<ComponentType>): LazyPage
     }
     return h(loaded, null);
   };
-  return Object.assign(Page, { load });
+  return Object.assign(Page, { load, prefetch });
 }

@@ -1,5 +1,7 @@
 // The page map: which subsystem's component draws each page. The welcome and home screens come with
-// the first load; every other page's screens are fetched when it is first opened.
+// the first load; every other page's screens are fetched once start-up is done (so they are at hand
+// when the signal is gone later, also where no service worker keeps the app's files) or when first
+// opened, whichever comes first.
 import type { ComponentType } from 'preact';
 import type { PageId } from '../ui/nav';
 import { WelcomePage } from '../account/index';
@@ -27,4 +29,12 @@ export const pageComponents: Record<PageId, ComponentType | LazyPage> = {
 export function preparePage(id: PageId): Promise<boolean> {
   const page = pageComponents[id];
   return 'load' in page ? page.load() : Promise.resolve(true);
+}
+
+/** Fetches every page's screens in the background, once the main thread has nothing else to do. */
+export function prefetchPages(): void {
+  const pages = Object.values(pageComponents).filter((p): p is LazyPage => 'prefetch' in p);
+  const run = () => void pages.reduce((previous, page) => previous.then(() => page.prefetch()), Promise.resolve(true));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
 }
