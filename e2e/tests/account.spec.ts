@@ -1,6 +1,7 @@
 // Login, sign-up, recovery and sign-out in Chromium against the real service and its demo account.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, openApp, signedInRows, startupChecked, test } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { phoneRows } from './sync-support';
 
 /** Fresh phone: the welcome screen with the login form. */
@@ -62,6 +63,7 @@ test('a wrong password shows "Incorrect Creds", and a new tap sends a new reques
     await button.click();
     await runUntil(page, async () => (await button.getAttribute('data-state')) === 'cross');
     await expect(notice(page)).toHaveText('Incorrect Creds');
+    if (attempt === 1) await expectAccessible(page, 'the login failure notice');
     expect(serviceRequests.filter((p) => p === '/app/login/')).toHaveLength(attempt);
     await page.clock.runFor(6500); // the notice goes
   }
@@ -74,6 +76,7 @@ test('a network failure shows "Network Error" and gives the button back', async 
   await typeLogin(page, DEMO_EMAIL, DEMO_PASSWORD);
   await page.getByTestId('sign-in').click();
   await expect(notice(page)).toHaveText('Network Error');
+  await expectAccessible(page, 'the network error notice');
   await expect(page.getByTestId('sign-in')).toHaveText('Log In');
 });
 
@@ -92,6 +95,7 @@ test('sign-up of a new company signs in', async ({ page }) => {
   await openWelcome(page);
   const email = `nia.${Date.now()}@example.com`;
   await fillSignUp(page, email);
+  await expectAccessible(page, 'the sign-up form');
   const answer = page.waitForResponse('**/app/signup/');
   await page.getByTestId('create-account').click();
   expect(await (await answer).text()).toBe('CORRECT');
@@ -103,6 +107,7 @@ test('sign-up with a registered address answers "00": the form stays filled', as
   await fillSignUp(page, DEMO_EMAIL);
   await page.getByTestId('create-account').click();
   await runUntil(page, async () => (await notice(page).textContent()) === `${DEMO_EMAIL} is already registered.`);
+  await expectAccessible(page, 'the sign-up error notice');
   await expect(page.getByTestId('signup-form').getByPlaceholder('Last Name')).toHaveValue('Okafor');
   await expect(page.getByTestId('create-account')).toHaveText('Create Account');
 });
@@ -129,10 +134,12 @@ test('recovery: "CORRECT" for an account, "NM" for a deactivated one', async ({ 
   await openWelcome(page);
   await page.getByTestId('forgot-password').click();
   const email = page.getByTestId('recovery-form').getByPlaceholder('Email');
+  await expectAccessible(page, 'the recovery form');
 
   await email.fill(DEMO_EMAIL);
   await page.getByTestId('reset-password').click();
   await expect(notice(page)).toHaveText('Reset Email Sent. Check your inbox and junk mail.');
+  await expectAccessible(page, 'the recovery success notice');
   await expect(page.getByTestId('login-form')).toBeVisible();
 
   await page.getByTestId('forgot-password').click();
@@ -155,6 +162,7 @@ test('sign-out with one pending result warns, and "Logout" deletes it', async ({
   expect(await dialog.locator('.dialog-message').evaluate((e) => (e as HTMLElement).innerText))
     .toBe('YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.'.replace(' \n', '\n'));
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await expectAccessible(page, 'the sign-out warning');
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await page.getByTestId('row-logout').click();

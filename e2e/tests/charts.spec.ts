@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signedInRows, startupChecked, test, type SeedRows } from '../fixtures';
+import { expectAccessible } from '../a11y';
 
 const TESTS = 12;
 
@@ -96,11 +97,24 @@ test('tapping a small chart opens the full-screen chart with its three title lin
   await expect(overlay.locator('.big-chart-location')).toHaveText('North Plant');
   await expect(overlay.locator('.big-chart-heading')).toHaveText('Tower 1 - Test 1');
   await expect(overlay.locator('.big-chart-parameter')).toHaveText('2 to 4 ppm');
+  await expectAccessible(page, 'the full-screen chart');
   // The live chart has painted something.
   await expect
     .poll(() => overlay.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0 && c.toDataURL().length > 5000))
     .toBe(true);
   await overlay.click();
+  await expect(overlay).toBeHidden();
+
+  // Without a finger: the chart is a button for the keyboard, the overlay closes by Escape or its Close button.
+  await area.focus();
+  await page.keyboard.press('Enter');
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(overlay).toBeHidden();
+  await expect(area).toBeFocused();
+  await page.keyboard.press('Enter');
+  await overlay.getByRole('button', { name: 'Close' }).click();
   await expect(overlay).toBeHidden();
 });
 

@@ -3,6 +3,7 @@
 // rejected entry, Submit All and a task.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { phoneRows, signIn, syncFinished, type Row } from './sync-support';
 
 /** One pull of the home screen: starts a sync. */
@@ -38,6 +39,7 @@ async function openSummit(page: Page): Promise<void> {
   await expect(page.getByTestId('connected-count')).toHaveText('2 Connected Systems');
   await expect(page.getByTestId('system-button')).toHaveText(['Cooling Tower', 'Closed Loop']);
   await expect(entry(page, 'Closed Loop', 'Nitrite')).toBeVisible();
+  await expectAccessible(page, 'the test sheet');
 }
 
 async function pendingRows(page: Page): Promise<Row[]> {
@@ -67,6 +69,7 @@ test('one location opens at once; a value and comment go up with the next sync e
   await conductivity.getByTestId('entry-submit').click();
   await expect(conductivity.getByTestId('entry-success')).toBeVisible();
   await expect(badge(page)).toHaveText('1');
+  await expectAccessible(page, 'a saved entry');
 
   await pullToSync(page);
   await expect(page.getByTestId('uploads-icon')).toHaveCount(0);
@@ -86,14 +89,18 @@ test('"abc" is marked and stored nowhere; Submit All saves the filled entries; a
   await ph.getByTestId('entry-value').fill('abc');
   await ph.getByTestId('entry-submit').click();
   await expect(ph.getByTestId('entry-value')).toHaveAttribute('aria-invalid', 'true');
+  await expectAccessible(page, 'a rejected entry');
   await expect(page.getByTestId('uploads-icon')).toHaveCount(0);
 
   // Closed Loop: pH and Nitrite filled, Conductivity (the second) left empty.
   await ph.getByTestId('entry-value').fill('9.4');
   await entry(page, 'Closed Loop', 'Nitrite').getByTestId('entry-value').fill('850');
   await page.getByTestId('fab-button').click();
+  await expect(page.locator('.fab-item-label.shown').first()).toBeVisible();
+  await expectAccessible(page, 'the open entry menu');
   await page.getByTestId('fab-submit-all').click();
   await expect(page.getByTestId('notice')).toHaveText('Submit Complete');
+  await expectAccessible(page, 'Submit All done');
   await expect(ph.getByTestId('entry-success')).toBeVisible();
   await expect(entry(page, 'Closed Loop', 'Conductivity').getByTestId('entry-value')).toHaveAttribute('aria-invalid', 'true');
   await expect(badge(page)).toHaveText('2');

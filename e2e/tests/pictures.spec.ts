@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test, type SeedRows } from '../fixtures';
+import { expectAccessible } from '../a11y';
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -61,6 +62,7 @@ test('a drawing becomes a pending picture of the location and goes up with the n
   await page.getByTestId('fab-draw').click();
   const pad = page.locator('.drawing-surface');
   await expect(pad).toBeVisible();
+  await expectAccessible(page, 'the drawing pad');
   const box = (await pad.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 40);
   await page.mouse.down();
@@ -74,6 +76,7 @@ test('a drawing becomes a pending picture of the location and goes up with the n
   await page.getByTestId('uploads-icon').click();
   const picture = page.getByTestId('upload-picture');
   await expect(picture).toHaveCount(1);
+  await expectAccessible(page, 'the uploads screen with a drawing');
   await expect(picture.locator('.upload-title')).toHaveText('Tower A');
   const thumb = picture.locator('img.upload-thumb');
   expect(await thumb.getAttribute('src')).toMatch(/^data:image\/png;base64,iVBOR/);
@@ -107,6 +110,7 @@ test('a gallery picture is stored as a 400 by 400 JPEG, whatever was picked', as
   await page.getByTestId('fab-image').click();
   const chooser = page.getByTestId('upload-chooser');
   await expect(chooser.getByRole('heading')).toHaveText('Upload Image');
+  await expectAccessible(page, 'the Upload Image chooser');
   const picked = page.waitForEvent('filechooser');
   await chooser.getByRole('button', { name: 'Gallery' }).click();
   await (await picked).setFiles({ name: 'wide.png', mimeType: 'image/png', buffer: png(800, 500) });
@@ -141,6 +145,7 @@ function pendingRows(): SeedRows {
 async function confirmDialog(page: Page, message: string, button: 'Delete' | 'Cancel'): Promise<void> {
   const card = page.locator('.dialog-card');
   await expect(card).toContainText(message);
+  await expectAccessible(page, `the question ${message}`);
   await card.getByRole('button', { name: button }).click();
 }
 
@@ -164,6 +169,7 @@ test('the uploads screen lists pending results, then pictures, filters them, and
   await expect(changed.locator('.upload-preview')).toHaveText(['Detailed write-up']);
   await expect(changed.getByRole('button', { name: 'Delete' })).toHaveCount(0);
   await expect(rows.nth(2)).toHaveAttribute('data-testid', 'upload-picture');
+  await expectAccessible(page, 'the uploads list');
 
   await page.getByPlaceholder('Filter Uploads...').fill('boiler');
   await expect(rows).toHaveCount(1);
@@ -200,5 +206,6 @@ test('with nothing pending the uploads screen says "No Uploads" and no title bar
   const empty = page.getByTestId('no-uploads');
   await expect(empty).toContainText('No Uploads');
   await expect(empty).toContainText("You're up to date!");
+  await expectAccessible(page, 'No Uploads');
   await expect(page.getByTestId('uploads-icon')).toHaveCount(0);
 });

@@ -3,6 +3,7 @@
 // brings the new order back with the same organization and location selected.
 import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { signIn } from './sync-support';
 
 const ENVELOPE = { email: DEMO_EMAIL, password: DEMO_PASSWORD, tz: 'America/Chicago', dev: 'Testing', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
@@ -122,6 +123,7 @@ for (const [who, flag] of EDIT_CASES) {
       await page.getByTestId('fab-edit').click();
       await expect(page.getByTestId('drag-handle')).toHaveCount(1);
       await expect(page.getByTestId('connect-test')).toBeVisible();
+      await expectAccessible(page, 'edit mode');
     }
   });
 }

@@ -1,3 +1,4 @@
+import { expectAccessible } from '../a11y';
 import { expect, openApp, pauseClock, signedInRows, startupChecked, test } from '../fixtures';
 
 test('fresh install: the login form after 1000 ms, and no request to the service', async ({ page, serviceRequests }) => {
@@ -10,6 +11,7 @@ test('fresh install: the login form after 1000 ms, and no request to the service
   await page.clock.runFor(20);
   await expect(form).toBeVisible();
   await expect(page.getByTestId('sign-up')).toBeVisible();
+  await expectAccessible(page, 'the login form');
   await page.clock.runFor(5000);
   expect(serviceRequests).toEqual([]);
 });
@@ -22,20 +24,25 @@ test('a signed-in user without a settings row sees all four switches on', async 
   for (const name of ['keyboard', 'placeholder', 'sound', 'vibration']) {
     await expect(page.getByTestId(`switch-${name}`)).toBeChecked();
   }
+  await expectAccessible(page, 'System Settings');
 });
 
-for (const [admin, entries] of [
-  [false, ['page', 'page4', 'pagesettings']],
-  [true, ['page', 'page4', 'pageEmployees', 'pagesettings']],
+// The reports entry shows wherever reporting is allowed ("Limited & No Reporting" is access level 2).
+for (const [who, admin, access, entries] of [
+  ['a technician', false, '0', ['page', 'page4', 'reports', 'pagesettings']],
+  ['a technician without reporting', false, '2', ['page', 'page4', 'pagesettings']],
+  ['an administrator', true, '0', ['page', 'page4', 'reports', 'pageEmployees', 'pagesettings']],
 ] as const) {
-  test(`${admin ? 'an administrator' : 'a technician'} sees ${entries.length} menu entries`, async ({ page, seed }) => {
-    await seed(signedInRows({ admin }));
+  test(`${who} sees ${entries.length} menu entries`, async ({ page, seed }) => {
+    const rows = signedInRows({ admin });
+    rows.user[0].reportPermission = access;
+    await seed(rows);
     await openApp(page);
     await expect(page.locator('[data-page="page"]')).toBeVisible();
     const menu = page.getByTestId('bottom-menu').locator('button');
     await expect(menu).toHaveCount(entries.length);
     expect(await menu.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(entries.map((e) => `menu-${e}`));
-    // Equal shares of the width: a third or a quarter each.
+    // Equal shares of the width.
     const widths = await menu.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
     await page.getByTestId('menu-pagesettings').click();
@@ -48,19 +55,22 @@ test('a prepared session reaches every page of the menu and the settings pages',
   await openApp(page);
   const current = page.locator('main.app');
   await expect(page.getByTestId('sync-line')).toContainText('Last Sync');
-  for (const id of ['page4', 'pageEmployees', 'pagesettings', 'page']) {
+  for (const id of ['page4', 'reports', 'pageEmployees', 'pagesettings', 'page']) {
     await page.getByTestId(`menu-${id}`).click();
     await expect(current).toHaveAttribute('data-current-page', id);
     await expect(page.getByTestId(`menu-${id}`)).toHaveAttribute('aria-current', 'page');
+    await expectAccessible(page, id);
   }
   await page.getByTestId('menu-pagesettings').click();
   await page.getByTestId('row-account').click();
   await expect(current).toHaveAttribute('data-current-page', 'accountSettingsPage');
+  await expectAccessible(page, 'Account Profile');
   await page.getByTestId('back').click();
   await page.getByTestId('row-system').click();
   await expect(page.getByTestId('version-text')).toHaveText('3.0.2');
   await page.getByTestId('row-about').click();
   await expect(page.getByTestId('rights')).toContainText(String(new Date().getFullYear()));
+  await expectAccessible(page, 'About');
   for (const [row, id, title] of [
     ['row-privacy', 'privacyPage', 'Privacy Policy'],
     ['row-eula', 'termsPage', 'EULA'],
@@ -70,6 +80,7 @@ test('a prepared session reaches every page of the menu and the settings pages',
     await expect(current).toHaveAttribute('data-current-page', id);
     await expect(page.locator('h1')).toHaveText(title);
     await expect(page.getByText('Last Updated:')).toBeVisible();
+    await expectAccessible(page, title);
     await page.getByTestId('back').click();
     await expect(current).toHaveAttribute('data-current-page', 'aboutPage');
   }

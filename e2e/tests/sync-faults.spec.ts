@@ -5,6 +5,7 @@
 // value and picture on the service exactly once and nothing pending on the phone.
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { openHome, overlay, phoneRows, pull, serviceQuery, signIn, syncFinished } from './sync-support';
 
 const NETWORK_ERROR = 'A network error has occurred. Please try again later.';
@@ -107,9 +108,11 @@ cases.forEach((c, i) => {
     if (c.alert) {
       await expect(dialog).toHaveCount(1);
       await expect(dialog).toContainText(c.alert);
+      if (i === cases.findIndex((x) => x.alert)) await expectAccessible(page, 'an upload error alert');
       await dialog.getByRole('button', { name: 'Close' }).click();
     } else {
       await expect(page.getByTestId('notice')).toHaveText(c.notice!);
+      if (i === 0) await expectAccessible(page, 'the network error notice over home');
     }
     await expect(dialog).toHaveCount(0);
     await expect(badge(page)).toHaveText(c.pendingAfter);

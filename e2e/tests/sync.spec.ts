@@ -1,6 +1,7 @@
 // The sync cycle's own screens in Chromium against the real service: the re-login pop-up after a
 // rejected password, and the pull-down gesture that starts a sync.
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test, type SeedRows } from '../fixtures';
+import { expectAccessible } from '../a11y';
 import { openHome, overlay, phoneRows, pull, syncFinished } from './sync-support';
 
 /** A phone signed in with the demo account that has never synced. */
@@ -26,6 +27,7 @@ test('a rejected password: the notice and the pop-up; the right password syncs',
   await expect(notice.locator('b')).toHaveText('INCORRECT PASSWORD');
   await expect(popup.getByRole('dialog', { name: 'Update Password' })).toBeVisible();
   await expect(popup.getByRole('button')).toHaveCount(1); // the check mark; no cancel
+  await expectAccessible(page, 'the re-login pop-up');
   expect(syncRequests(serviceRequests)).toBe(1);
 
   // Pull-to-refresh is off while the pop-up is open, and the pop-up takes the touches.
@@ -40,6 +42,7 @@ test('a rejected password: the notice and the pop-up; the right password syncs',
     await confirm.click();
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(field).toHaveClass(/relogin-error/);
+    if (typed === '') await expectAccessible(page, 'the re-login pop-up with its error');
   }
   expect(syncRequests(serviceRequests)).toBe(1);
 
@@ -70,6 +73,7 @@ test('one pull down the home screen starts one sync; a short pull starts none', 
   await page.waitForTimeout(300);
   expect(syncRequests(serviceRequests)).toBe(0);
 
+  await expectAccessible(page, 'home before the first sync');
   await pull(page);
   await expect(overlay(page)).toHaveCount(1);
   await syncFinished(page);

@@ -8,16 +8,18 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import { readConfig, type Config } from './config.js';
 import { openDatabase, type ServiceDatabase } from './db/index.js';
 import { LoginThrottle } from './auth/throttle.js';
+import { CredentialCache } from './auth/credential-cache.js';
 import { createMailer } from './mail/mailer.js';
 import { registerRoutes } from './routes/index.js';
 import type { ServiceContext } from './routes/types.js';
 import { seedIfEmpty, type SeedOutcome } from './seed/demo.js';
 import { registerResetPage } from './routes/reset-page.js';
+import { createMetrics, registerMonitoring } from './monitoring.js';
 import { registerSecurityHeaders } from './security-headers.js';
+import { registerAppFiles, registerCompression } from './app-files.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -48,6 +50,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
   const app = Fastify({
     ...tlsOptions(config),
     bodyLimit: config.bodyLimit,
+    trustProxy: config.trustProxy,
     logger: config.logRequests
       ? {
           // Request lines only: method, path (no query), status and time. Bodies never reach the log.
@@ -64,7 +67,9 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     db: database.db,
     engine: database.engine,
     config,
-    throttle: new LoginThrottle(() => config.clock().getTime(), config.loginThrottle),
+    throttle: new LoginThrottle(database.db, () => config.clock().getTime(), config.loginThrottle),
+    credentials: new CredentialCache(() => config.clock().getTime()),
+    metrics: createMetrics(),
     mailer: createMailer(database.db, config.smtpUrl, config.mailFrom, now),
     log: app.log,
     now,
@@ -75,13 +80,15 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     origin: (origin, cb) => cb(null, !!origin && config.appOrigins.includes(origin)),
     methods: ['POST'],
   });
+  await registerCompression(app);
   await app.register(formbody, { bodyLimit: config.bodyLimit });
+  await registerMonitoring(app, database.db, ctx.metrics);
   registerRoutes(app, ctx);
   registerResetPage(app, ctx);
 
   const appDist = config.appDist ?? path.resolve(here, '../../app/dist');
   if (fs.existsSync(path.join(appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDist });
+    await registerAppFiles(app, appDist);
   }
 
   let seeded: SeedOutcome | undefined;

@@ -44,6 +44,11 @@ export interface Config {
   tls?: { certFile: string; keyFile: string };
   /** How repeated wrong passwords for one address slow its next checks down. */
   loginThrottle: ThrottleTiming;
+  /**
+   * Proxies whose X-Forwarded-For names the sender (`VANTREL_TRUST_PROXY`, comma-separated
+   * addresses or CIDR ranges); none by default. The login throttle keeps senders apart by it.
+   */
+  trustProxy: string[] | false;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
@@ -67,6 +72,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clock: () => new Date(),
     tls: env.VANTREL_TLS_CERT && env.VANTREL_TLS_KEY ? { certFile: path.resolve(env.VANTREL_TLS_CERT), keyFile: path.resolve(env.VANTREL_TLS_KEY) } : undefined,
     loginThrottle: DEFAULT_THROTTLE,
+    trustProxy: list(env.VANTREL_TRUST_PROXY).length ? list(env.VANTREL_TRUST_PROXY) : false,
     ...overrides,
   };
 }

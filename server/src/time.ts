@@ -50,9 +50,14 @@ function formatterFor(tz: string): Intl.DateTimeFormat {
 
 /** Offset of `tz` from UTC in ms at the UTC instant `ms` (wall = utc + offset). */
 function offsetAt(tz: string, ms: number): number {
-  const zone = isValidTimeZone(tz) ? tz : 'UTC';
+  // A zone already in the cache is a valid one; only new names are checked.
+  let zone = tz;
   let byBucket = offsetCache.get(zone);
-  if (!byBucket) offsetCache.set(zone, (byBucket = new Map()));
+  if (!byBucket) {
+    if (!isValidTimeZone(tz)) zone = 'UTC';
+    byBucket = offsetCache.get(zone);
+    if (!byBucket) offsetCache.set(zone, (byBucket = new Map()));
+  }
   const bucket = Math.floor(ms / QUARTER_HOUR);
   let off = byBucket.get(bucket);
   if (off === undefined) {
@@ -67,12 +72,28 @@ function offsetAt(tz: string, ms: number): number {
   return off;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+/** "00" to "59": two-digit fields of a wall text without padding each one (full syncs write millions). */
+const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'));
+const MS_PER_DAY = 86_400_000;
+
+/** "YYYY-MM-DD" of each day seen, by day number since the epoch. */
+const dayTexts = new Map<number, string>();
+
+function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    const d = new Date(day * MS_PER_DAY);
+    text = `${String(d.getUTCFullYear()).padStart(4, '0')}-${TWO_DIGITS[d.getUTCMonth() + 1]}-${TWO_DIGITS[d.getUTCDate()]}`;
+    if (dayTexts.size > 100_000) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
+}
 
 function wallFromMs(ms: number): string {
-  const d = new Date(ms);
-  return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+  const day = Math.floor(ms / MS_PER_DAY);
+  const second = Math.floor((ms - day * MS_PER_DAY) / 1000);
+  return `${dayText(day)} ${TWO_DIGITS[Math.floor(second / 3600)]}:${TWO_DIGITS[Math.floor(second / 60) % 60]}:${TWO_DIGITS[second % 60]}`;
 }
 
 /** UTC ISO text -> "YYYY-MM-DD HH:MM:SS" in `tz`. */

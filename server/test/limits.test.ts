@@ -49,7 +49,9 @@ describe('bounded inputs', () => {
     const kdf = derivations();
     expect(await s.post(path, fields)).toBe(answer);
     expect(await snapshot()).toBe(before);
-    expect(derivations() - kdf).toBe(checks); // the others are refused before any password work
+    // The others are refused before any password work (a password verified a moment ago on
+    // this process is not derived again, so an authenticated case may take none).
+    expect(derivations() - kdf).toBeLessThanOrEqual(checks);
   });
 
   it('accepts fields at their longest', async () => {

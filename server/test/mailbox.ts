@@ -5,6 +5,8 @@ export interface Received {
   to: string[];
   /** The message's text part, transfer encoding undone. */
   text: string;
+  /** The whole message as received (attachments included). */
+  raw: string;
 }
 
 export interface Mailbox {
@@ -35,7 +37,8 @@ export async function startMailbox(): Promise<Mailbox> {
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
       stream.on('end', () => {
-        received.push({ to: session.envelope.rcptTo.map((r) => r.address), text: textOf(Buffer.concat(chunks).toString('latin1')) });
+        const raw = Buffer.concat(chunks).toString('latin1');
+        received.push({ to: session.envelope.rcptTo.map((r) => r.address), text: textOf(raw), raw });
         done();
       });
     },

@@ -144,10 +144,12 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
 
   it('slows down guessing without refusing the right password: after five wrong ones the checks wait', async () => {
     const email = 'demo+marcus@vantrel.test';
+    // Past the cache of verified passwords: this sign-in is checked, waits its step and clears the count.
+    s.setNow(s.now() + s.server.ctx.credentials.ttlMs + 1000);
     for (let i = 0; i < 5; i++) await s.post('/app/login/', { email, password: `guess-${i}` });
-    expect(s.server.ctx.throttle.delayFor(email)).toBeGreaterThan(0);
+    expect(await s.server.ctx.throttle.delayFor(email)).toBeGreaterThan(0);
     expect(JSON.parse(await s.post('/app/login/', { email, password: 'brand-new-pass' }))[0]).toBe('CORRECT');
-    expect(s.server.ctx.throttle.delayFor(email)).toBe(0);
+    expect(await s.server.ctx.throttle.delayFor(email)).toBe(0);
   });
 
   it('counts guesses by address: spaces and capitals around the same e-mail are no fresh start', async () => {
@@ -155,7 +157,7 @@ describe.each(engines)('login, sync answer and accounts (%s)', (engine) => {
     for (const variant of [email, ` ${email}`, `${email} `, email.toUpperCase(), `  ${email}`]) {
       await s.post('/app/sync/', { ...creds(variant, 'wrong-guess'), til: '' });
     }
-    expect(s.server.ctx.throttle.delayFor(email)).toBeGreaterThan(0);
+    expect(await s.server.ctx.throttle.delayFor(email)).toBeGreaterThan(0);
     expect(JSON.parse(await s.post('/app/login/', { email, password: DEMO_PASSWORD }))[0]).toBe('CORRECT');
   });
 });

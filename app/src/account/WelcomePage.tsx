@@ -2,7 +2,7 @@
 // password recovery). The switch button at the bottom slides out and the next one slides in when
 // the face changes.
 import type { ComponentChildren, JSX } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { Signal } from '@preact/signals';
 import { loginEmail, loginPassword, welcomeMode } from '../session/state';
 import { Icon } from '../ui/icons';
@@ -29,10 +29,29 @@ import './welcome.css';
 
 const Spinner = () => <span class="welcome-spinner" role="progressbar" aria-label="Working" />;
 
-/** One input with its icon and error marker; a tap on either moves the focus to the input. */
+/** Why a marked field is marked, by the kind of field (read out with the field). */
+const MARK_REASONS: Record<string, string> = {
+  mail: 'Check this e-mail address',
+  lock: 'Check this password',
+  user: 'Fill in this name',
+  globe: 'Choose a time zone',
+};
+
+/**
+ * One input with its icon and error marker; a tap on either moves the focus to the input. A marked
+ * input is flagged invalid and described by the marker's reason.
+ */
 function Field({ icon, marked, testId, children }: { icon: string; marked: boolean; testId: string; children: (ref: { current: HTMLElement | null }) => ComponentChildren }) {
   const ref = useRef<HTMLElement | null>(null);
   const focus = () => ref.current?.focus();
+  const reasonId = `${testId}-reason`;
+  useEffect(() => {
+    const input = ref.current;
+    if (!input) return;
+    input.setAttribute('aria-invalid', String(marked));
+    if (marked) input.setAttribute('aria-describedby', reasonId);
+    else input.removeAttribute('aria-describedby');
+  }, [marked]);
   return (
     <div class={`welcome-field${marked ? ' marked' : ''}`} data-testid={testId}>
       <button type="button" class="welcome-field-icon" tabIndex={-1} aria-hidden="true" onClick={focus}>
@@ -44,11 +63,18 @@ function Field({ icon, marked, testId, children }: { icon: string; marked: boole
         class="error-marker"
         data-testid={`${testId}-marker`}
         hidden={!marked}
-        aria-label="This field needs attention"
+        tabIndex={-1}
+        aria-hidden="true"
         onClick={focus}
       >
         ×
       </button>
+      {/* The reason belongs to the input (its description); the marker is only the visible sign. */}
+      {marked ? (
+        <span class="field-label" id={reasonId}>
+          {MARK_REASONS[icon] ?? 'Check this field'}
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { loginButton, welcomeFace } from './welcomeState';
 import { signOutQuestion, type UnsentWork } from './signOutWarning';
 
 const BUTTONS: [string, string] = ['Logout', 'Cancel'];
+const DESTRUCTIVE = { destructive: true };
 
 async function unsentWork(): Promise<UnsentWork> {
   const row = (await getDb().query(UNSENT_WORK_QUERY))[0];
@@ -32,7 +33,7 @@ export async function signout(): Promise<boolean> {
   asking = true;
   try {
     const { title, message } = signOutQuestion(await unsentWork());
-    if ((await confirmChoice(message, title, BUTTONS)) !== 0) return false;
+    if ((await confirmChoice(message, title, BUTTONS, DESTRUCTIVE)) !== 0) return false;
   } finally {
     asking = false;
   }

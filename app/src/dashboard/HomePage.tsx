@@ -1,9 +1,19 @@
 import { MenuPage } from '../ui/MenuPage';
 import { PullToRefresh } from '../ui/PullToRefresh';
+import { useEffect } from 'preact/hooks';
+import { SyncNowButton } from '../ui/SyncNowButton';
 import { lastSyncAge, roleView } from '../session/state';
+import { getTiming } from '../session/syncLine';
+
+/** The age under "Last Sync" is read again this often while the home screen stays open. */
+export const SYNC_LINE_REFRESH_MS = 30_000;
 import { HomeDashboard, HomeWorkload } from './HomeDashboard';
 
 export function HomePage() {
+  useEffect(() => {
+    const timer = setInterval(() => void getTiming().catch(() => undefined), SYNC_LINE_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <MenuPage id="page" title="Home">
       <PullToRefresh>
@@ -12,6 +22,7 @@ export function HomePage() {
           <br />
           <span class="sync-age">{lastSyncAge.value}</span>
         </div>
+        <SyncNowButton />
         <h2 class="section-title">TESTS COMPLETED</h2>
         <HomeDashboard />
         {roleView.value === 'admin' ? (

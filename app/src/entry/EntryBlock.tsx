@@ -3,12 +3,19 @@ import { TestSmallChart } from '../history/TestSmallChart';
 import { controlDescription } from '@vantrel/contract';
 import { Icon } from '../ui/icons';
 import { updateThisTest } from './save';
+import { lastCommentHint, lastValueHint, NO_DATA, verdictText, WRITE_A_COMMENT } from './rules';
 import { selectedLocName, type EntryBlockState } from './state';
 
 export function EntryBlock({ block }: { block: EntryBlockState }) {
   const { test, look } = block;
   const confirm = () => void updateThisTest(block, { redraw: true });
   const description = controlDescription(test.SampleFormat, test.SampleControl, test.unitName);
+  const valueHint = lastValueHint(block.valuePlaceholder.value, block.lastDate.value);
+  const commentHint = lastCommentHint(block.commentPlaceholder.value);
+  const invalid = block.invalid.value;
+  const saved = block.saved.value;
+  const ids = { valueHint: `hint-${block.key}`, error: `error-${block.key}`, commentHint: `comment-hint-${block.key}` };
+  const describedBy = [invalid ? ids.error : '', valueHint ? ids.valueHint : ''].filter(Boolean).join(' ') || undefined;
   return (
     <div class="entry-block" id={`entry-${block.key}`} data-testid="entry-block" data-test-name={test.name} data-task={test.isTask ? '1' : '0'}>
       <div class="entry-block-name">
@@ -38,6 +45,12 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
       {block.area.value === 'success' ? (
         <div class="entry-success" data-testid="entry-success">
           {look.successText ? <div class="entry-success-text">{look.successText}</div> : null}
+          {saved ? (
+            <div class={`entry-saved entry-saved-${saved.verdict === 'not counted' ? 'plain' : saved.verdict}`} data-testid="entry-verdict" role="status">
+              <span class="entry-saved-value">{saved.value}</span>
+              {verdictText(saved.verdict) ? <span class="entry-saved-verdict">{verdictText(saved.verdict)}</span> : null}
+            </div>
+          ) : null}
           <button type="button" class="button entry-another" data-testid="add-another" onClick={() => (block.area.value = 'entry')}>
             Add Another
           </button>
@@ -52,28 +65,47 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
           }}
         >
           {look.valueShown ? (
-          <input
-            class={block.invalid.value ? 'entry-value entry-invalid' : 'entry-value'}
-            type="text"
-            inputMode={block.inputMode}
-            aria-label={`${test.name} value`}
-            aria-invalid={block.invalid.value}
-            data-testid="entry-value"
-            autocomplete="off"
-            placeholder={block.valuePlaceholder.value}
-            value={block.value.value}
-            onInput={(e) => (block.value.value = (e.currentTarget as HTMLInputElement).value)}
-          />
+            <>
+              <input
+                class={invalid ? 'entry-value entry-invalid' : 'entry-value'}
+                type="text"
+                inputMode={block.inputMode}
+                aria-label={`${test.name} value`}
+                aria-invalid={invalid}
+                aria-describedby={describedBy}
+                data-testid="entry-value"
+                autocomplete="off"
+                placeholder={valueHint ? 'Result' : NO_DATA}
+                value={block.value.value}
+                onInput={(e) => (block.value.value = (e.currentTarget as HTMLInputElement).value)}
+              />
+              {invalid ? (
+                <div class="entry-error" id={ids.error} data-testid="entry-error">
+                  Enter a number (for example 7.4)
+                </div>
+              ) : null}
+              {valueHint ? (
+                <div class="entry-hint" id={ids.valueHint} data-testid="entry-hint">
+                  {valueHint}
+                </div>
+              ) : null}
+            </>
           ) : null}
           <textarea
             class="entry-comment"
             aria-label={`${test.name} comment`}
+            aria-describedby={commentHint ? ids.commentHint : undefined}
             data-testid="entry-comment"
             rows={2}
-            placeholder={block.commentPlaceholder.value}
+            placeholder={commentHint ? 'Comment' : WRITE_A_COMMENT}
             value={block.comment.value}
             onInput={(e) => (block.comment.value = (e.currentTarget as HTMLTextAreaElement).value)}
           />
+          {commentHint ? (
+            <div class="entry-hint" id={ids.commentHint}>
+              {commentHint}
+            </div>
+          ) : null}
           {look.confirm === 'Submit' ? (
             <button type="submit" class="button entry-submit" data-testid="entry-submit">
               Submit

@@ -18,11 +18,21 @@ function scrollToId(id: string, offset = 0): void {
   window.scrollTo({ top: el.getBoundingClientRect().top + window.scrollY - offset, behavior: 'smooth' });
 }
 
-function Handles({ onEdit, label }: { onEdit: () => void; label: string }) {
+/**
+ * Edit mode's controls of one row: move up and down (the same request a drag sends, for a tap or
+ * a keyboard), the drag handle for a finger, and the edit button. `position` counts from 1.
+ */
+function Handles({ onEdit, label, position, count, onMove }: { onEdit: () => void; label: string; position: number; count: number; onMove: (to: number) => void }) {
   if (!editMode.value) return null;
   return (
     <span class="entry-handles">
-      <span class="drag-handle" role="button" aria-label={`Move ${label}`} data-testid="drag-handle">
+      <button type="button" class="icon-button entry-move" aria-label={`Move ${label} up`} data-testid="move-up" disabled={position <= 1} onClick={() => onMove(position - 1)}>
+        <Icon name="up" size={18} stroke={2} class="entry-glyph" />
+      </button>
+      <button type="button" class="icon-button entry-move" aria-label={`Move ${label} down`} data-testid="move-down" disabled={position >= count} onClick={() => onMove(position + 1)}>
+        <Icon name="down" size={18} stroke={2} class="entry-glyph" />
+      </button>
+      <span class="drag-handle" aria-hidden="true" data-testid="drag-handle">
         <Icon name="handle" size={18} stroke={2} class="entry-glyph" />
       </span>
       <button type="button" class="icon-button entry-edit-handle" aria-label={`Edit ${label}`} data-testid="edit-handle" onClick={onEdit}>
@@ -42,7 +52,7 @@ export function SystemList() {
   if (list.length === 0) return null;
   return (
     <div class="entry-system-list" ref={ref} data-testid="system-list">
-      {list.map((key) => {
+      {list.map((key, i) => {
         const sheet = built.get(key.LocationDeviceId);
         return (
           <div class="entry-list-row" key={key.LocationDeviceId} data-sort-id={String(key.LocationDeviceId)}>
@@ -50,7 +60,16 @@ export function SystemList() {
               {key.name}
               {sheet && sheet.blocks.length === 0 ? <small class="entry-no-tests"> (No Tests)</small> : null}
             </button>
-            <Handles label={key.name} onEdit={() => adminOpeners.editSystem?.(key)} />
+            <Handles
+              label={key.name}
+              position={i + 1}
+              count={list.length}
+              onMove={(to) => {
+                const loc = selectedLoc.value;
+                if (loc !== null) void reorderSystem(key.LocationDeviceId, loc, to);
+              }}
+              onEdit={() => adminOpeners.editSystem?.(key)}
+            />
           </div>
         );
       })}
@@ -76,13 +95,13 @@ function SystemBlock({ systemKey, sheet }: { systemKey: SystemKey; sheet: System
           ) : null}
           <div class="entry-count">{connectedTestsText(blocks.length)}</div>
           <div class="entry-test-list" ref={ref}>
-            {blocks.map((b) => (
+            {blocks.map((b, i) => (
               <div class="entry-list-row" key={b.key} data-sort-id={b.key}>
                 <button type="button" class="entry-list-button" data-testid="test-button" onClick={() => scrollToId(`entry-${b.key}`, HEADER_OFFSET)}>
                   {b.test.name}
                   {b.test.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
                 </button>
-                <Handles label={b.test.name} onEdit={() => adminOpeners.editTest?.(b.test)} />
+                <Handles label={b.test.name} position={i + 1} count={blocks.length} onMove={(to) => void reorderTest(b.test, to)} onEdit={() => adminOpeners.editTest?.(b.test)} />
               </div>
             ))}
           </div>

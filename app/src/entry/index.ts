@@ -2,18 +2,39 @@
 // Other screens import the operations they call from their own modules.
 import { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from '../sync/hooks';
 import { provideAction } from '../ui/actions';
-import { resetEntryMenu } from './fab/state';
 import { ListLDR, provideResultEraser } from './uploads/listLDR';
 import { closePanels, openPanel } from './panels';
 import { panel } from './state';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
-import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen } from './selection';
+import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen, restoreLastChoice } from './selection';
 import { getDb } from '../store/db';
+import { onBackClosePanel } from '../ui/back';
+import { bigChart, hideBigChart } from '../history/bigChart';
+import { closeGoodies, fabOpen, resetEntryMenu } from './fab/state';
+import { chooserOpen, closeImageChooser, padOpen } from './pictures/attach';
+import { closeDrawingPad } from './pictures/drawingSurface';
 
 /** Entering the data-entry screen: with no live organization the Create Organization panel opens. */
 export async function openDataEntry(): Promise<void> {
   const rows = await getDb().query(LIVE_ORGANIZATION_COUNT);
   if (Number(rows[0]?.n ?? 0) === 0) openPanel({ kind: 'createOrganization', noneYet: true });
+  // Not waited for: the screen shows at once and its sheet fills in.
+  else void restoreLastChoice().catch(() => undefined);
+}
+
+/** The back button closes the topmost of the data-entry screen's layers. */
+function closeTopEntryLayer(): boolean {
+  const layers: [boolean, () => unknown][] = [
+    [bigChart.value !== null, hideBigChart],
+    [padOpen.value, closeDrawingPad],
+    [chooserOpen.value, closeImageChooser],
+    [panel.value !== null, closePanels],
+    [fabOpen.value, closeGoodies],
+  ];
+  const top = layers.find(([open]) => open);
+  if (!top) return false;
+  void top[1]();
+  return true;
 }
 
 /**
@@ -28,6 +49,7 @@ async function organizationsArrived(): Promise<void> {
 }
 
 export function installEntry(): void {
+  onBackClosePanel(closeTopEntryLayer);
   provideAction('openDataEntry', openDataEntry);
   provideAction('ListLDR', ListLDR);
   // The save module (and the charts it redraws) comes with the data-entry screen, not the first load.

@@ -10,7 +10,7 @@ export const KEYPAD_INFO = {
 export const SMART_ENTRIES_INFO = {
   title: 'Placeholder',
   message:
-    'Instead of viewing the normal placeholser of "Result" or "Comment", the last value and comment will be used instead. Allowing you to quicking see a change while entering new data.',
+    'Instead of viewing the normal placeholder of "Result" or "Comment", the last value and comment will be used instead. Allowing you to quickly see a change while entering new data.',
 } as const;
 
 async function show(info: { title: string; message: string }): Promise<void> {

@@ -24,7 +24,7 @@ export const SYSTEM_TESTS = `SELECT p.DeviceTypeTestProfileId, p.TestId, p.Sampl
 // The last live result of each test of every live System of a location: greatest `TestDate`, the
 // one stored last on a tie, found through the (System, test, date) index rather than by sorting
 // every result of the location.
-export const LOCATION_LAST_RESULTS = `SELECT ld.LocationDeviceId, p.TestId, r.Result, r.ResCom
+export const LOCATION_LAST_RESULTS = `SELECT ld.LocationDeviceId, p.TestId, r.Result, r.ResCom, r.TestDate
   FROM LocationDevice ld
   JOIN (SELECT DISTINCT DeviceId, TestId FROM DeviceTypeTestProfile) p ON p.DeviceId = ld.DeviceId
   JOIN LocationDeviceTestResults r ON r.rowid = (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { timestampText } from '../session/timeText';
-import { connectTestLabel, entryLook, locationToSelect, recordId, templateLabel, testOrderId } from './rules';
+import { connectTestLabel, entryLook, lastCommentHint, lastValueHint, locationToSelect, recordId, templateLabel, testOrderId } from './rules';
 
 describe('labels', () => {
   it.each([
@@ -53,5 +53,24 @@ describe('location chosen after an organization choice', () => {
     ['the only one when the mark is stale', [two[0]], 9, 4],
   ] as const)('%s', (_, locs, marked, chosen) => {
     expect(locationToSelect(locs, marked)).toBe(chosen);
+  });
+});
+
+describe('the last value as a labelled hint', () => {
+  it.each([
+    ['7.8', '2026-12-12', 'Last: 7.8 on 12 Dec'],
+    ['7.8', '2026-01-03 09:00:00', 'Last: 7.8 on 3 Jan'],
+    ['7.8', '', 'Last: 7.8'],
+    ['No Data', '2026-12-12', null],
+  ])('%s of %s', (value, date, hint) => {
+    expect(lastValueHint(value, date)).toBe(hint);
+  });
+
+  it.each([
+    ['hazy', 'Last comment: hazy'],
+    ['Write a comment...', null],
+    [' ', null],
+  ])('comment %j', (comment, hint) => {
+    expect(lastCommentHint(comment)).toBe(hint);
   });
 });

@@ -77,6 +77,35 @@ export interface LastResult {
   Result: string;
   /** Already decoded for display. */
   ResCom: string;
+  /** Date text ("2026-12-12"); absent where the row had none. */
+  TestDate?: string;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2026-12-12" as "12 Dec"; other texts as they are. */
+export function shortDate(date: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return date;
+  return `${Number(m[3])} ${MONTHS[Number(m[2]) - 1]}`;
+}
+
+/**
+ * The labelled hint under the value field: "Last: 7.8 on 12 Dec". The last value is shown as a
+ * hint, never as grey text inside the field that could pass for a typed value.
+ */
+export function lastValueHint(lastValue: string, date: string): string | null {
+  if (lastValue === NO_DATA || lastValue === '') return null;
+  return date ? `Last: ${lastValue} on ${shortDate(date)}` : `Last: ${lastValue}`;
+}
+
+export function lastCommentHint(lastComment: string): string | null {
+  return lastComment === WRITE_A_COMMENT || isBlankComment(lastComment) ? null : `Last comment: ${lastComment}`;
+}
+
+/** The verdict shown next to a saved value. */
+export function verdictText(verdict: 'in' | 'out' | 'not counted'): string {
+  return verdict === 'in' ? 'In parameter' : verdict === 'out' ? 'Out of parameter' : '';
 }
 
 export interface EntryLook {

@@ -57,6 +57,8 @@ describe('updateThisTest', () => {
     expect(ph.value.value).toBe('');
     expect(ph.comment.value).toBe('');
     expect(ph.valuePlaceholder.value).toBe('12.5');
+    expect(ph.lastDate.value).toBe('2026-03-07');
+    expect(ph.saved.value?.value).toBe('12.5');
     expect(ph.commentPlaceholder.value).toBe('a, b?\n"100%" \\ it\'s');
     expect(ph.chartSerial.value).toBe(1);
     expect(listRefreshes).toBe(1);

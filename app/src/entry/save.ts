@@ -11,7 +11,7 @@ import { getDb } from '../store/db';
 import { closeGoodies } from './fab/state';
 import { runAction } from '../ui/actions';
 import { html } from '../ui/html';
-import { checkEntry } from '@vantrel/contract';
+import { checkEntry, judge } from '@vantrel/contract';
 import { updateChart2019 } from '../history/smallCharts';
 import { deletePendingResult, insertResult } from './queries';
 import { dateText, timestampText } from '../session/timeText';
@@ -40,8 +40,10 @@ function redrawChart(block: EntryBlockState): void {
   }
 }
 
+/** The pending uploads and the visits still without a write-up; queued after the inserts. */
 function refreshLists(): void {
   void runAction('ListLDR');
+  void runAction('getUnreportedReports');
 }
 
 function notSaved(block: EntryBlockState, typed: string, comment: string): void {
@@ -85,6 +87,8 @@ export async function updateThisTest(block: EntryBlockState, options: SaveOption
 
     block.area.value = 'success';
     block.valuePlaceholder.value = typed;
+    block.lastDate.value = dateText(now);
+    block.saved.value = block.test.isTask ? null : { value: check.value, verdict: judge(block.test.SampleFormat, block.test.SampleControl, check.value) };
     if (preferences.value.placeholder) block.commentPlaceholder.value = commentPlaceholderAfterSave(comment);
     block.value.value = block.test.isTask ? '1' : '';
     block.comment.value = '';
@@ -92,7 +96,6 @@ export async function updateThisTest(block: EntryBlockState, options: SaveOption
       // Queued after the insert, so these reads see the new row.
       redrawChart(block);
       if (!options.skipLists) refreshLists();
-      // TODO(reports): refresh the list of results that still need a report once it exists.
     }
   } catch (e) {
     platform().dialogs.plainAlert(`Update Error ${e instanceof Error ? e.message : String(e)}`);
@@ -123,7 +126,7 @@ export async function dooAllThatYouCan(now?: () => Date): Promise<SaveOutcome[]>
 
 /** Deletes a pending result after confirmation; true when it was deleted. */
 export async function eraseThisNew(resultId: number): Promise<boolean> {
-  const choice = await confirmChoice('Are you sure you want to delete this result?', 'Confirm Delete', ['Delete', 'Cancel']);
+  const choice = await confirmChoice('Are you sure you want to delete this result?', 'Confirm Delete', ['Delete', 'Cancel'], { destructive: true });
   if (choice !== 0) return false;
   await getDb().transaction([deletePendingResult(resultId)]);
   refreshLists();

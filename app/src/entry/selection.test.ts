@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { notice } from '../ui/notice';
-import { entryLocMenu, entryOrgMenu, reportsLocMenu, reportsOrgMenu } from '../session/menus';
-import { preferences } from '../session/state';
+import { entryLocMenu, entryOrgMenu, reportsOrgMenu } from '../session/menus';
+import { preferences, profile as sessionProfile } from '../session/state';
 import { setDb } from '../store/db';
 import type { Database } from '../store/types';
 import { marks } from './marks';
 import { SYSTEM_TESTS } from './queries';
-import { fillOrganizationMenus, LocationGoTo, LocationGoTo2, OrgGoTo, OrgGoTo2, restoreSelectionAfterSync } from './selection';
+import { allowChoiceRestore, fillOrganizationMenus, LocationGoTo, OrgGoTo, restoreLastChoice, restoreSelectionAfterSync } from './selection';
 import { submitAllList } from './sheet';
-import { connectedPanel, fabButtonShown, panel, reportsCalendarSystems, sheets, systems } from './state';
+import { connectedPanel, fabButtonShown, panel, selectedLoc, selectedOrg, sheets, systems } from './state';
 import { freshStore, holdingDatabase, loc, org, profile, result, seed, system, template, test, unit } from './testing';
 import type { TestPlatform } from '../session/testing';
 
@@ -155,21 +155,33 @@ describe('re-selection after a sync', () => {
   });
 });
 
-describe('reports screen selection', () => {
-  it('a single location goes to the calendar; the data-entry screen is left alone', async () => {
-    await OrgGoTo('1');
-    const entrySystems = systems.value;
-    await OrgGoTo2('1');
-    expect(reportsLocMenu.value.selected).toBe('10');
-    expect(reportsCalendarSystems.value).toEqual([1001, 1000, 1002]);
-    expect(systems.value).toBe(entrySystems);
-    await LocationGoTo2('null');
-    expect(reportsCalendarSystems.value).toBeNull();
-    expect(p.dialogs.shown).toEqual([]);
-  });
-});
-
 async function until(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 1));
   if (!condition()) throw new Error('condition not reached');
 }
+
+describe('the last choice after a restart', () => {
+  const signedIn = (email: string) => (sessionProfile.value = { ...sessionProfile.value, email });
+
+  it.each([
+    ['the same user finds the organization and location again', 'ada@example.com', 21],
+    ['another user on the phone starts from nothing', 'bo@example.com', null],
+  ])('%s', async (_name, nextUser, expectedLoc) => {
+    signedIn('ada@example.com');
+    await fillOrganizationMenus();
+    await OrgGoTo('2');
+    await LocationGoTo('21');
+    // The restart: nothing chosen, the menus built again.
+    await OrgGoTo('null');
+    await fillOrganizationMenus();
+    allowChoiceRestore();
+    signedIn(nextUser);
+    await restoreLastChoice();
+    expect(selectedLoc.value).toBe(expectedLoc);
+    expect(selectedOrg.value).toBe(expectedLoc === null ? null : 2);
+    // Once per run: a later opening leaves the screen as the user left it.
+    await OrgGoTo('null');
+    await restoreLastChoice();
+    expect(selectedOrg.value).toBeNull();
+  });
+});

@@ -1,30 +1,26 @@
 // Walking down to a System: the organization and location menus of the data-entry screen
-// (`OrgGoTo`, `LocationGoTo`) and of the reports screen (`OrgGoTo2`, `LocationGoTo2`,
-// `LocationGoTo3`), and the re-selection after a sync. Each read carries the token of the choice
-// that started it and is dropped when a newer choice has taken over.
+// (`OrgGoTo`, `LocationGoTo`) and the re-selection after a sync. Each read carries the token of
+// the choice that started it and is dropped when a newer choice has taken over.
 import { errorNotice } from '../ui/notice';
 import { decodeForDisplay } from '../service/text';
-import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, idleLocationMenu, reportsLocMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
+import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, idleLocationMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
 import { getDb } from '../store/db';
 import type { StatementResult } from '../store/types';
 import { closeGoodies } from './fab/state';
 import { html } from '../ui/html';
-import { isChoiceCurrent, isReportsChoiceCurrent, newChoice, newReportsChoice } from './choice';
+import { isChoiceCurrent, newChoice } from './choice';
 import { marks, takeMark } from './marks';
 import { openPanel, openSliderSys, rebuildOpenLists } from './panels';
 import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, type Row } from './queries';
 import { num, text } from '../store/rowValues';
 import { connectedSystemsText, locationMenu, locationToSelect, orgMenu, recordId, type Named } from './rules';
 import { getSysTESTS, locationLastResults } from './sheet';
+import { rememberChoice, rememberedChoice } from './lastChoice';
+import { profile } from '../session/state';
 import {
   connectedPanel,
   fabButtonShown,
   orgEditAvailable,
-  reportsCalendarSystems,
-  reportsDateArea,
-  reportsDaySheet,
-  reportsLoc,
-  reportsOrg,
   selectedLoc,
   selectedLocName,
   selectedOrg,
@@ -35,16 +31,17 @@ import {
   type SystemKey,
 } from './state';
 
-function named(rows: readonly Row[], idColumn: string): Named[] {
+export function named(rows: readonly Row[], idColumn: string): Named[] {
   return rows.map((r) => ({ id: num(r[idColumn]), name: decodeForDisplay(text(r.Name)) }));
 }
 
 /** The decoded `Name` of a name read's first row; empty when the read failed or found nothing. */
-function readName(result: StatementResult): string {
+export function readName(result: StatementResult): string {
   return result.ok && result.rows[0] ? decodeForDisplay(text(result.rows[0].Name)) : '';
 }
 
-function systemKeys(rows: readonly Row[]): SystemKey[] {
+/** System keys from rows of LOCATION_SYSTEMS, names decoded for display. */
+export function systemKeys(rows: readonly Row[]): SystemKey[] {
   return rows.map((r) => ({
     LocationDeviceId: num(r.LocationDeviceId),
     DeviceId: num(r.DeviceId),
@@ -53,7 +50,7 @@ function systemKeys(rows: readonly Row[]): SystemKey[] {
   }));
 }
 
-function withSelected(menu: SelectMenu, value: string): SelectMenu {
+export function withSelected(menu: SelectMenu, value: string): SelectMenu {
   return { ...menu, selected: value };
 }
 
@@ -106,6 +103,7 @@ export async function OrgGoTo(value: string): Promise<void> {
   selectedOrg.value = id;
   selectedLoc.value = null;
   orgEditAvailable.value = true;
+  rememberChoice(profile.value.email, { org: id, loc: null });
   const [orgRows, locRows] = await getDb().transaction([
     { sql: ORGANIZATION_NAME, params: [id] },
     { sql: LIVE_LOCATIONS, params: [id] },
@@ -167,6 +165,7 @@ export async function LocationGoTo(value: string): Promise<void> {
   }
   selectedLoc.value = id;
   entryLocMenu.value = withSelected(entryLocMenu.value, String(id));
+  if (selectedOrg.value !== null) rememberChoice(profile.value.email, { org: selectedOrg.value, loc: id });
   const [nameRows, systemRows] = await getDb().transaction([
     { sql: LOCATION_NAME, params: [id] },
     { sql: LOCATION_SYSTEMS, params: [id] },
@@ -189,6 +188,30 @@ export async function LocationGoTo(value: string): Promise<void> {
   fabButtonShown.value = true;
   systemsShownOnce.value = true;
   await Promise.all(builds);
+}
+
+const offered = (menu: SelectMenu, id: number) => [...menu.options, ...menu.groups.flatMap((g) => g.options)].some((o) => o.value === String(id) && !o.disabled);
+
+let choiceRestored = false;
+
+/** A new run of the app as far as the restore is concerned (tests). */
+export function allowChoiceRestore(): void {
+  choiceRestored = false;
+}
+
+/**
+ * The first opening of the data-entry screen in a run of the app chooses the organization and
+ * location chosen last time, when they are still offered and nothing is chosen yet.
+ */
+export async function restoreLastChoice(): Promise<void> {
+  if (choiceRestored) return;
+  choiceRestored = true;
+  const kept = rememberedChoice(profile.value.email);
+  if (!kept || selectedOrg.value !== null || !offered(entryOrgMenu.value, kept.org)) return;
+  await OrgGoTo(String(kept.org));
+  if (kept.loc !== null && selectedOrg.value === kept.org && selectedLoc.value !== kept.loc && offered(entryLocMenu.value, kept.loc)) {
+    await LocationGoTo(String(kept.loc));
+  }
 }
 
 /** Resets the data-entry screen as a completed sync leaves it (drops reads still in flight). */
@@ -225,87 +248,4 @@ export async function restoreSelectionAfterSync(): Promise<void> {
 export function markCurrentSelection(): void {
   marks.refreshOrg = selectedOrg.value === null ? '' : String(selectedOrg.value);
   marks.refreshLoc = selectedLoc.value === null ? '' : String(selectedLoc.value);
-}
-
-// ---- Reports screen -------------------------------------------------------------------------
-
-function clearDaySheet(): void {
-  reportsDaySheet.value = null;
-  reportsCalendarSystems.value = null;
-}
-
-/** The reports screen's organization menu changed. */
-export async function OrgGoTo2(value: string): Promise<void> {
-  const token = newReportsChoice();
-  reportsLocMenu.value = { options: [CHOOSE_LOCATION], groups: [], selected: CHOOSE_LOCATION.value, disabled: false };
-  const id = recordId(value);
-  clearDaySheet();
-  reportsLoc.value = null;
-  if (id === null) {
-    reportsOrg.value = null;
-    reportsOrgMenu.value = withSelected(reportsOrgMenu.value, CHOOSE_ORGANIZATION.value);
-    reportsLocMenu.value = { ...reportsLocMenu.value, disabled: true };
-    if (value !== 'create') reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
-    return;
-  }
-  reportsOrg.value = id;
-  reportsOrgMenu.value = withSelected(reportsOrgMenu.value, String(id));
-  const [orgRows, locRows] = await getDb().transaction([
-    { sql: ORGANIZATION_NAME, params: [id] },
-    { sql: LIVE_LOCATIONS, params: [id] },
-  ]);
-  if (!isReportsChoiceCurrent(token) || !locRows.ok) return;
-  const orgName = readName(orgRows);
-  const locs = named(locRows.rows, 'LocationId');
-  if (locs.length === 0) {
-    errorNotice(html`<b>No Location(s) at ${orgName}</b> You need to add a location to this organization.`);
-    reportsLocMenu.value = locationMenu([], true);
-    reportsDateArea.value = { dimmed: true, text: 'No Locations' };
-    return;
-  }
-  const chosen = locationToSelect(locs, recordId(takeMark('refreshLoc')));
-  reportsLocMenu.value = locationMenu(locs, false, chosen === null ? undefined : String(chosen));
-  if (chosen !== null) await LocationGoTo2(String(chosen));
-  else reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
-}
-
-/** The reports screen's location menu changed; leaves the data-entry screen alone. */
-export async function LocationGoTo2(value: string): Promise<void> {
-  const token = newReportsChoice();
-  clearDaySheet();
-  const id = recordId(value);
-  if (id === null) {
-    reportsLoc.value = null;
-    reportsLocMenu.value = withSelected(reportsLocMenu.value, CHOOSE_LOCATION.value);
-    if (value !== 'create') reportsDateArea.value = { dimmed: true, text: 'Choose Date' };
-    return;
-  }
-  reportsLoc.value = id;
-  reportsLocMenu.value = withSelected(reportsLocMenu.value, String(id));
-  const [nameRows, systemRows] = await getDb().transaction([
-    { sql: LOCATION_NAME, params: [id] },
-    { sql: LOCATION_SYSTEMS, params: [id] },
-  ]);
-  if (!isReportsChoiceCurrent(token) || !systemRows.ok) return;
-  const ids = systemRows.rows.map((r) => num(r.LocationDeviceId));
-  if (ids.length === 0) {
-    errorNotice(html`<b>No Data To Report</b> No testing has been completed at ${readName(nameRows)}`);
-    reportsDateArea.value = { dimmed: true, text: 'No Data To Report' };
-    return;
-  }
-  reportsDateArea.value = { dimmed: false, text: '' };
-  reportsCalendarSystems.value = ids;
-}
-
-/** Rebuild the day sheet's System list for the calendar's date (the day sheet draws from it). */
-export async function LocationGoTo3(locationId: number): Promise<void> {
-  const token = newReportsChoice();
-  reportsDaySheet.value = null;
-  const list = await locationSystems(locationId);
-  if (!isReportsChoiceCurrent(token)) return;
-  if (list.length === 0) {
-    errorNotice('<b>No Systems</b> Add one or more systems.');
-    return;
-  }
-  reportsDaySheet.value = { locationId, systems: list };
 }

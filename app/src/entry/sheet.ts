@@ -15,7 +15,7 @@ import { sheets, type EntryBlockState, type SystemKey, type SystemSheet, type Te
 
 export function testsOf(key: SystemKey, testRows: readonly Row[], lastRows: readonly Row[]): TestInfo[] {
   const last = new Map<number, LastResult>();
-  for (const r of lastRows) last.set(num(r.TestId), { Result: text(r.Result), ResCom: decodeForDisplay(text(r.ResCom)) });
+  for (const r of lastRows) last.set(num(r.TestId), { Result: text(r.Result), ResCom: decodeForDisplay(text(r.ResCom)), TestDate: text(r.TestDate) });
   return testRows.map((r) => ({
     profileId: num(r.DeviceTypeTestProfileId),
     TestId: num(r.TestId),
@@ -45,6 +45,8 @@ export function entryBlock(test: TestInfo): EntryBlockState {
     comment: signal(''),
     valuePlaceholder: signal(look.valuePlaceholder),
     commentPlaceholder: signal(look.commentPlaceholder),
+    lastDate: signal(test.last?.TestDate ?? ''),
+    saved: signal(null),
     area: signal('entry'),
     invalid: signal(false),
     chartShown: signal(look.chartShown),

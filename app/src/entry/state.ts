@@ -1,6 +1,6 @@
-// Screen state of the data-entry page (`page4`) and of the reports screen's selection. Operations
-// replace these values as a whole; components only render them. The organization and location
-// menus themselves live in session/menus.ts (start-up fills them too).
+// Screen state of the data-entry page (`page4`). Operations replace these values as a whole;
+// components only render them. The organization and location menus themselves live in
+// session/menus.ts (start-up fills them too).
 import { signal, type Signal } from '@preact/signals';
 import type { EntryLook, LastResult } from './rules';
 
@@ -43,6 +43,10 @@ export interface EntryBlockState {
   comment: Signal<string>;
   valuePlaceholder: Signal<string>;
   commentPlaceholder: Signal<string>;
+  /** Date text of the value in `valuePlaceholder` (the last one stored), '' when unknown. */
+  lastDate: Signal<string>;
+  /** The value just saved and its in/out verdict (shown in the success area). */
+  saved: Signal<{ value: string; verdict: 'in' | 'out' | 'not counted' } | null>;
   area: Signal<'entry' | 'success'>;
   /** Error style of the value field, until the next confirmation. */
   invalid: Signal<boolean>;
@@ -98,13 +102,3 @@ export const systemsShownOnce = signal(false);
 
 /** The panel open over the data-entry screen, if any. */
 export const panel = signal<Panel | null>(null);
-
-// Reports screen selection (its own state; the data-entry screen is never touched by it).
-export const reportsOrg = signal<number | null>(null);
-export const reportsLoc = signal<number | null>(null);
-/** The date area above the calendar: dimmed with a hint, or ready. */
-export const reportsDateArea = signal<{ dimmed: boolean; text: string }>({ dimmed: true, text: 'Choose Date' });
-/** The Systems handed to the calendar, in `ldsort` order; null while no location is chosen. */
-export const reportsCalendarSystems = signal<number[] | null>(null);
-/** The Systems of the day sheet (`LocationGoTo3`), with position; the day sheet itself is built elsewhere. */
-export const reportsDaySheet = signal<{ locationId: number; systems: SystemKey[] } | null>(null);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { platform } from '../platform/index';
 import { bigChart, hideBigChart } from './bigChart';
 import { drawLiveChart } from './chartKit';
+import { useDialogFocus } from '../ui/dialogFocus';
 
 export function BigChartOverlay() {
   const state = bigChart.value;
@@ -40,17 +41,30 @@ export function BigChartOverlay() {
   }, [state?.serial]);
 
   if (!state) return null;
+  return <Overlay canvasRef={canvasRef} state={state} />;
+}
+
+/** A tap anywhere closes it, as does the Close button, Escape and the back button. */
+function Overlay({ canvasRef, state }: { canvasRef: { current: HTMLCanvasElement | null }; state: NonNullable<typeof bigChart.value> }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const close = () => void hideBigChart();
+  useDialogFocus(layer, close);
   return (
-    <div class="big-chart-overlay" role="dialog" aria-label="Chart" onClick={() => void hideBigChart()}>
+    <div class="big-chart-overlay" ref={layer} role="dialog" aria-modal="true" aria-labelledby="big-chart-heading" onClick={close}>
+      <button type="button" class="big-chart-close" data-testid="big-chart-close" onClick={close}>
+        Close
+      </button>
       <div class="big-chart-title">
         <div class="big-chart-location">
           <b>{state.locationName}</b>
         </div>
-        <div class="big-chart-heading">{state.heading}</div>
+        <div class="big-chart-heading" id="big-chart-heading">
+          {state.heading}
+        </div>
         <div class="big-chart-parameter">{state.parameter}</div>
       </div>
       <div class="big-chart-plot">
-        <canvas ref={canvasRef} />
+        <canvas ref={canvasRef} role="img" aria-label={`Chart of ${state.heading}, ${state.parameter}`} />
       </div>
     </div>
   );

@@ -56,6 +56,16 @@ export function TestSmallChart(props: TestSmallChartProps) {
       data-chart={key}
       style={{ display: shown ? 'block' : 'none', minHeight: `${SMALL_CHART_HEIGHT}px` }}
       onClick={open}
+      // A tap for a finger; for a keyboard or a screen reader the chart is a button like any other.
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      aria-label={tappable ? `Open the chart of ${props.testName} full screen` : undefined}
+      onKeyDown={(e) => {
+        if (tappable && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          open();
+        }
+      }}
     >
       {image && <img class="test-chart-picture" src={image} data-points={points} alt={`Chart of ${props.testName}`} style={{ width: '100%', height: `${SMALL_CHART_HEIGHT}px` }} />}
     </div>

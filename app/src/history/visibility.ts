@@ -28,3 +28,23 @@ export function whenFirstSeen(element: Element, seen: Seen): () => void {
     if (waiting.delete(element)) observer?.unobserve(element);
   };
 }
+
+type Change = (onScreen: boolean) => void;
+
+let watcher: IntersectionObserver | null = null;
+const watched = new Map<Element, Change>();
+
+/**
+ * Calls `change(true)` each time `element` comes onto the screen and `change(false)` each time it
+ * leaves it, until the returned cancel is called. One shared observer serves every element.
+ */
+export function whileOnScreen(element: Element, change: Change): () => void {
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
+  });
+  watched.set(element, change);
+  watcher.observe(element);
+  return () => {
+    if (watched.delete(element)) watcher?.unobserve(element);
+  };
+}

@@ -14,6 +14,9 @@ import type { Orientation } from './orientation/types';
 import type { Camera } from './camera/types';
 import type { WindowLock } from './window-lock/types';
 import type { AppInstall } from './install/types';
+import type { Network } from './network/types';
+import type { BackButton } from './back-button/types';
+import type { KeyValueStore } from './key-value/types';
 
 export interface Platform {
   database: DatabaseOpener;
@@ -30,6 +33,9 @@ export interface Platform {
   camera: Camera;
   windowLock: WindowLock;
   install: AppInstall;
+  network: Network;
+  backButton: BackButton;
+  keyValue: KeyValueStore;
 }
 
 let installed: Platform | null = null;

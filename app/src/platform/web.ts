@@ -13,6 +13,9 @@ import { webOrientation } from './orientation/web';
 import { webCamera } from './camera/web';
 import { createWebWindowLock } from './window-lock/web';
 import { createWebInstall } from './install/web';
+import { webNetwork } from './network/web';
+import { webBackButton } from './back-button/web';
+import { webKeyValue } from './key-value/web';
 
 export function installWebPlatform(storage: Pick<Platform, 'database' | 'credentials'>): Platform {
   const p: Platform = {
@@ -29,6 +32,9 @@ export function installWebPlatform(storage: Pick<Platform, 'database' | 'credent
     camera: webCamera,
     windowLock: createWebWindowLock(),
     install: createWebInstall(),
+    network: webNetwork,
+    backButton: webBackButton,
+    keyValue: webKeyValue,
   };
   installPlatform(p);
   return p;

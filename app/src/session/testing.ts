@@ -9,12 +9,15 @@ import { testDevice } from '../platform/device/testing';
 import { testDialogs, type RecordedDialogs } from '../platform/dialogs/testing';
 import { testFeedback, type RecordedFeedback } from '../platform/feedback/testing';
 import { testShare, type RecordedShare } from '../platform/share/testing';
+import { testNetwork, type TestNetwork } from '../platform/network/testing';
+import { memoryKeyValue } from '../platform/key-value/testing';
 
 export interface TestPlatform extends Platform {
   credentials: MemoryCredentials;
   dialogs: RecordedDialogs;
   feedback: RecordedFeedback;
   share: RecordedShare;
+  network: TestNetwork;
   statusColors: string[];
   opened: string[];
 }
@@ -37,6 +40,9 @@ export function installTestPlatform(): TestPlatform {
     camera: { getPicture: async () => Promise.reject(new Error('no camera')) },
     windowLock: soleWindowLock,
     install: testInstall(),
+    network: testNetwork(),
+    backButton: { listen: () => () => undefined },
+    keyValue: memoryKeyValue(),
     statusColors,
     opened,
   };

@@ -1,6 +1,5 @@
 import { currentPage, openPage, type PageId } from '../ui/nav';
-import { reportsEntryShown } from '../ui/menuState';
-import { pictures, roleView, userColor } from '../session/state';
+import { pictures, reportingAllowed, roleView, userColor } from '../session/state';
 import { Icon } from '../ui/icons';
 
 interface Entry {
@@ -13,12 +12,12 @@ interface Entry {
 const ENTRIES: Entry[] = [
   { page: 'page', label: 'Home', icon: 'home', shown: () => true },
   { page: 'page4', label: 'Data Entry', icon: 'entry', shown: () => true },
-  { page: 'reports', label: 'Reports', icon: 'reports', shown: () => reportsEntryShown.value },
+  { page: 'reports', label: 'Reports', icon: 'reports', shown: () => reportingAllowed.value === 'True' },
   { page: 'pageEmployees', label: 'Members', icon: 'members', shown: () => roleView.value === 'admin' },
   { page: 'pagesettings', label: 'Settings', icon: 'settings', shown: () => true },
 ];
 
-/** The menu bar of the main pages; which entries show follows the role view. */
+/** The menu bar of the main pages; which entries show follows the role view and the reporting right. */
 export function BottomMenu() {
   const current = currentPage.value;
   const color = userColor.value;

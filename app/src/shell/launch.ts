@@ -11,6 +11,7 @@ import { runOrExplain } from '../ui/notAvailable';
 import { checkForLogin, onDeviceReady2, prepareScreens } from './startup';
 import { prefetchPages } from './pages';
 import { welcomeMode } from '../session/state';
+import { handleBackButton, watchConnectivity } from './deviceEvents';
 
 export const SIGN_IN_ENTER_RANK = 1;
 
@@ -26,6 +27,8 @@ export async function launch(): Promise<void> {
   );
 
   const p = platform();
+  watchConnectivity(p);
+  handleBackButton(p);
   void p.splash.immersive().catch(() => undefined);
   void p.orientation.lock('portrait').catch(() => undefined);
 

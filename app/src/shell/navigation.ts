@@ -20,6 +20,11 @@ async function enterPage(id: PageId): Promise<void> {
       await runAction('openDataEntry');
       showPage(id);
       break;
+    case 'reports':
+      await runAction('openReports');
+      showPage(id);
+      void runAction('releaseDashboardCharts');
+      break;
     case 'pageEmployees':
       await runAction('getTableTechs');
       showPage(id);

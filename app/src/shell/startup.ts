@@ -13,7 +13,6 @@ import { clearBackStack, showPage } from '../ui/nav';
 import { STATUS_BAR_COLOR } from './navigation';
 import { enablePTR } from '../ui/pullToRefreshState';
 import { hideSyncOverlay } from '../ui/syncOverlayState';
-import { hideReportsEntry } from '../ui/menuState';
 import { fillOrganizationMenus } from '../entry/selection';
 import { resetSelectionMenus } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
@@ -50,12 +49,11 @@ function markFirstScreen(): void {
   }
 }
 
-/** Screen preparation at document ready: the selection menus, the year and version texts, the reports entry hidden. */
+/** Screen preparation at document ready: the selection menus, the year and version texts. */
 export function prepareScreens(now: Date = new Date()): void {
   resetSelectionMenus();
   yearText.value = String(now.getFullYear());
   versionText.value = ` ${APP_VERSION}`;
-  hideReportsEntry();
 }
 
 export function reportingAllowedFor(reportPermission: unknown): 'True' | 'False' {
@@ -160,6 +158,8 @@ async function restoreSession(row: Row): Promise<void> {
     void runAction('ListLDR');
     enablePTR();
     void runAction('returnTotalResults');
+    // The bell, until the dashboard refresh recomputes it as well.
+    void runAction('getUnreportedReports');
   }, HOME_DELAY_MS);
   void platform().splash.hide().catch(() => undefined);
 }

@@ -4,6 +4,7 @@
 import { installAccount } from '../account/index';
 import { installAdmin } from '../admin/index';
 import { installEntry } from '../entry/index';
+import { installReports } from '../reports/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
@@ -27,5 +28,6 @@ export function installSubsystems(): void {
   installAccount();
   installSync();
   installEntry();
+  installReports();
   installAdmin();
 }

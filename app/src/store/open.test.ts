@@ -149,21 +149,25 @@ describe('an existing database', () => {
   });
 });
 
-describe('the results index', () => {
+describe('the results indexes', () => {
   const prepared: [string, (db: Database) => Promise<unknown>][] = [
     ['new', async () => undefined],
     ['"1.5"', (db) => db.changeVersion('', '1.5', legacyCreateStatements())],
     ['"3.0" made without it', (db) => db.changeVersion('', '3.0', [...CREATE_STATEMENTS])],
   ];
-  test.each(prepared)('a %s database has it after the open, and still exactly the fourteen tables', async (_, prepare) => {
+  test.each(prepared)('a %s database has them after the open, and still exactly the fourteen tables', async (_, prepare) => {
     const opener = memoryDatabaseOpener();
     await prepare(await opener.open(DB_NAME));
     const db = (await start(opener).ready)!;
     const columns = await db.query(
-      `SELECT i.name AS column FROM sqlite_master m, pragma_index_info(m.name) i
-        WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' ORDER BY i.seqno`,
+      `SELECT m.name AS name, group_concat(i.name, ' ') AS columns FROM sqlite_master m, pragma_index_info(m.name) i
+        WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' GROUP BY m.name ORDER BY m.name`,
     );
-    expect(columns.map((c) => c.column)).toEqual(['LocationDeviceId', 'TestId', 'TestDate']);
+    expect(columns).toEqual([
+      { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
+      { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
+      { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },
+    ]);
     expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);
   });
 });

@@ -210,11 +210,20 @@ export const CREATE_STATEMENTS: readonly Statement[] = TABLE_NAMES.map((name) =>
 /**
  * Indexes for the app's reads, created at every open whatever the stored version (IF NOT EXISTS).
  * Not tables: a reader of the schema's tables still sees exactly the fourteen. The results of one
- * System's test by date serve the sheet's last values and the test charts.
+ * System's test by date serve the sheet's last values, the test charts and the day sheet; the
+ * dates of each System (with the live mark) list the visits without reading every row; the rows
+ * carrying a write-up, a small share, list the reported visits.
  */
 export const INDEX_STATEMENTS: readonly Statement[] = [
   {
     sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_test_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "TestDate")',
+  },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestDate", "Active")',
+  },
+  {
+    sql: `CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_written_up" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestDate")
+      WHERE ("report" IS NOT NULL AND "report" NOT IN ('', 'null')) OR ("reportExe" IS NOT NULL AND "reportExe" NOT IN ('', 'null'))`,
   },
 ];
 

@@ -1,13 +1,18 @@
 // The re-login pop-up after a rejected password: one password field and a confirm button, no
 // cancel; it closes only when `updatePassword` has stored a new password and started a sync.
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import { lockPageScroll, unlockPageScroll } from '../ui/scroll';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { updatePassword } from './actions';
 import { reloginPassword, reloginPopup } from './state';
 import './relogin.css';
 
 function Panel({ fieldError }: { fieldError: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  // No Escape: the question has no cancel.
+  useDialogFocus(layer, undefined, field);
   useEffect(() => {
     lockPageScroll();
     return unlockPageScroll;
@@ -17,7 +22,7 @@ function Panel({ fieldError }: { fieldError: boolean }) {
     void updatePassword();
   };
   return (
-    <div class="relogin-layer" data-testid="relogin-popup">
+    <div class="relogin-layer" data-testid="relogin-popup" ref={layer}>
       <div class="relogin-panel" role="dialog" aria-modal="true" aria-labelledby="relogin-title">
         <form class="relogin-form" onSubmit={confirm}>
           <h2 class="relogin-title" id="relogin-title">Update Password</h2>
@@ -27,11 +32,18 @@ function Panel({ fieldError }: { fieldError: boolean }) {
             placeholder="Password"
             aria-label="Password"
             aria-invalid={fieldError}
+            aria-describedby={fieldError ? 'relogin-reason' : undefined}
+            ref={field}
             autocomplete="current-password"
             data-testid="relogin-password"
             value={reloginPassword.value}
             onInput={(e) => (reloginPassword.value = (e.currentTarget as HTMLInputElement).value)}
           />
+          {fieldError ? (
+            <div class="relogin-reason" id="relogin-reason">
+              Enter your password
+            </div>
+          ) : null}
           <button type="submit" class="relogin-confirm" aria-label="Confirm" data-testid="relogin-confirm">
             <Icon name="check" size={30} />
           </button>

@@ -9,7 +9,7 @@ import { markSyncStarted } from '../service/position';
 import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import { runAction } from '../ui/actions';
-import { fadeSyncOverlay, hideSyncOverlay, showSyncOverlay, syncOverlay } from '../ui/syncOverlayState';
+import { clearSyncSteps, fadeSyncOverlay, hideSyncOverlay, setSyncStep, showSyncOverlay, syncOverlay } from '../ui/syncOverlayState';
 import { removePTR } from '../ui/pullToRefreshState';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
@@ -21,6 +21,7 @@ import { syncMomentOf } from './moment';
 import { resetEntryLocationMenu, showCompanyRow, showUserRecord } from './screens';
 import { countRejectedPassword, reloginPopup, syncRunning } from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
+import { downloadingText, savingText, uploadingText } from './progress';
 
 export const REJECTIONS_BEFORE_RESET = 5;
 export const ACCOUNT_DISABLED = 'Account Disabled';
@@ -61,6 +62,7 @@ export function syncNow(): Promise<void> {
 
 function begin(): Promise<void> {
   void runAction('releaseDashboardCharts');
+  clearSyncSteps();
   showSyncOverlay();
   markSyncStarted();
   syncRunning.value = true;
@@ -117,7 +119,9 @@ async function exchange(db: Database, flags: CycleFlags): Promise<Exchanged> {
     userId: String(user.user_realID ?? ''),
   };
   const mark = String(user.lastSync_date ?? '');
+  setSyncStep('download', downloadingText());
   const sent = await post(endpoints.sync, await envelopeFor(creds), { til: mark });
+  setSyncStep('download', null);
   if (sent.kind !== 'answer') {
     await endEarly(NETWORK_ERROR_TEXT);
     return 'ended';
@@ -162,20 +166,23 @@ async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVAL
 
 /** "CORRECT": both uploads start (their reads are queued first), then the merge. */
 function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswer, mark: string, creds: CycleCredentials): void {
-  const results = uploadResults(db);
-  const photos = uploadPhotos(db, creds);
+  const results = uploadResults(db, (n) => setSyncStep('results', uploadingText(n, 'result')));
+  const photos = uploadPhotos(db, creds, (n) => setSyncStep('photos', uploadingText(n, 'picture')));
   // The flag is set first: the cycle completes while an alert waits for its tap.
   void settle(results).then((r) => {
+    setSyncStep('results', null);
     flags.set('results');
     if (r === 'refused' || r === 'failed') void nativeAlert(RESULT_UPLOAD_ERROR);
   });
   void settle(photos).then((r) => {
+    setSyncStep('photos', null);
     flags.set('photos');
     if (r === 'refused' || r === 'failed') void nativeAlert(PHOTO_UPLOAD_ERROR);
     else if (r === 'stored') void runAction('ListLDR');
   });
 
   const moment = syncMomentOf(new Date());
+  setSyncStep('merge', savingText([...answer.lists.values()].reduce((n, list) => n + list.rows, 0)));
   const merged = mergeAnswer(db, answer, mark, moment).catch(() => ({ stored: false, alerts: [] as string[] }));
   void merged.then((outcome) => {
     try {
@@ -188,6 +195,7 @@ function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswe
       }
       for (const alert of outcome.alerts) platform().dialogs.plainAlert(alert);
     } finally {
+      setSyncStep('merge', null);
       for (const name of FLAG_NAMES) if (name !== 'photos' && name !== 'results') flags.set(name);
     }
   });

@@ -9,6 +9,9 @@
 import { provideAction } from '../ui/actions';
 import { cleanSync } from './actions';
 import { syncNow } from './cycle';
+import { installReconnectSync } from './autoSync';
+import { onBackClosePanel } from '../ui/back';
+import { reloginPopup } from './state';
 
 export { syncNow, syncNowReal } from './cycle';
 export { cleanSync, updatePassword, FOLLOW_UP_SYNC_MS } from './actions';
@@ -16,8 +19,12 @@ export { getTiming } from '../session/syncLine';
 export { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from './hooks';
 export { reloginPassword, reloginPopup, rejectedPasswordCount, syncRunning } from './state';
 
-/** Pull-to-refresh runs `syncNow`, "Clean Sync" runs `cleanSync`. */
+/** Pull-to-refresh and the "Sync now" buttons run `syncNow`, "Clean Sync" runs `cleanSync`; a sync starts by itself when the connection returns with uploads waiting. */
 export function installSync(): void {
   provideAction('pullToRefresh', syncNow);
+  provideAction('syncNow', syncNow);
+  installReconnectSync();
+  // The password question has no cancel: back leaves it open (and never leaves the app).
+  onBackClosePanel(() => reloginPopup.value.open);
   provideAction('cleanSync', cleanSync);
 }

@@ -16,7 +16,6 @@ import {
   showCompanyName,
   showUserColor,
 } from '../session/state';
-import { hideReportsEntry } from '../ui/menuState';
 import type { UserRecord } from './answer';
 
 export const DEFAULT_BANNER = 'img/defaultBanner.jpg';
@@ -44,7 +43,6 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
     // entries from this value; the role view stays as it was.
     reportingAllowed.value = 'False';
   }
-  hideReportsEntry();
 }
 
 /** The company profile form from a downloaded company row (fields in answer order). */

@@ -24,10 +24,14 @@ export function markSentStatement(rows: readonly Row[]) {
   return { sql: MARK_SENT_SQL, params: [JSON.stringify(rows.map((r) => UPLOAD_COLUMNS.map((c) => r[c] ?? null)))] };
 }
 
+/** Told how many rows or pictures go up, once they have been read. */
+export type OnSending = (count: number) => void;
+
 /** Starts the result upload; its pending-row read is queued at once (before anything queued later). */
-export async function uploadResults(db: Database): Promise<UploadOutcome> {
+export async function uploadResults(db: Database, onSending?: OnSending): Promise<UploadOutcome> {
   const rows = await db.query(PENDING_SQL);
   if (rows.length === 0) return 'nothing';
+  onSending?.(rows.length);
   const outcome = await sendForUser(endpoints.createData, { res: rows.map(uploadRecord) }, db);
   if (outcome.kind !== 'answer') return 'failed';
   if (!isWord(outcome.text, '1')) return 'refused';
@@ -45,9 +49,10 @@ export interface CycleCredentials {
  * Starts the photo upload; its read is queued at once. The photos leave `SysPhotos` only when every
  * one of them was answered "1"; otherwise all stay for the next cycle.
  */
-export async function uploadPhotos(db: Database, creds: CycleCredentials): Promise<UploadOutcome> {
+export async function uploadPhotos(db: Database, creds: CycleCredentials, onSending?: OnSending): Promise<UploadOutcome> {
   const photos = await db.query('SELECT * FROM "SysPhotos" ORDER BY "SPspId"');
   if (photos.length === 0) return 'nothing';
+  onSending?.(photos.length);
   const env = await envelopeFor(creds);
   const answers = await Promise.all(
     photos.map((p) => post(endpoints.createImage, env, [['res', [photoRecord(p)]], ['id', creds.userId]])),

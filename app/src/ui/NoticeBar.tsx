@@ -1,11 +1,12 @@
 import { closeMessageSliderMan, notice } from './notice';
 import { Icon } from './icons';
 import { RichText } from './RichText';
-import { readableTextColor } from './contrast';
+import { readableStrip } from './contrast';
 
 export function NoticeBar() {
   const n = notice.value;
   if (n.serial === 0) return null;
+  const drawn = readableStrip(n.color, n.background);
   return (
     <div
       key={n.serial}
@@ -13,7 +14,7 @@ export function NoticeBar() {
       role="status"
       aria-live="polite"
       data-testid="notice"
-      style={{ background: n.background, borderColor: n.border, color: readableTextColor(n.color, n.background) }}
+      style={{ background: drawn.background, borderColor: n.border, color: drawn.color }}
       onClick={closeMessageSliderMan}
     >
       {n.iconColumn ? (

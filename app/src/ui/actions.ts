@@ -13,6 +13,8 @@ export const ACTION_NAMES = [
   'signOut',
   /** A completed pull on the home screen. */
   'pullToRefresh',
+  /** The "Sync now" button of the home and uploads screens. */
+  'syncNow',
   /** System Settings "Clean Sync". */
   'cleanSync',
   /** System Settings "Check Update". */
@@ -29,6 +31,10 @@ export const ACTION_NAMES = [
   'openDataEntry',
   /** Rebuild the Members screen's tiles. */
   'getTableTechs',
+  /** Rebuild the list of visits without a write-up and the alert bell. */
+  'getUnreportedReports',
+  /** Opening the reports screen: its organization menu brought up to date. */
+  'openReports',
 ] as const;
 
 export type ActionName = (typeof ACTION_NAMES)[number];

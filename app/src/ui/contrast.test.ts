@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableTextColor } from './contrast';
+import { contrastRatio, readableStrip, readableTextColor } from './contrast';
 
 describe('contrastRatio', () => {
   it.each([
@@ -32,5 +32,23 @@ describe('readableTextColor', () => {
     ['tomato', '#d65d5d', 'tomato'],
   ])('%s on %s shows %s', (color, background, shown) => {
     expect(readableTextColor(color, background)).toBe(shown);
+  });
+});
+
+describe('readableStrip', () => {
+  it.each([
+    // The login failure red and the confirmation blue with white text: the hue darkened until AA.
+    ['#ffffff', '#d65d5d'],
+    ['#ffffff', '#6a9fbd'],
+    // The error and success notices already read: left alone.
+    ['#a94442', '#f2dede'],
+    ['#3c763d', '#dff0d8'],
+  ])('%s on %s reaches 4.5:1', (color, background) => {
+    const drawn = readableStrip(color, background);
+    expect(contrastRatio(drawn.color, drawn.background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps colours that already read', () => {
+    expect(readableStrip('#a94442', '#f2dede')).toEqual({ color: '#a94442', background: '#f2dede' });
   });
 });

@@ -38,3 +38,30 @@ export function readableTextColor(color: string, background: string): string {
   const dark = contrastRatio(DARK, background) ?? 0;
   return light >= MIN_TEXT_CONTRAST || light >= dark ? LIGHT : DARK;
 }
+
+/** WCAG AA for normal text. */
+export const AA_TEXT_CONTRAST = 4.5;
+
+function hexOf(rgb: number[]): string {
+  return `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * The strip's colours as drawn: the caller's text when it reaches AA on the background, else white
+ * or dark ink when one of them does, else the same hue darkened until white text does. The callers'
+ * colours stay what they asked for; only the drawing changes.
+ */
+export function readableStrip(color: string, background: string): { color: string; background: string } {
+  const text = readableTextColor(color, background);
+  for (const candidate of [text, LIGHT, DARK]) {
+    if ((contrastRatio(candidate, background) ?? AA_TEXT_CONTRAST) >= AA_TEXT_CONTRAST) return { color: candidate, background };
+  }
+  const m = /^#?([0-9a-f]{6})$/i.exec(background.trim());
+  const full = m ? m[1] : [...background.trim().slice(1)].map((c) => c + c).join('');
+  let rgb = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16));
+  for (let step = 0; step < 40; step++) {
+    rgb = rgb.map((c) => c * 0.95);
+    if ((contrastRatio(LIGHT, hexOf(rgb)) ?? 0) >= AA_TEXT_CONTRAST) break;
+  }
+  return { color: LIGHT, background: hexOf(rgb) };
+}

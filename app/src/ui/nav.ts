@@ -36,6 +36,10 @@ export function goBack(): void {
   if (typeof window !== 'undefined') window.scrollTo(0, 0);
 }
 
+export function hasPreviousPage(): boolean {
+  return previous.length > 0;
+}
+
 /** Forgets the way back (after sign-in and sign-out there is nothing to go back to). */
 export function clearBackStack(): void {
   previous.length = 0;

@@ -33,3 +33,23 @@ export function fadeSyncOverlay(): void {
     syncOverlay.value = 'hidden';
   }, OVERLAY_FADE_MS);
 }
+
+/** What a running sync is doing, one line per step still under way, in this order. */
+export type SyncStep = 'download' | 'results' | 'photos' | 'merge';
+const STEP_ORDER: SyncStep[] = ['download', 'results', 'photos', 'merge'];
+const stepTexts = new Map<SyncStep, string>();
+
+/** The overlay's progress lines ("Uploading 3 results", "Saving 12,400 records"). */
+export const syncProgress = signal<string[]>([]);
+
+/** Sets (or with null clears) one step's line. */
+export function setSyncStep(step: SyncStep, text: string | null): void {
+  if (text === null) stepTexts.delete(step);
+  else stepTexts.set(step, text);
+  syncProgress.value = STEP_ORDER.flatMap((s) => (stepTexts.has(s) ? [stepTexts.get(s)!] : []));
+}
+
+export function clearSyncSteps(): void {
+  stepTexts.clear();
+  syncProgress.value = [];
+}

@@ -3,6 +3,8 @@ import type { Engine } from './engine.js';
 import { initial } from '../migrations/2026-12-22-01-initial.js';
 import { resultsUploaderIndex } from '../migrations/2026-12-22-02-results-uploader-index.js';
 import { syncAnswers } from '../migrations/2026-12-22-03-sync-answers.js';
+import { sharedLoginChecks } from '../migrations/2026-12-23-05-shared-login-checks.js';
+import { visitReports } from '../migrations/2026-12-23-10-visit-reports.js';
 
 /**
  * Migrations in order, named by date and purpose. Add new ones at the end with the next dated
@@ -13,6 +15,8 @@ function migrations(engine: Engine): Record<string, Migration> {
     '2026-12-22-01-initial': initial(engine),
     '2026-12-22-02-results-uploader-index': resultsUploaderIndex,
     '2026-12-22-03-sync-answers': syncAnswers(engine),
+    '2026-12-23-05-shared-login-checks': sharedLoginChecks(engine),
+    '2026-12-23-10-visit-reports': visitReports(engine),
   };
 }
 

@@ -47,6 +47,8 @@ export interface MembersTable {
   password_hash: string; // see auth/password.ts; never the password
   /** JSON array of earlier password hashes, newest first (for the "reused" answer). */
   previous_password_hashes: ColumnType<string, string | undefined, string>;
+  /** Bumped by every password change or reset: cached verifications of older ones stop counting. */
+  credential_version: ColumnType<number, number | undefined, number>;
   first_name: string;
   last_name: string;
   is_admin: number; // 1 administrator, 0 technician
@@ -250,6 +252,22 @@ export interface OutboxTable {
   body: string; // password links with their token hidden
   created_at: Moment;
   sent_at: Moment | null; // when the SMTP server took it; NULL without SMTP or while it failed
+  visit_report_id: number | null; // the visit report it carries as its attachment
+}
+
+/** A visit report a phone sent: stored once per phone-made id, mailed once to its recipients. */
+export interface VisitReportsTable {
+  id: Id;
+  company_id: number;
+  member_id: number;
+  client_id: string;
+  location_id: number;
+  visit_date: string; // YYYY-MM-DD
+  pdf: string; // base64
+  pdf_sha256: string;
+  pdf_bytes: number;
+  recipients: string; // "a@x;b@y;"
+  stored_at: Moment;
 }
 
 /** One "CORRECT" sync answer given to a member (kept for a few weeks; see queries/sync-window.ts). */
@@ -261,6 +279,22 @@ export interface SyncAnswersTable {
   til: string; // the mark the request carried ('' for a full answer)
   /** The phone's clock reading (til) minus the moment of the answer it denotes, in seconds, when found. */
   phone_offset_s: number | null;
+}
+
+/** A wrong password for an address (kept for the throttle's window; see auth/throttle.ts). */
+export interface LoginFailuresTable {
+  id: Id;
+  address: string;
+  failed_at: Moment;
+}
+
+/** A place taken by a password check waiting its turn (at most a few per address and sender). */
+export interface LoginWaitsTable {
+  address: string;
+  source: string; // the sender's network address
+  place: number;
+  holder: string; // random text of the check holding the place
+  until: Moment; // the place is free once this has passed, even if its holder never let it go
 }
 
 export interface DB {
@@ -279,6 +313,9 @@ export interface DB {
   reset_tokens: ResetTokensTable;
   outbox: OutboxTable;
   sync_answers: SyncAnswersTable;
+  login_failures: LoginFailuresTable;
+  login_waits: LoginWaitsTable;
+  visit_reports: VisitReportsTable;
 }
 
 export type Company = Selectable<CompaniesTable>;

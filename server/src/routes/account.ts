@@ -14,11 +14,11 @@ export const accountRoutes: RouteModule = [
   definePost({
     path: '/app/login/',
     failure: JSON.stringify(['INVALID']),
-    async handle(fields, ctx) {
+    async handle(fields, ctx, request) {
       const email = field(fields, 'email');
       const password = field(fields, 'password');
       if (email && !validateEmail(email)) return JSON.stringify(['INVALID']);
-      const auth = await authenticateFields(ctx, fields);
+      const auth = await authenticateFields(ctx, request, fields);
       if (!auth.ok) return JSON.stringify([auth.word]);
       const m = auth.member;
       const company = await ctx.db.selectFrom('companies').select('name').where('id', '=', m.company_id).executeTakeFirstOrThrow();

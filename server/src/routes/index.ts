@@ -7,8 +7,9 @@ import { syncRoutes } from './sync.js';
 import { uploadRoutes } from './upload.js';
 import { updateRoutes } from './update.js';
 import { adminRoutes } from './admin/index.js';
+import { reportRoutes } from './reports.js';
 
-const coreRoutes: RouteModule[] = [accountRoutes, syncRoutes, uploadRoutes, updateRoutes];
+const coreRoutes: RouteModule[] = [accountRoutes, syncRoutes, uploadRoutes, updateRoutes, reportRoutes];
 
 /** Registers every endpoint as a form POST answering plain text. */
 export function registerRoutes(app: FastifyInstance, ctx: ServiceContext): void {

@@ -4,7 +4,7 @@
  */
 import { isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '@vantrel/contract';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, historyAfterChange } from '../auth/password.js';
+import { hashPassword, replacedPassword } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
 import { fieldOverLimit, MAX_CHARS, SMALL_BODY_BYTES } from '../protocol/limits.js';
@@ -59,9 +59,8 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
       const used = await trx.updateTable('reset_tokens').set({ used_at: now }).where('id', '=', t.id).where('used_at', 'is', null).executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
       await voidPasswordLinks(trx, t.member_id, now);
-      const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
-      const previous = historyAfterChange(m.password_hash, m.previous_password_hashes);
-      await trx.updateTable('members').set({ password_hash: hash, previous_password_hashes: JSON.stringify(previous), ...touch(now) })
+      const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes', 'credential_version']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
+      await trx.updateTable('members').set({ ...replacedPassword(hash, m), ...touch(now) })
         .where('id', '=', t.member_id).execute();
       return true;
     });

@@ -8,8 +8,8 @@ export const syncRoutes: RouteModule = [
   definePost({
     path: '/app/sync/',
     failure: JSON.stringify(['INVALID']),
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields);
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields);
       if (!auth.ok) return JSON.stringify([auth.word]);
       const started = ctx.now();
       const window = await syncWindow(ctx.db, auth.member, field(fields, 'til').trim());

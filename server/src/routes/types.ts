@@ -11,6 +11,8 @@ import type { Config } from '../config.js';
 import type { DB } from '../db/schema.js';
 import type { Engine } from '../db/index.js';
 import type { LoginThrottle } from '../auth/throttle.js';
+import type { CredentialCache } from '../auth/credential-cache.js';
+import type { ServiceMetrics } from '../monitoring.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Fields } from '../protocol/fields.js';
 import type { FieldLimits } from '../protocol/limits.js';
@@ -20,6 +22,9 @@ export interface ServiceContext {
   engine: Engine;
   config: Config;
   throttle: LoginThrottle;
+  /** This process's recently verified credentials (auth/credential-cache.ts). */
+  credentials: CredentialCache;
+  metrics: ServiceMetrics;
   mailer: Mailer;
   log: FastifyBaseLogger;
   /** The service's current moment as a UTC ISO text (use for created_at/updated_at/changed_at). */

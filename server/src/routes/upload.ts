@@ -17,8 +17,8 @@ export const uploadRoutes: RouteModule = [
     large: true,
     // Each record holds a value, a comment and two write-ups; upload-record.ts checks each part.
     fieldLimits: { res: MAX_CHARS.value + MAX_CHARS.comment + 2 * MAX_CHARS.writeUp + 200 },
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields);
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields);
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
       const member = auth.member;
       const records: ResultRecord[] = [];
@@ -49,8 +49,8 @@ export const uploadRoutes: RouteModule = [
     failure: REFUSED,
     large: true,
     fieldLimits: { res: Infinity },
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields, { email: 'ema', password: 'pas' });
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields, { email: 'ema', password: 'pas' });
       if (!auth.ok) return auth.word === 'DE' ? 'DE' : 'INCORRECT';
       const member = auth.member;
       const list = listField(fields, 'res');

@@ -14,13 +14,16 @@ import { closeGoodies, fabAdmin, fabLabelsShown, fabOpen, openGoodies, showEdits
 import { Icon } from '../../ui/icons';
 import './fab.css';
 
-function FabItem({ label, icon, testid, onClick }: { label: ComponentChildren; icon: string; testid: string; onClick: () => void }) {
+/** `name` is what a screen reader says; the drawn label shows a moment later and is not read twice. */
+function FabItem({ label, name, icon, testid, onClick }: { label: ComponentChildren; name: string; icon: string; testid: string; onClick: () => void }) {
   return (
     <div class="fab-item">
-      <button type="button" class="fab-item-button" data-testid={testid} onClick={onClick}>
+      <span class={fabLabelsShown.value ? 'fab-item-label shown' : 'fab-item-label'} aria-hidden="true">
+        {label}
+      </span>
+      <button type="button" class="fab-item-button" aria-label={name} data-testid={testid} onClick={onClick}>
         <Icon name={icon} size={22} stroke={2} />
       </button>
-      <span class={fabLabelsShown.value ? 'fab-item-label shown' : 'fab-item-label'}>{label}</span>
     </div>
   );
 }
@@ -48,9 +51,10 @@ export function EntryFab() {
           </button>
           {open ? (
             <div class="fab-items">
-              {admin ? <FabItem label="Edit" icon="edit" testid="fab-edit" onClick={showEdits} /> : null}
+              {admin ? <FabItem label="Edit" name="Edit" icon="edit" testid="fab-edit" onClick={showEdits} /> : null}
               <FabItem
                 label="Image"
+                name="Image"
                 icon="image"
                 testid="fab-image"
                 onClick={() => {
@@ -58,7 +62,7 @@ export function EntryFab() {
                   openImageChooser();
                 }}
               />
-              <FabItem label="Draw" icon="draw" testid="fab-draw" onClick={openSignLine} />
+              <FabItem label="Draw" name="Draw" icon="draw" testid="fab-draw" onClick={openSignLine} />
               <FabItem
                 label={
                   <>
@@ -67,6 +71,7 @@ export function EntryFab() {
                     All
                   </>
                 }
+                name="Submit All"
                 icon="submit"
                 testid="fab-submit-all"
                 onClick={() => void dooAllThatYouCan()}

@@ -1,5 +1,6 @@
 // The uploads screen (`myresults`): results and pictures waiting for the next sync.
 import { useEffect } from 'preact/hooks';
+import { SyncNowButton } from '../../ui/SyncNowButton';
 import { MenuPage } from '../../ui/MenuPage';
 import { matchesFilter, type PictureItem, type ResultItem } from './items';
 import { eraseResultFromList, eraseThisNew2, ListLDR } from './listLDR';
@@ -97,6 +98,7 @@ export function MyResultsPage() {
   const filter = uploadsFilter.value;
   return (
     <MenuPage id="myresults" title="Uploads" back="previous">
+      <SyncNowButton />
       <input
         class="upload-filter"
         type="search"

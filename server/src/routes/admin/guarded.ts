@@ -53,8 +53,8 @@ export function guardedPost(route: GuardedRoute): PostRoute {
     failure: route.failure,
     large: route.large,
     fieldLimits: route.fieldLimits,
-    async handle(fields, ctx) {
-      const auth = await authenticateFields(ctx, fields, route.credentials);
+    async handle(fields, ctx, request) {
+      const auth = await authenticateFields(ctx, request, fields, route.credentials);
       if (!auth.ok) return route.failure;
       const member = auth.member;
       if (route.adminOnly && !isAdmin(member)) return route.failure;

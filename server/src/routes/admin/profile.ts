@@ -1,6 +1,6 @@
 /** A member's own profile: names, address, password, time zone, colour and photo. */
 import { voidPasswordLinks } from '../../auth/password-links.js';
-import { hashPassword, historyAfterChange, verifyPassword } from '../../auth/password.js';
+import { hashPassword, replacedPassword, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
 import { validateEmail } from '@vantrel/contract';
 import { field, type Fields } from '../../protocol/fields.js';
@@ -31,7 +31,7 @@ function ownValue(path: string, read: (img: string) => MemberUpdate | null, img:
 
 const name = (t: string) => t.replace(/[,'"]/g, '').trim() || null;
 
-type PasswordCheck = { word: string } | { hash: string; previous: string[] };
+type PasswordCheck = { word: string } | { hash: string };
 
 /** The slow part of a password change (hash checks), done before the transaction opens. */
 async function checkPasswordChange(fields: Fields, member: Member): Promise<PasswordCheck> {
@@ -42,7 +42,7 @@ async function checkPasswordChange(fields: Fields, member: Member): Promise<Pass
   for (const old of [member.password_hash, ...previous]) {
     if (await verifyPassword(next, old)) return { word: 'reused' };
   }
-  return { hash: await hashPassword(next), previous: historyAfterChange(member.password_hash, member.previous_password_hashes) };
+  return { hash: await hashPassword(next) };
 }
 
 export const profileRoutes: RouteModule = [
@@ -82,9 +82,9 @@ export const profileRoutes: RouteModule = [
       const check = prepared as PasswordCheck;
       if ('word' in check) return work.refuse(check.word);
       // Another change may have landed while the hashes were checked; that one stands.
-      const stored = await work.trx.selectFrom('members').select('password_hash').where('id', '=', work.member.id).executeTakeFirstOrThrow();
-      if (stored.password_hash !== work.member.password_hash) return work.refuse();
-      await saveOwn(work, { password_hash: check.hash, previous_password_hashes: JSON.stringify(check.previous) });
+      const stored = await work.trx.selectFrom('members').select('credential_version').where('id', '=', work.member.id).executeTakeFirstOrThrow();
+      if (stored.credential_version !== work.member.credential_version) return work.refuse();
+      await saveOwn(work, replacedPassword(check.hash, work.member));
       await voidPasswordLinks(work.trx, work.member.id, work.now);
       return '1';
     },
