@@ -8,7 +8,6 @@ import { companyInputsFrom, viewGroup, viewGroup2, viewGroup3 } from './company'
 import { companyInputs } from './state';
 
 export { CompanyPanelHost } from './CompanyPanelHost';
-export { AccountSettingsPage } from './AccountProfileEntry';
 
 export function installSettings(): void {
   provideAction('viewGroup', viewGroup);

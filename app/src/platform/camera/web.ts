@@ -1,4 +1,3 @@
-import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Camera, PictureOptions } from './types';
 
 let elementsReady: Promise<void> | null = null;
@@ -33,7 +32,8 @@ async function asSizedJpeg(base64: string, format: string, options: PictureOptio
 
 export const webCamera: Camera = {
   async getPicture(options) {
-    await pwaElements();
+    // The camera plugin is not part of the first load either.
+    const [{ Camera: CapCamera, CameraResultType, CameraSource }] = await Promise.all([import('@capacitor/camera'), pwaElements()]);
     const photo = await CapCamera.getPhoto({
       resultType: CameraResultType.Base64,
       source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
