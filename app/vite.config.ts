@@ -108,7 +108,13 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', target: 'es2022' },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    // What the first screen needs comes as one file beside the entry instead of a score of small
+    // shared pieces: on a slow phone every extra request before the app runs costs more than the bytes.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+  },
   // `npm run dev`: the app with hot reload, the service's paths passed on to the real service.
   server: {
     proxy: {

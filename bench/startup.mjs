@@ -15,7 +15,8 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'app/dist');
+// BENCH_DIST measures another build (an earlier version's, side by side with this one).
+const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : path.join(root, 'app/dist');
 const RUNS = 5;
 const WELCOME_WAIT_MS = 1000;
 

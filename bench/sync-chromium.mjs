@@ -1,8 +1,19 @@
 // Figures of the sync merge in the browser: system Chromium, the app's database worker with the
 // OPFS store, the app's own modules served by Vite. Same figures as bench/sync.mjs, named
-// sync.full_merge_ms etc. (the Node in-memory ones carry a "node." prefix there).
+// sync.full_merge_ms etc. (the Node in-memory ones carry a "node." prefix there), and beside them
+// the same rows into native SQLite (better-sqlite3, a file on disk with the app's connection
+// settings and page size) in the same run:
+//   sync.native_floor_ms   from the answer text to the committed rows: the text parsed and split,
+//                          the rows inserted in one transaction (the faster of one prepared INSERT
+//                          per row and one INSERT ... SELECT over jsonb_each per table)
+//   sync.merge_vs_native   sync.full_merge_ms over that
 // Usage: node bench/sync-chromium.mjs [results]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { chromium } from 'playwright';
+import { register } from 'tsx/esm/api';
 import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
 import { answerText, range, resultRow, MOMENT } from './lib/sync-answer.mjs';
 
@@ -11,6 +22,58 @@ const PORT = Number(process.env.VANTREL_BENCH_PORT) || 17000 + (process.pid % 90
 
 const text = answerText(range(RESULTS, (i) => resultRow(i)));
 const changedText = answerText(range(100, (i) => resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5')));
+
+register();
+const { CREATE_STATEMENTS, PAGE_SIZE, quoteName } = await import('../app/src/store/schema.ts');
+const { CONNECTION_PRAGMAS } = await import('../app/src/platform/database/engine.ts');
+const { ROW_FORMATS } = await import('../app/src/sync/formats.ts');
+
+/** Rows of one table's list in the answer, each as its list of field texts. */
+const splitRows = (list) => (list ? list.split('||,').map((r) => r.replace('||', '').split(',')) : []);
+
+/** Column names and the fields' positions for a table's INSERT (the company row goes under key 0). */
+function insertShape(f) {
+  const cols = f.key === null ? ['workingCompanyId', ...f.fields] : [...f.fields];
+  if (f.table === 'LocationDeviceTestResults') cols.push('RLocation');
+  return cols;
+}
+
+/** The rows into a fresh native database file; the time from the answer text to the commit, in ms. */
+function nativeLoad(way) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-native-'));
+  try {
+    const db = new Database(path.join(dir, 'bench.db'));
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+    for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
+    for (const { sql } of CREATE_STATEMENTS) db.exec(sql);
+    const t0 = performance.now();
+    const a = JSON.parse(text);
+    db.transaction(() => {
+      for (const f of Object.values(ROW_FORMATS)) {
+        const rows = splitRows(a[f.index]);
+        const cols = insertShape(f);
+        const head = `INSERT INTO ${quoteName(f.table)} (${cols.map(quoteName).join(', ')})`;
+        const extra = f.table === 'LocationDeviceTestResults' ? ['Server'] : [];
+        if (way === 'rows') {
+          const insert = db.prepare(`${head} VALUES (${cols.map(() => '?').join(', ')})`);
+          for (const r of rows) insert.run(f.key === null ? ['0', ...r, ...extra] : [...r, ...extra]);
+        } else {
+          const vals = f.fields.map((_, i) => `value->>${i}`);
+          if (f.key === null) vals.unshift('0');
+          if (extra.length) vals.push(`'Server'`);
+          db.prepare(`${head} SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`).run(JSON.stringify(rows));
+        }
+      }
+    })();
+    const ms = performance.now() - t0;
+    const n = db.prepare('SELECT count(*) AS n FROM LocationDeviceTestResults').get().n;
+    db.close();
+    if (n !== RESULTS) throw new Error(`native load stored ${n} results`);
+    return ms;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 const vite = await startAppDevServer(PORT);
 const browser = await chromium.launch(chromiumOptions(['--enable-precise-memory-info', '--js-flags=--expose-gc']));
@@ -113,6 +176,9 @@ try {
   console.log(`BENCH sync.peak_heap_mb ${peakMb.toFixed(0)} MB`);
   console.log(`BENCH sync.peak_heap_vs_answer ${(peakMb / answerMb).toFixed(2)} x`);
   console.log(`BENCH sync.incremental_ms ${figures.incremental.toFixed(0)} ms`);
+  const native = Math.min(nativeLoad('rows'), nativeLoad('json'), nativeLoad('rows'), nativeLoad('json'));
+  console.log(`BENCH sync.native_floor_ms ${native.toFixed(0)} ms`);
+  console.log(`BENCH sync.merge_vs_native ${(figures.full / native).toFixed(2)} x`);
 } finally {
   await browser.close();
   await vite.close();

@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEMO_EMAIL = 'demo@vantrel.test';
 export const DEMO_PASSWORD = 'e2e-demo-password';
+/** The demo technicians' password (each has a hash of their own). */
+export const DEMO_TECH_PASSWORD = 'e2e-tech-password';
 
 type SqlValue = string | number | null;
 export type SeedRows = Record<string, Record<string, SqlValue>[]>;
@@ -45,6 +47,7 @@ async function startService(port: number, dataDir: string): Promise<ChildProcess
       VANTREL_DATA: dataDir,
       VANTREL_APP_DIST: process.env.VANTREL_E2E_SITE ?? path.join(root, 'e2e/.build/site'),
       VANTREL_DEMO_PASSWORD: DEMO_PASSWORD,
+      VANTREL_DEMO_TECH_PASSWORD: DEMO_TECH_PASSWORD,
       VANTREL_LOG: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

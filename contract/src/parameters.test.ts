@@ -6,6 +6,8 @@ import {
   type Judgement,
   PARAMETER_CODES,
   checkEntry,
+  checkParameter,
+  shortestDecimal,
   controlDescription,
   judge,
   parameterLabel,
@@ -230,5 +232,52 @@ describe('updateFormat2 (Edit Test dialog)', () => {
     ['na', filled, { firstPlaceholder: 'Parameter', first: 'N/A', firstVisible: false, firstEnabled: false, secondVisible: false, second: '' }],
   ])('%s', (format, before, after) => {
     expect(updateFormat2(format, before)).toEqual(after);
+  });
+});
+
+describe('checkParameter (Connect Test form, Edit Test dialog, service)', () => {
+  type Case = [string, string, string, string, boolean, string | null, string[], boolean?];
+  it.each<Case>([
+    // format, value, high, normalise, ok, control, failing fields, high not above low
+    ['range as typed', 'rg', ' 6.5 ', '8.5', false, '6.5RANGE8.5', []],
+    ['range low 5 high 5 is refused', 'rg', '5', '5', false, null, ['high'], true],
+    ['range high below low', 'rg', '9', '7', true, null, ['high'], true],
+    ['range high missing', 'rg', '5', '', false, null, ['high'], false],
+    ['range high not a number', 'rg', '5', 'ten', false, null, ['high'], false],
+    ['range both blank', 'rg', ' ', ' ', true, null, ['value', 'high'], false],
+    ['range low 1.50 normalised', 'rg', '1.50', '02', true, '1.5RANGE2', []],
+    ['maximum drops a high value left from a range', 'max', '2500', '9000', false, '2500', []],
+    ['maximum normalised', 'max', ' 05.50 ', '', true, '5.5', []],
+    ['maximum with N/A is refused', 'max', 'N/A', '', false, null, ['value']],
+    ['none takes N/A', 'na', 'N/A', '', false, 'N/A', []],
+    ['none with a number is refused', 'na', '5', '', false, null, ['value']],
+    ['an exponent is a number', 'min', '1e3', '', true, '1000', []],
+    ['a blank value is no number', 'gt', '', '', false, null, ['value']],
+    ['no code chosen', 'defaultNULL', '5', '', false, null, ['format']],
+  ])('%s', (_, format, value, high, normalise, control, failing, notAbove = false) => {
+    const check = checkParameter(format, value, high, normalise);
+    if (control !== null) {
+      expect(check).toMatchObject({ ok: true, control });
+    } else {
+      expect(check.ok).toBe(false);
+      if (!check.ok) {
+        expect([...check.failed].sort()).toEqual(failing.sort());
+        expect(check.highNotAbove).toBe(notAbove);
+      }
+    }
+  });
+
+  it('sends an empty high value unless the code is a range', () => {
+    expect(checkParameter('lt', '3', '8')).toMatchObject({ ok: true, value: '3', high: '' });
+  });
+
+  it.each([
+    [' 05.50 ', '5.5'],
+    ['-0', '0'],
+    ['.5', '0.5'],
+    ['abc', 'abc'],
+    [' ', ' '],
+  ])('shortestDecimal(%j) is %j', (text, shortest) => {
+    expect(shortestDecimal(text)).toBe(shortest);
   });
 });

@@ -231,3 +231,64 @@ export function updateFormat2(format: string, fields: EditTestControls): EditTes
     second: '',
   };
 }
+
+/** A parameter form's input that fails its rule. */
+export type ParameterField = 'format' | 'value' | 'high';
+
+export type ParameterCheck =
+  | {
+      readonly ok: true;
+      /** The inputs as they are sent (normalised when asked for; the high value empty unless "rg"). */
+      readonly value: string;
+      readonly high: string;
+      /** The stored `SampleControl`: the value, "N/A", or low "RANGE" high. */
+      readonly control: string;
+    }
+  | {
+      readonly ok: false;
+      readonly failed: ReadonlySet<ParameterField>;
+      /** Both range values are numbers but the high one is not above the low one. */
+      readonly highNotAbove: boolean;
+      /** The inputs after normalising, for the form to show. */
+      readonly value: string;
+      readonly high: string;
+    };
+
+/** A control input that holds a number: not blank, and a decimal number as the entry grammar reads it. */
+const numericInput = (text: string): boolean => text.trim() !== '' && readNumber(text) !== null;
+
+/** The shortest decimal form of a numeric input (" 05.50 " -> "5.5"); other inputs unchanged. */
+export function shortestDecimal(text: string): string {
+  if (!numericInput(text)) return text;
+  const n = readNumber(text) as number;
+  return String(Object.is(n, -0) ? 0 : n);
+}
+
+/**
+ * The rules of a profile entry's parameter, shared by the Connect Test form, the Edit Test dialog
+ * and the service: a known code; "na" takes "N/A"; "rg" takes two numbers, the high one strictly
+ * above the low one; every other code takes one number. `normalise` (the Edit Test dialog) sends
+ * each numeric input in its shortest decimal form; otherwise inputs go as typed, blanks trimmed.
+ */
+export function checkParameter(format: string, value: string, high: string, normalise = false): ParameterCheck {
+  const tidy = (t: string) => (normalise && format !== 'na' ? shortestDecimal(t) : t).trim();
+  const v = tidy(value);
+  const h = format === 'rg' ? tidy(high) : '';
+  const failed = new Set<ParameterField>();
+  if (!isParameterCode(format)) failed.add('format');
+  let highNotAbove = false;
+  if (format === 'na') {
+    if (v !== 'N/A') failed.add('value');
+  } else {
+    if (!numericInput(v)) failed.add('value');
+    if (format === 'rg') {
+      if (!numericInput(h)) failed.add('high');
+      else if (numericInput(v) && !((readNumber(v) as number) < (readNumber(h) as number))) {
+        highNotAbove = true;
+        failed.add('high');
+      }
+    }
+  }
+  if (failed.size > 0) return { ok: false, failed, highNotAbove, value: v, high: h };
+  return { ok: true, value: v, high: h, control: format === 'rg' ? `${v}RANGE${h}` : format === 'na' ? 'N/A' : v };
+}

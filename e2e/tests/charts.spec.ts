@@ -59,7 +59,9 @@ test('small charts are drawn only for blocks scrolled into view, as still pictur
   await page.goto('/');
   await startupChecked(page);
   await expect(page.locator('[data-page="page"]')).toBeVisible();
-  expect(kitRequests).toEqual([]);
+  // The home dashboard's activity graph is the first need (a result lies in its window); the kit is
+  // fetched for it then, and never again.
+  await expect.poll(() => kitRequests.length).toBe(1);
 
   await page.getByTestId('menu-page4').click();
   await page.getByTestId('org-menu').selectOption({ label: 'Acme Water' });

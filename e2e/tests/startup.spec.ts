@@ -117,7 +117,8 @@ test('names stored with character references are shown as characters on Settings
   await expect(page.getByTestId('settings-name')).toHaveText(`D'Arcy Lake "Jr"`);
   await expect(page.locator('.settings-company')).toHaveText('Clear, Water & Co');
   await page.getByTestId('row-account').click();
-  await expect(page.locator('.profile-facts dd').first()).toHaveText(`D'Arcy Lake "Jr"`);
+  await expect(page.getByTestId('row-first')).toContainText(`D'Arcy`);
+  await expect(page.getByTestId('row-last')).toContainText(`Lake "Jr"`);
   await page.getByTestId('back').click();
   await page.getByTestId('menu-pageEmployees').click();
   await expect(page.getByTestId('members-company')).toHaveText('Clear, Water & Co');

@@ -249,6 +249,9 @@ describe.each(engines)('administration endpoints (%s)', (engine) => {
       ['/app/update/password/', { img: 'not-my-password', img2: 'new-secret-42', img3: 'new-secret-42' }, 'INCORRECT'],
       ['/app/update/password/', { img: TECH_PASSWORD, img2: TECH_PASSWORD, img3: TECH_PASSWORD }, 'reused'],
       ['/app/update/password/', { img: TECH_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-4' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: 'short', img3: 'short' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: '         ', img3: '         ' }, '0'],
+      ['/app/update/password/', { img: TECH_PASSWORD, img2: '12345678', img3: '12345678' }, '0'],
       ['/app/update/password/', { img: TECH_PASSWORD, img2: 'new-secret-42', img3: 'new-secret-42' }, '1'],
     ];
     for (const [path, img, answer] of table) await mine(path, img, answer);

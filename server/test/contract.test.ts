@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMAIL_CASES } from '../../contract/src/email.cases.js';
 import { failingSignUpFields } from '../../app/src/account/signUpRules.js';
+import { checkPasswords } from '../../app/src/settings/passwordRules.js';
 import { creds, startService, type TestService } from './helpers.js';
 
 const SIGN_UP = { firstName: 'Ana', lastName: 'Lopez', email: 'new.owner@example.com', password: 'long-enough', confirm: 'long-enough', timeZone: 'America/Chicago', promo: '' };
@@ -22,16 +23,29 @@ describe('the e-mail rule', () => {
   });
 });
 
+const PASSWORD_CASES: Array<[string, boolean]> = [
+  ['12345678', false],
+  ['123456789', true],
+  ['😀😀😀😀😀😀😀😀', false], // eight characters, sixteen UTF-16 units
+  ['😀😀😀😀😀😀😀😀😀', true],
+];
+
 describe('the password rule', () => {
-  it.each<[string, boolean]>([
-    ['12345678', false],
-    ['123456789', true],
-    ['😀😀😀😀😀😀😀😀', false], // eight characters, sixteen UTF-16 units
-    ['😀😀😀😀😀😀😀😀😀', true],
-  ])('%j: phone and service agree (%s)', async (password, valid) => {
+  it.each(PASSWORD_CASES)('%j: phone and service agree (%s)', async (password, valid) => {
     const email = `owner.${Buffer.from(password).toString('hex').slice(0, 16)}@example.com`;
     const phoneTakes = failingSignUpFields({ ...SIGN_UP, email, password, confirm: password }).length === 0;
     const answer = await service.post('/app/signup/', { fir: 'Ana', las: 'Lopez', ema: email, new1: password, new2: password, timZ: 'America/Chicago' });
     expect({ phoneTakes, serviceTakes: answer === 'CORRECT' }).toEqual({ phoneTakes: valid, serviceTakes: valid });
+  });
+});
+
+describe('the password rule of a profile password change', () => {
+  it.each(PASSWORD_CASES)('%j: phone and service agree (%s)', async (password, valid) => {
+    const email = `changer.${Buffer.from(password).toString('hex')}@example.com`;
+    const first = 'first-password-1';
+    expect(await service.post('/app/signup/', { fir: 'Ana', las: 'Lopez', ema: email, new1: first, new2: first, timZ: 'America/Chicago' })).toBe('CORRECT');
+    const phoneTakes = checkPasswords({ current: first, next: password, confirm: password }).marks.size === 0;
+    const answer = await service.post('/app/update/password/', { email, pass: first, img: first, img2: password, img3: password });
+    expect({ phoneTakes, serviceTakes: answer === '1' }).toEqual({ phoneTakes: valid, serviceTakes: valid });
   });
 });

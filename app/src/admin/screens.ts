@@ -3,3 +3,5 @@ export { AdminDialogs } from './forms/AdminDialogs';
 export { AddLocationForm } from './forms/LocationForms';
 export { CreateOrganizationForm } from './forms/OrganizationForms';
 export { ConnectSystemForm, CreateTemplateForm } from './forms/SystemForms';
+export { MemberPanels } from './forms/MemberForms';
+export { ConnectTestForm, CreateTestForm } from './forms/TestForms';

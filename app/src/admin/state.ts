@@ -1,7 +1,7 @@
 // The administration forms' state: what each form holds (kept between openings; the create forms
 // are emptied only after a successful create), which fields are marked, and the busy guards.
 import { signal } from '@preact/signals';
-import type { SystemKey } from '../entry/state';
+import type { SystemKey, TestInfo } from '../entry/state';
 import { EMPTY_LOCATION, NO_TEMPLATE, type LocationDraft, type LocationField, type Recipient, type TypeEntry } from './rules';
 
 /** A field's mark: what is wrong with it, in words; null while it is fine. */
@@ -12,7 +12,8 @@ export type Marks<F extends string> = ReadonlyMap<F, string>;
 export type AdminDialog =
   | { kind: 'editOrganization'; organizationId: number }
   | { kind: 'editLocation'; locationId: number }
-  | { kind: 'editSystem'; system: SystemKey; locationId: number };
+  | { kind: 'editSystem'; system: SystemKey; locationId: number }
+  | { kind: 'editTest'; test: TestInfo };
 
 export const adminDialog = signal<AdminDialog | null>(null);
 

@@ -4,10 +4,10 @@ import { useEffect } from 'preact/hooks';
 import { SyncNowButton } from '../ui/SyncNowButton';
 import { lastSyncAge, roleView } from '../session/state';
 import { getTiming } from '../session/syncLine';
+import { dashboardSectionsShown, HomeDashboard, HomeWorkload } from './HomeDashboard';
 
 /** The age under "Last Sync" is read again this often while the home screen stays open. */
 export const SYNC_LINE_REFRESH_MS = 30_000;
-import { HomeDashboard, HomeWorkload } from './HomeDashboard';
 
 export function HomePage() {
   useEffect(() => {
@@ -25,7 +25,7 @@ export function HomePage() {
         <SyncNowButton />
         <h2 class="section-title">TESTS COMPLETED</h2>
         <HomeDashboard />
-        {roleView.value === 'admin' ? (
+        {roleView.value === 'admin' && dashboardSectionsShown() ? (
           <div data-testid="workload">
             <h2 class="section-title">WORKLOAD</h2>
             <HomeWorkload />

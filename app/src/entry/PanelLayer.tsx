@@ -80,7 +80,25 @@ export function PanelLayer() {
         </Frame>
       );
     }
-    case 'connectTest':
+    case 'connectTest': {
+      const { ConnectTest, CreateTest } = forms;
+      if (p.form === 'createTest' && CreateTest) {
+        return <Frame title="Create Test" label="Create Test"><CreateTest deviceId={p.deviceId} /></Frame>;
+      }
+      if (p.form === 'list' && ConnectTest) {
+        return (
+          <Frame
+            label={p.title}
+            title={
+              <>
+                Connect Test To <b>{p.systemName}</b> Template
+              </>
+            }
+          >
+            {p.entries === null ? <Loading /> : <ConnectTest deviceId={p.deviceId} systemName={p.systemName} entries={p.entries} />}
+          </Frame>
+        );
+      }
       return (
         <Frame title={p.title} label={p.title}>
           {p.form === 'list' ? (
@@ -94,6 +112,7 @@ export function PanelLayer() {
           )}
         </Frame>
       );
+    }
     case 'addLocation': {
       const AddLocation = forms.AddLocation;
       return (

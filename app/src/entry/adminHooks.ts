@@ -26,6 +26,10 @@ export interface AdminPanelForms {
   ConnectSystem?: ComponentType<{ locationId: number; entries: ListEntry[] }>;
   /** The Create System Template face of the Connect System panel. */
   CreateTemplate?: ComponentType;
+  /** The Connect Test panel's form: the Test and Parameter pickers, the values and the confirm button. */
+  ConnectTest?: ComponentType<{ deviceId: number; systemName: string; entries: ListEntry[] }>;
+  /** The Create Test face of the Connect Test panel (with its Create Unit face). */
+  CreateTest?: ComponentType<{ deviceId: number }>;
   /** The dialogs the administration opens over the screen (edit organization, location, System). */
   Dialogs?: ComponentType;
 }

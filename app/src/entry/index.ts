@@ -6,7 +6,6 @@ import { ListLDR, provideResultEraser } from './uploads/listLDR';
 import { closePanels, openPanel } from './panels';
 import { panel } from './state';
 import { LIVE_ORGANIZATION_COUNT } from './queries';
-import { eraseThisNew } from './save';
 import { fillEntryOrgMenu, reselectFromMarks, resetEntryScreen, restoreLastChoice } from './selection';
 import { getDb } from '../store/db';
 import { onBackClosePanel } from '../ui/back';
@@ -53,7 +52,8 @@ export function installEntry(): void {
   onBackClosePanel(closeTopEntryLayer);
   provideAction('openDataEntry', openDataEntry);
   provideAction('ListLDR', ListLDR);
-  provideResultEraser(eraseThisNew);
+  // The save module (and the charts it redraws) comes with the data-entry screen, not the first load.
+  provideResultEraser((id) => import('./save').then((m) => m.eraseThisNew(id)));
   // Every sync start folds the menu and leaves edit mode.
   onSyncStart(resetEntryMenu);
   onEntryReset(resetEntryScreen);

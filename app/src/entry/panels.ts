@@ -7,7 +7,7 @@ import { getDb } from '../store/db';
 import { enablePTR, removePTR } from '../ui/pullToRefreshState';
 import { LIVE_TEMPLATES_WITH_COUNTS, LIVE_TESTS, LOCATION_TEMPLATE_IDS, TEMPLATE_TEST_IDS } from './queries';
 import { num, text } from '../store/rowValues';
-import { connectTestLabel, isTaskFlag, templateLabel } from './rules';
+import { connectTestLabel, isTaskFlag, sameNameHints, templateLabel } from './rules';
 import { panel, selectedLoc, selectedLocName, type ListEntry, type Panel } from './state';
 
 export function openPanel(next: Panel): void {
@@ -87,11 +87,14 @@ export async function testChoices(deviceId: number): Promise<ListEntry[] | null>
   ]);
   if (!profile.ok || !tests.ok) return null;
   const inProfile = new Set(profile.rows.map((r) => num(r.TestId)));
+  const hints = sameNameHints(
+    tests.rows.map((r) => ({ id: num(r.TestId), name: decodeForDisplay(text(r.Name)), desc: decodeForDisplay(text(r.Desc)), unit: decodeForDisplay(text(r.UnitName)) })),
+  );
   return tests.rows.map((r) => {
     const connected = inProfile.has(num(r.TestId));
     return {
       value: String(num(r.TestId)),
-      label: connectTestLabel(decodeForDisplay(text(r.Name)), connected, isTaskFlag(r.isTask)),
+      label: connectTestLabel(decodeForDisplay(text(r.Name)), connected, isTaskFlag(r.isTask), hints.get(num(r.TestId))),
       connected,
       disabled: connected,
     };
@@ -108,7 +111,7 @@ export async function sysToTest(deviceId: number): Promise<void> {
 
 /** Opens the Connect Test panel for a System's template. */
 export async function openSliderTest(deviceId: number, systemName: string): Promise<void> {
-  openPanel({ kind: 'connectTest', title: `Connect Test To ${systemName} Template`, deviceId, entries: null, form: 'list' });
+  openPanel({ kind: 'connectTest', title: `Connect Test To ${systemName} Template`, deviceId, systemName, entries: null, form: 'list' });
   await sysToTest(deviceId);
 }
 

@@ -42,7 +42,7 @@ export const LIVE_TEMPLATES_WITH_COUNTS = `SELECT d.DeviceId, d.Name,
 
 export const TEMPLATE_TEST_IDS = `SELECT TestId FROM DeviceTypeTestProfile WHERE DeviceId = ? AND Active = 'True'`;
 
-export const LIVE_TESTS = `SELECT TestId, Name, isTask FROM Test WHERE Active = 'True' ORDER BY Name COLLATE BINARY ASC, TestId`;
+export const LIVE_TESTS = `SELECT t.TestId, t.Name, t.isTask, t.Desc, u.Name AS UnitName FROM Test t LEFT JOIN Unit u ON u.UnitId = t.UnitId WHERE t.Active = 'True' ORDER BY t.Name COLLATE BINARY ASC, t.TestId`;
 
 export const LIVE_ORGANIZATION_COUNT = `SELECT COUNT(*) AS n FROM Organization WHERE Active = 'True'`;
 

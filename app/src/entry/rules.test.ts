@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { timestampText } from '../session/timeText';
-import { connectTestLabel, entryLook, lastCommentHint, lastValueHint, locationToSelect, recordId, templateLabel, testOrderId } from './rules';
+import { connectTestLabel, entryLook, lastCommentHint, lastValueHint, locationToSelect, recordId, sameNameHints, templateLabel, testOrderId } from './rules';
 
 describe('labels', () => {
   it.each([
@@ -18,6 +18,21 @@ describe('labels', () => {
     ['Flush', true, true, 'Flush Connected * Task'],
   ])('test %s connected=%s task=%s', (name, connected, task, label) => {
     expect(connectTestLabel(name, connected, task)).toBe(label);
+  });
+});
+
+describe('tests of the same name', () => {
+  it('are told apart by description and unit, by id when those are shared too; other tests get no hint', () => {
+    const hints = sameNameHints([
+      { id: 1, name: 'pH', desc: 'Tower water pH', unit: 'pH' },
+      { id: 2, name: 'PH ', desc: 'Boiler water pH', unit: 'pH' },
+      { id: 3, name: 'Chlorine', desc: '', unit: 'ppm' },
+      { id: 4, name: 'Nitrite', desc: '', unit: 'ppm' },
+      { id: 5, name: 'Nitrite', desc: '', unit: 'ppm' },
+      { id: 6, name: 'Nitrite', desc: '', unit: '' },
+    ]);
+    expect(Object.fromEntries(hints)).toEqual({ 1: 'Tower water pH, pH', 2: 'Boiler water pH, pH', 4: 'ppm, no. 4', 5: 'ppm, no. 5', 6: 'no. 6' });
+    expect(connectTestLabel('pH', true, false, 'Tower water pH, pH')).toBe('pH (Tower water pH, pH) Connected');
   });
 });
 

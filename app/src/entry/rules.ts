@@ -55,9 +55,39 @@ export function templateLabel(name: string, testCount: number, connected: number
   return connected > 0 ? `${connected} Connected - ${base}` : base;
 }
 
-/** Label of one test in the Connect Test list. */
-export function connectTestLabel(name: string, connected: boolean, isTask: boolean): string {
-  return `${name}${connected ? ' Connected' : ''}${isTask ? ' * Task' : ''}`;
+/** Label of one test in the Connect Test list; `hint` tells it from live tests of the same name. */
+export function connectTestLabel(name: string, connected: boolean, isTask: boolean, hint = ''): string {
+  return `${name}${hint ? ` (${hint})` : ''}${connected ? ' Connected' : ''}${isTask ? ' * Task' : ''}`;
+}
+
+export interface NamedTest {
+  id: number;
+  name: string;
+  desc: string;
+  unit: string;
+}
+
+/**
+ * What tells a test from the others of the same name (the demo account has several called
+ * "pH"): its description and unit, and its id when even those are shared. Tests with a name of
+ * their own get no hint.
+ */
+export function sameNameHints(tests: readonly NamedTest[]): Map<number, string> {
+  const groups = new Map<string, NamedTest[]>();
+  for (const t of tests) {
+    const key = t.name.trim().toLowerCase();
+    groups.set(key, [...(groups.get(key) ?? []), t]);
+  }
+  const hints = new Map<number, string>();
+  for (const group of groups.values()) {
+    if (group.length < 2) continue;
+    const base = group.map((t) => [t.desc.trim(), t.unit.trim()].filter(Boolean).join(', '));
+    group.forEach((t, i) => {
+      const shared = base[i] === '' || base.filter((b) => b === base[i]).length > 1;
+      hints.set(t.id, shared ? [base[i], `no. ${t.id}`].filter(Boolean).join(', ') : base[i]);
+    });
+  }
+  return hints;
 }
 
 /** `isTask` equal to 1, as a number or a text. */

@@ -1,8 +1,9 @@
-// Drawing test charts with Chart.js. The kit is fetched the first time a chart is needed, so the
-// start-up bundle carries none of it. Small charts are drawn once into a detached canvas and kept
+// Drawing charts with Chart.js: the test charts here, and any other screen's charts through
+// drawChart. The kit is fetched the first time a chart is needed, so the start-up bundle carries
+// none of it. Small charts are drawn once into a detached canvas and kept
 // as a still picture; the full-screen chart stays live so it can follow the window's size.
 
-import type { Chart as ChartType, ChartConfiguration, Plugin } from 'chart.js';
+import type { Chart as ChartType, ChartConfiguration, ChartType as ChartKind, Plugin } from 'chart.js';
 import { dateTickLabel, type ChartModel } from './chartModel';
 
 type ChartClass = typeof ChartType;
@@ -13,7 +14,7 @@ let kit: Promise<ChartClass> | null = null;
 export function loadChartKit(): Promise<ChartClass> {
   kit ??= import('chart.js')
     .then((m) => {
-      m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale);
+      m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale, m.DoughnutController, m.ArcElement, m.Filler);
       return m.Chart;
     })
     .catch((e: unknown) => {
@@ -138,4 +139,10 @@ export async function renderSmallChart(model: ChartModel, width: number): Promis
 export async function drawLiveChart(canvas: HTMLCanvasElement, model: ChartModel): Promise<ChartType<'line', { x: number; y: number }[]>> {
   const Chart = await loadChartKit();
   return new Chart(canvas, chartConfig(model, 'big'));
+}
+
+/** A live chart of any kind drawn into `canvas` from a prepared configuration; the caller destroys it. */
+export async function drawChart<K extends ChartKind>(canvas: HTMLCanvasElement, config: ChartConfiguration<K>): Promise<ChartType<K>> {
+  const Chart = await loadChartKit();
+  return new Chart(canvas, config as ChartConfiguration) as unknown as ChartType<K>;
 }

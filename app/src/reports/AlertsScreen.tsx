@@ -1,5 +1,7 @@
 // The alerts list (`myAlerts`): the visits still without a write-up and the company reminders,
-// under a filter box. A visit opens the reports screen on it; a reminder opens the settings.
+// under a filter box. A visit opens the reports screen on it; a reminder opens the company panel
+// on what is missing.
+import { runAction } from '../ui/actions';
 import { openPage } from '../ui/nav';
 import { Icon } from '../ui/icons';
 import { filterAlerts } from './rules';
@@ -7,9 +9,11 @@ import { showVisit } from './selection';
 import { alertFilter, alerts, reportsTab, type AlertItem } from './state';
 import './reports.css';
 
+const REMINDER_OPENERS = { banner: 'viewGroup3', logo: 'viewGroup2', name: 'viewGroup' } as const;
+
 async function openItem(item: AlertItem): Promise<void> {
   if (item.kind === 'reminder') {
-    await openPage('pagesettings');
+    await runAction(REMINDER_OPENERS[item.topic]);
     return;
   }
   reportsTab.value = 'writeUp';

@@ -7,7 +7,8 @@ import { CalendarOverlay } from './CalendarOverlay';
 import { DaySheetView } from './DaySheetView';
 import { openData2 } from './calendar';
 import { LocationGoTo2, OrgGoTo2 } from './selection';
-import { addDataHint, dateArea, reportsTab } from './state';
+import { addDataHint, dateArea, daySheet, reportsTab } from './state';
+import { ReportActions } from './visitReport/ReportActions';
 import '../entry/entry.css';
 import './reports.css';
 
@@ -67,6 +68,7 @@ function WriteUp() {
         ) : null}
       </div>
       <DaySheetView />
+      {daySheet.value ? <ReportActions /> : null}
       <CalendarOverlay />
     </div>
   );

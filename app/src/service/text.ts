@@ -142,15 +142,24 @@ export function decodePictureText(text: string): string {
   return text.replace(/&#44;/g, ',');
 }
 
+// The one form a stored picture may take to be shown: url( then an inline JPEG data URL of base64
+// characters only, then ), the URL optionally in double quotes (the profile photo has them, the
+// company pictures do not). Nothing else can close the url() and add CSS, point outside or run.
+const INLINE_JPEG = /^url\(("?)(data:image\/jpeg;base64,[A-Za-z0-9+/]+={0,2})\1\)$/;
+
 /**
- * The image data URL inside a picture text (url(...) or url("...")), or null when the text is
- * not an inline image, so nothing else is ever used as a picture source.
+ * The JPEG data URL inside a picture text (with "&#44;" put back), or null when the text is not
+ * exactly an inline JPEG: only such a value is ever used as an image source or a CSS background.
  */
 export function pictureDataUrl(text: string): string | null {
-  const match = /^url\((["']?)(data:image\/[A-Za-z0-9.+-]+(?:;[A-Za-z0-9=.+-]+)*,[A-Za-z0-9+/=\s%]*)\1\)$/.exec(
-    decodePictureText(text).trim(),
-  );
+  const match = INLINE_JPEG.exec(decodePictureText(text));
   return match ? match[2] : null;
+}
+
+/** A CSS background-image value for a picture text, or null when it is not exactly an inline JPEG. */
+export function pictureBackground(text: string): string | null {
+  const url = pictureDataUrl(text);
+  return url ? `url("${url}")` : null;
 }
 
 const END_OF_REPORT_DECODING: readonly Replacement[] = [

@@ -3,6 +3,7 @@ import { pageComponents } from './pages';
 import { NoticeBar } from '../ui/NoticeBar';
 import { SyncOverlay } from '../ui/SyncOverlay';
 import { ReloginPopup } from '../sync/ReloginPopup';
+import { CompanyPanelHost } from '../settings/index';
 import { OtherWindowCover } from '../ui/OtherWindowCover';
 import { InstallOffer } from '../ui/InstallOffer';
 import { acceptInstall, declineInstall, installOfferShown } from './installOffer';
@@ -16,6 +17,7 @@ export function App() {
       <main class="app" data-current-page={currentPage.value}>
         <Page />
       </main>
+      <CompanyPanelHost />
       <ReloginPopup />
       {installOfferShown.value ? <InstallOffer onInstall={() => void acceptInstall()} onDecline={declineInstall} /> : null}
       <SyncOverlay />

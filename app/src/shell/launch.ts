@@ -9,6 +9,7 @@ import { installScrollStart } from '../ui/scroll';
 import { currentPage } from '../ui/nav';
 import { runOrExplain } from '../ui/notAvailable';
 import { checkForLogin, onDeviceReady2, prepareScreens } from './startup';
+import { prefetchPages } from './pages';
 import { welcomeMode } from '../session/state';
 import { handleBackButton, watchConnectivity } from './deviceEvents';
 
@@ -44,4 +45,5 @@ export async function launch(): Promise<void> {
   performance.mark('vantrel:startup-checked');
   document.documentElement.dataset.startup = 'checked';
   await onDeviceReady2().catch((e) => console.error('preference read failed', e));
+  prefetchPages();
 }

@@ -5,11 +5,14 @@ import { runAction } from '../ui/actions';
 import { setPageOpener, showPage, type PageId } from '../ui/nav';
 import { enablePTR, removePTR } from '../ui/pullToRefreshState';
 import { getTiming } from '../session/syncLine';
+import { preparePage } from './pages';
 
 export const STATUS_BAR_COLOR = '#b4b4b4';
 
 /** Page switch with its side effects. */
 async function enterPage(id: PageId): Promise<void> {
+  // A page whose screens could not be fetched is not opened (the user has been told).
+  if (!(await preparePage(id))) return;
   enablePTR();
   switch (id) {
     case 'page4':

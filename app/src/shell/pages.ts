@@ -1,31 +1,40 @@
-// The page map: which subsystem's component draws each page.
+// The page map: which subsystem's component draws each page. The welcome and home screens come with
+// the first load; every other page's screens are fetched once start-up is done (so they are at hand
+// when the signal is gone later, also where no service worker keeps the app's files) or when first
+// opened, whichever comes first.
 import type { ComponentType } from 'preact';
 import type { PageId } from '../ui/nav';
 import { WelcomePage } from '../account/index';
 import { HomePage } from '../dashboard/HomePage';
-import { MyAlertsPage, ReportsPage } from '../reports/ReportsPage';
-import { EmployeesPage } from '../admin/EmployeesPage';
-import { EntryPage } from '../entry/EntryPage';
-import { MyResultsPage } from '../entry/uploads/MyResultsPage';
-import { SettingsPage } from '../settings/SettingsPage';
-import { AccountSettingsPage } from '../settings/AccountSettingsPage';
-import { SystemSettingsPage } from '../settings/SystemSettingsPage';
-import { AboutPage } from '../settings/AboutPage';
-import { GeneralTermsPage, PrivacyPage, TermsPage } from '../settings/LegalPage';
+import { lazyPage, type LazyPage } from './lazyPage';
 
-export const pageComponents: Record<PageId, ComponentType> = {
+export const pageComponents: Record<PageId, ComponentType | LazyPage> = {
   welcome: WelcomePage,
   page: HomePage,
-  page4: EntryPage,
-  reports: ReportsPage,
-  myresults: MyResultsPage,
-  myAlerts: MyAlertsPage,
-  pageEmployees: EmployeesPage,
-  pagesettings: SettingsPage,
-  accountSettingsPage: AccountSettingsPage,
-  systemSettingsPage: SystemSettingsPage,
-  aboutPage: AboutPage,
-  privacyPage: PrivacyPage,
-  termsPage: TermsPage,
-  GtermsPage: GeneralTermsPage,
+  page4: lazyPage(() => import('../entry/EntryPage').then((m) => m.EntryPage)),
+  reports: lazyPage(() => import('../reports/ReportsPage').then((m) => m.ReportsPage)),
+  myresults: lazyPage(() => import('../entry/uploads/MyResultsPage').then((m) => m.MyResultsPage)),
+  myAlerts: lazyPage(() => import('../reports/ReportsPage').then((m) => m.MyAlertsPage)),
+  pageEmployees: lazyPage(() => import('../admin/EmployeesPage').then((m) => m.EmployeesPage)),
+  pagesettings: lazyPage(() => import('../settings/SettingsPage').then((m) => m.SettingsPage)),
+  accountSettingsPage: lazyPage(() => import('../settings/AccountSettingsPage').then((m) => m.AccountSettingsPage)),
+  systemSettingsPage: lazyPage(() => import('../settings/SystemSettingsPage').then((m) => m.SystemSettingsPage)),
+  aboutPage: lazyPage(() => import('../settings/AboutPage').then((m) => m.AboutPage)),
+  privacyPage: lazyPage(() => import('../settings/LegalPage').then((m) => m.PrivacyPage)),
+  termsPage: lazyPage(() => import('../settings/LegalPage').then((m) => m.TermsPage)),
+  GtermsPage: lazyPage(() => import('../settings/LegalPage').then((m) => m.GeneralTermsPage)),
 };
+
+/** Fetches a page's screens before it is shown; false when they could not be fetched. */
+export function preparePage(id: PageId): Promise<boolean> {
+  const page = pageComponents[id];
+  return 'load' in page ? page.load() : Promise.resolve(true);
+}
+
+/** Fetches every page's screens in the background, once the main thread has nothing else to do. */
+export function prefetchPages(): void {
+  const pages = Object.values(pageComponents).filter((p): p is LazyPage => 'prefetch' in p);
+  const run = () => void pages.reduce((previous, page) => previous.then(() => page.prefetch()), Promise.resolve(true));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
+}

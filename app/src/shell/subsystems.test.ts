@@ -3,7 +3,7 @@ import { ACTION_NAMES, clearActions, isActionProvided, provideAction } from '../
 import { installSubsystems } from './subsystems';
 
 // Operations whose screens are not part of this build yet: the shell tells the user so.
-const NOT_YET_BUILT = new Set<string>(['returnTotalResults', 'releaseDashboardCharts', 'getTableTechs']);
+const NOT_YET_BUILT = new Set<string>([]);
 
 describe('installing the subsystems', () => {
   beforeEach(clearActions);

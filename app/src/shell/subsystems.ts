@@ -3,8 +3,10 @@
 // module registers anything by being imported.
 import { installAccount } from '../account/index';
 import { installAdmin } from '../admin/index';
+import { installDashboard } from '../dashboard/index';
 import { installEntry } from '../entry/index';
 import { installReports } from '../reports/index';
+import { installSettings } from '../settings/index';
 import { installSync } from '../sync/index';
 import { provideAction } from '../ui/actions';
 import { setMenuBar } from '../ui/MenuPage';
@@ -30,4 +32,6 @@ export function installSubsystems(): void {
   installEntry();
   installReports();
   installAdmin();
+  installDashboard();
+  installSettings();
 }

@@ -165,6 +165,7 @@ describe('the results indexes', () => {
         WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' GROUP BY m.name ORDER BY m.name`,
     );
     expect(columns).toEqual([
+      { name: 'LocationDeviceTestResults_date_author', columns: 'TestDate createdBy Active' },
       { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
       { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
       { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },

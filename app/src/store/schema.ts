@@ -212,7 +212,8 @@ export const CREATE_STATEMENTS: readonly Statement[] = TABLE_NAMES.map((name) =>
  * Not tables: a reader of the schema's tables still sees exactly the fourteen. The results of one
  * System's test by date serve the sheet's last values, the test charts and the day sheet; the
  * dates of each System (with the live mark) list the visits without reading every row; the rows
- * carrying a write-up, a small share, list the reported visits.
+ * carrying a write-up, a small share, list the reported visits; the results by date and author
+ * serve the dashboard's activity counts without a sort.
  */
 export const INDEX_STATEMENTS: readonly Statement[] = [
   {
@@ -224,6 +225,9 @@ export const INDEX_STATEMENTS: readonly Statement[] = [
   {
     sql: `CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_written_up" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestDate")
       WHERE ("report" IS NOT NULL AND "report" NOT IN ('', 'null')) OR ("reportExe" IS NOT NULL AND "reportExe" NOT IN ('', 'null'))`,
+  },
+  {
+    sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_date_author" ON "LocationDeviceTestResults" ("TestDate", "createdBy", "Active")',
   },
 ];
 

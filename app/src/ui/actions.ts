@@ -31,6 +31,12 @@ export const ACTION_NAMES = [
   'openDataEntry',
   /** Rebuild the Members screen's tiles. */
   'getTableTechs',
+  /** Open the company panel (Members header pencil, the alerts list's company-name reminder). */
+  'viewGroup',
+  /** Open the company panel on its "Company Logo" dialog (the logo reminder). */
+  'viewGroup2',
+  /** Open the company panel on its "Company Banner" dialog (the banner reminder). */
+  'viewGroup3',
   /** Rebuild the list of visits without a write-up and the alert bell. */
   'getUnreportedReports',
   /** Opening the reports screen: its organization menu brought up to date. */

@@ -1,24 +1,17 @@
 /** Checks of the values the administration and profile requests carry. Pure; no database. */
+import { checkParameter } from '@vantrel/contract';
 import { escapeHtml } from '../protocol/escape.js';
-
-/** Parameter codes of a profile entry. */
-const SAMPLE_FORMATS = ['gt', 'int', 'lt', 'max', 'min', 'na', 'rg'] as const;
-
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const isNumeric = (t: string): boolean => NUMBER.test(t.trim());
 
 /**
  * The stored `sample_control` for a parameter code and its one or two values, or null when they
- * do not make a parameter: "rg" needs two numbers, low below high ("6.5RANGE8.5"); "na" is
- * "N/A"; every other code needs one number.
+ * do not make a parameter (the phone's own rule: "rg" needs two numbers, low below high,
+ * "6.5RANGE8.5"; every other code but "na" needs one number). "na" is stored as "N/A" whatever
+ * its value field holds.
  */
 export function sampleControl(format: string, value: string, high: string): string | null {
-  if (!(SAMPLE_FORMATS as readonly string[]).includes(format)) return null;
   if (format === 'na') return 'N/A';
-  const [v, h] = [value.trim(), high.trim()];
-  if (!isNumeric(v)) return null;
-  if (format !== 'rg') return v;
-  return isNumeric(h) && Number(v) < Number(h) ? `${v}RANGE${h}` : null;
+  const check = checkParameter(format, value, high);
+  return check.ok ? check.control : null;
 }
 
 export const isColor = (t: string): boolean => /^#[0-9a-fA-F]{6}$/.test(t);

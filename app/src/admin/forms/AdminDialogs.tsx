@@ -3,6 +3,7 @@ import { adminDialog } from '../state';
 import { EditLocationDialog } from './LocationForms';
 import { EditOrganizationDialog } from './OrganizationForms';
 import { EditSystemDialog } from './SystemForms';
+import { EditTestDialog } from './EditTestDialog';
 
 export function AdminDialogs() {
   switch (adminDialog.value?.kind) {
@@ -12,6 +13,8 @@ export function AdminDialogs() {
       return <EditLocationDialog />;
     case 'editSystem':
       return <EditSystemDialog />;
+    case 'editTest':
+      return <EditTestDialog />;
     default:
       return null;
   }

@@ -74,7 +74,17 @@ function execute(conn: Connection, sql: string, params: SqlParam[]): Row[] {
   try {
     if (params.length > 0) bindParams(conn, stmt, params);
     const rows: Row[] = [];
-    while (stmt.step()) rows.push(toRow(stmt.get({}) as Record<string, unknown>));
+    // The column names once per run: reading a row as an object asks the engine for every
+    // column's name again, a string copied out of WebAssembly per value. They are read after the
+    // first step, which recompiles a statement whose tables have changed since it was prepared.
+    let names: string[] | null = null;
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames();
+      const values = stmt.get([]) as unknown[];
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i]!] = toSqlValue(values[i]);
+      rows.push(row);
+    }
     return rows;
   } finally {
     // Ready for the next use; after a failed step the reset repeats the error, already thrown above.

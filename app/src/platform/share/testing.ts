@@ -1,14 +1,23 @@
-import type { Share, ShareContent } from './types';
+import type { Share, ShareContent, ShareFile } from './types';
 
 export interface RecordedShare extends Share {
   shared: ShareContent[];
   mails: { subject: string; body: string }[];
+  files: ShareFile[];
 }
 
 export function testShare(available: boolean): RecordedShare {
   const s: RecordedShare = {
     shared: [],
     mails: [],
+    files: [],
+    async shareFile(file) {
+      s.files.push(file);
+      return available ? 'shared' : 'downloaded';
+    },
+    openFile(file) {
+      s.files.push(file);
+    },
     async canShare() {
       return available;
     },

@@ -2,7 +2,7 @@
 import { voidPasswordLinks } from '../../auth/password-links.js';
 import { hashPassword, replacedPassword, verifyPassword } from '../../auth/password.js';
 import type { Member, MemberUpdate } from '../../db/schema.js';
-import { validateEmail } from '@vantrel/contract';
+import { isLongEnoughPassword, validateEmail } from '@vantrel/contract';
 import { field, type Fields } from '../../protocol/fields.js';
 import { MAX_CHARS } from '../../protocol/limits.js';
 import { emailTaken } from '../../queries/admin-names.js';
@@ -37,7 +37,8 @@ type PasswordCheck = { word: string } | { hash: string };
 async function checkPasswordChange(fields: Fields, member: Member): Promise<PasswordCheck> {
   const [current, next, again] = ['img', 'img2', 'img3'].map((n) => field(fields, n));
   if (!(await verifyPassword(current, member.password_hash))) return { word: 'INCORRECT' };
-  if (!next.trim() || next !== again) return { word: '0' };
+  // The same length rule as sign-up and the reset page; the phone says it in words before sending.
+  if (!next.trim() || !isLongEnoughPassword(next) || next !== again) return { word: '0' };
   const previous: string[] = JSON.parse(member.previous_password_hashes || '[]');
   for (const old of [member.password_hash, ...previous]) {
     if (await verifyPassword(next, old)) return { word: 'reused' };
