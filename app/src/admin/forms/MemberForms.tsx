@@ -5,51 +5,9 @@ import { changeAccess, changeRole, hideCreateSide, hideCreateSide2, setMemberTex
 import { addBusy, addDraft, addMarks, addOpen, editActive, editBusy, editDraft, editedMember, editMarks, memberLocations } from '../teamState';
 import { ACCESS_LABELS, ROLE_LABELS, type Access, type MemberDraft, type MemberField, type Role } from '../teamRules';
 import type { Marks } from '../state';
-import { ActionButton, DialogFrame, Form, TextField } from './controls';
+import { ActionButton, Choice, DialogFrame, Form, TextField } from './controls';
 
 type DraftSignal = { value: MemberDraft };
-
-function Choice({ id, label, value, options, error, disabled, onChange, testId }: {
-  id: string;
-  label: string;
-  value: string;
-  options: ReadonlyArray<[string, string]>;
-  error: string | null;
-  disabled?: boolean;
-  onChange: (value: string) => void;
-  testId: string;
-}) {
-  const errorId = `${id}-error`;
-  return (
-    <div class={error ? 'admin-field marked' : 'admin-field'}>
-      <label for={id}>{label}</label>
-      <select
-        id={id}
-        class="entry-select"
-        value={value === '' ? 'null' : value}
-        disabled={disabled}
-        aria-invalid={error ? 'true' : undefined}
-        aria-describedby={error ? errorId : undefined}
-        data-testid={testId}
-        onChange={(e) => onChange((e.currentTarget as HTMLSelectElement).value)}
-      >
-        <option value="null" disabled>
-          Choose
-        </option>
-        {options.map(([v, text]) => (
-          <option key={v} value={v}>
-            {text}
-          </option>
-        ))}
-      </select>
-      {error ? (
-        <p class="admin-field-error" id={errorId}>
-          {error}
-        </p>
-      ) : null}
-    </div>
-  );
-}
 
 function LocationList({ draft, error, prefix }: { draft: DraftSignal; error: string | null; prefix: string }) {
   const list = memberLocations.value;

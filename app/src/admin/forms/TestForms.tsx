@@ -19,49 +19,7 @@ import {
   unitName,
   units,
 } from '../testState';
-import { ActionButton, Form, Glyph, Picker, TextField } from './controls';
-
-function Choice({ id, label, value, prompt, promptValue, options, error, onChange, testId }: {
-  id: string;
-  label: string;
-  value: string;
-  prompt: string;
-  promptValue: string;
-  options: ReadonlyArray<[string, string]>;
-  error: string | null;
-  onChange: (value: string) => void;
-  testId: string;
-}) {
-  const errorId = `${id}-error`;
-  return (
-    <div class={error ? 'admin-field marked' : 'admin-field'}>
-      <label for={id}>{label}</label>
-      <select
-        id={id}
-        class="entry-select"
-        value={value === '' ? promptValue : value}
-        aria-invalid={error ? 'true' : undefined}
-        aria-describedby={error ? errorId : undefined}
-        data-testid={testId}
-        onChange={(e) => onChange((e.currentTarget as HTMLSelectElement).value)}
-      >
-        <option value={promptValue} disabled>
-          {prompt}
-        </option>
-        {options.map(([v, text]) => (
-          <option key={v} value={v}>
-            {text}
-          </option>
-        ))}
-      </select>
-      {error ? (
-        <p class="admin-field-error" id={errorId}>
-          {error}
-        </p>
-      ) : null}
-    </div>
-  );
-}
+import { ActionButton, Choice, Form, Glyph, Picker, TextField } from './controls';
 
 const FORMAT_OPTIONS: ReadonlyArray<[string, string]> = PARAMETER_CODES.map((c) => [c.code, c.label]);
 

@@ -62,6 +62,51 @@ interface PickerProps {
   testId?: string;
 }
 
+/** A labelled select whose first entry is a disabled prompt ("Choose" unless named), marked in words. */
+export function Choice({ id, label, value, prompt = 'Choose', promptValue = 'null', options, error, disabled, onChange, testId }: {
+  id: string;
+  label: string;
+  value: string;
+  prompt?: string;
+  promptValue?: string;
+  options: ReadonlyArray<[string, string]>;
+  error: string | null;
+  disabled?: boolean;
+  onChange: (value: string) => void;
+  testId: string;
+}) {
+  const errorId = `${id}-error`;
+  return (
+    <div class={error ? 'admin-field marked' : 'admin-field'}>
+      <label for={id}>{label}</label>
+      <select
+        id={id}
+        class="entry-select"
+        value={value === '' ? promptValue : value}
+        disabled={disabled}
+        aria-invalid={error ? 'true' : undefined}
+        aria-describedby={error ? errorId : undefined}
+        data-testid={testId}
+        onChange={(e) => onChange((e.currentTarget as HTMLSelectElement).value)}
+      >
+        <option value={promptValue} disabled>
+          {prompt}
+        </option>
+        {options.map(([v, text]) => (
+          <option key={v} value={v}>
+            {text}
+          </option>
+        ))}
+      </select>
+      {error ? (
+        <p class="admin-field-error" id={errorId}>
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
 export function Picker(p: PickerProps) {
   const errorId = `${p.id}-error`;
   return (
