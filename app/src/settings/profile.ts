@@ -111,6 +111,15 @@ interface TextChange {
   otherText: string;
 }
 
+/** Sends one dialog request, the dialog busy until its answer is due to be acted on; null when there is none to act on. */
+async function sendWhileBusy(send: () => Promise<Outcome | null>): Promise<Outcome | null> {
+  dialogBusy.value = true;
+  const outcome = await send();
+  if (outcome) await waitBeforeActing(outcome);
+  dialogBusy.value = false;
+  return outcome;
+}
+
 /** The common shape of the name, last-name and time-zone changes. */
 async function runTextChange(change: TextChange): Promise<void> {
   if (openProfileDialog.value !== change.dialog || dialogBusy.value) return;
@@ -122,14 +131,8 @@ async function runTextChange(change: TextChange): Promise<void> {
   dialogMarked.value = false;
   const creds = await credentialsToSend();
   if (!creds) return;
-  dialogBusy.value = true;
-  const outcome = await change.send(value);
-  if (!outcome) {
-    dialogBusy.value = false;
-    return;
-  }
-  await waitBeforeActing(outcome);
-  dialogBusy.value = false;
+  const outcome = await sendWhileBusy(() => change.send(value));
+  if (!outcome) return;
   if (outcome.kind !== 'answer') {
     closeProfileDialog();
     errorNotice(NETWORK_ERROR_TEXT);
@@ -204,14 +207,8 @@ export async function upDateEmailChange(): Promise<void> {
   }
   const creds = await credentialsToSend();
   if (!creds) return;
-  dialogBusy.value = true;
-  const outcome = await sendProfileRequest(endpoints.updateEmail, { orgimg: shown, img: next });
-  if (!outcome) {
-    dialogBusy.value = false;
-    return;
-  }
-  await waitBeforeActing(outcome);
-  dialogBusy.value = false;
+  const outcome = await sendWhileBusy(() => sendProfileRequest(endpoints.updateEmail, { orgimg: shown, img: next }));
+  if (!outcome) return;
   if (outcome.kind !== 'answer') {
     closeProfileDialog();
     errorNotice(NETWORK_ERROR_TEXT);
@@ -249,15 +246,9 @@ export async function upDatePasswordChange(): Promise<void> {
   if (marks.size > 0) return;
   const creds = await credentialsToSend();
   if (!creds) return;
-  dialogBusy.value = true;
   // Sent exactly as typed.
-  const outcome = await sendProfileRequest(endpoints.updatePassword, { img: typed.current, img2: typed.next, img3: typed.confirm });
-  if (!outcome) {
-    dialogBusy.value = false;
-    return;
-  }
-  await waitBeforeActing(outcome);
-  dialogBusy.value = false;
+  const outcome = await sendWhileBusy(() => sendProfileRequest(endpoints.updatePassword, { img: typed.current, img2: typed.next, img3: typed.confirm }));
+  if (!outcome) return;
   if (outcome.kind !== 'answer') {
     closeProfileDialog();
     errorNotice(TEXTS.passwordNetwork);
