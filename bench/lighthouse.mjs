@@ -6,9 +6,8 @@
 // The signed-in profile is prepared once with Playwright (a real login with the demo account and its
 // first sync); Lighthouse then loads the app in that profile without clearing its storage. Each
 // figure is the median of RUNS runs: one run's score moves by several points on a busy machine.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
+import { freePort, startService } from './lib/service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app/dist');
@@ -32,40 +32,6 @@ if (!chromePath) {
 if (!existsSync(path.join(dist, 'index.html'))) {
   const r = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
   if (r.status !== 0) throw new Error('the app build failed');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const tryPort = (p) => {
-      if (p > 19999) return reject(new Error('no free port'));
-      const s = createServer();
-      s.once('error', () => tryPort(p + 1));
-      s.listen(p, '127.0.0.1', () => s.close(() => resolve(p)));
-    };
-    tryPort(19700 + Math.floor(Math.random() * 100));
-  });
-}
-
-async function startService(port, dataDir) {
-  const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VANTREL_DATA: dataDir, VANTREL_APP_DIST: dist, VANTREL_LOG: '0', VANTREL_DEMO_PASSWORD: DEMO_PASSWORD },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await new Promise((resolve, reject) => {
-    let out = '';
-    const t = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 30000);
-    const on = (d) => {
-      out += d;
-      if (out.includes('is running at')) {
-        clearTimeout(t);
-        resolve();
-      }
-    };
-    server.stdout.on('data', on);
-    server.stderr.on('data', on);
-  });
-  return server;
 }
 
 /** Signs the demo account in on a profile and waits for its first sync to end. */
@@ -123,11 +89,11 @@ function profileCopy(prepared) {
   return copy;
 }
 
-const port = await freePort();
+const port = await freePort(19700);
 const url = `http://127.0.0.1:${port}/`;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-lh-'));
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-lh-profile-'));
-const server = await startService(port, dataDir);
+const server = await startService({ port, dataDir, dist, env: { VANTREL_DEMO_PASSWORD: DEMO_PASSWORD } });
 try {
   const login = [];
   for (let i = 0; i < RUNS; i++) login.push(await audit(url, { keepStorage: false }));

@@ -4,15 +4,15 @@
 //   startup.to_first_screen_ms  navigation to the welcome screen, less the fixed 1000 ms wait
 //   bundle.initial_js_gzip_kb   gzip size of the JavaScript the page loads before anything else
 //   bundle.db_worker_js_gzip_kb gzip size of the database worker's JavaScript (started at launch)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
+import { freePort, startService } from './lib/service.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // BENCH_DIST measures another build (an earlier version's, side by side with this one).
@@ -38,38 +38,9 @@ const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
 const workers = readdirSync(path.join(dist, 'assets')).filter((f) => /^worker-.*\.js$/.test(f)).map((f) => path.join(dist, 'assets', f));
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const tryPort = (p) => {
-      if (p > 19999) return reject(new Error('no free port'));
-      const s = createServer();
-      s.once('error', () => tryPort(p + 1));
-      s.listen(p, '127.0.0.1', () => s.close(() => resolve(p)));
-    };
-    tryPort(19800 + Math.floor(Math.random() * 100));
-  });
-}
-
-const port = await freePort();
+const port = await freePort(19800);
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-'));
-const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VANTREL_DATA: dataDir, VANTREL_APP_DIST: dist, VANTREL_LOG: '0', VANTREL_SEED: '0' },
-  stdio: ['ignore', 'pipe', 'pipe'],
-});
-await new Promise((resolve, reject) => {
-  let out = '';
-  const t = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 30000);
-  const on = (d) => {
-    out += d;
-    if (out.includes('is running at')) {
-      clearTimeout(t);
-      resolve();
-    }
-  };
-  server.stdout.on('data', on);
-  server.stderr.on('data', on);
-});
+const server = await startService({ port, dataDir, dist, env: { VANTREL_SEED: '0' } });
 
 // Each run is a fresh profile on disk (a new user data directory): empty OPFS, no service worker,
 // cold caches. An installed app runs in such a profile; an incognito context would keep OPFS in
