@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect } from 'kysely';
+import { OneSchemaPostgresDialect } from './oneSchemaDialect.js';
 import type { DB } from './schema.js';
 import type { Config } from '../config.js';
 import { migrateToLatest } from './migrate.js';
@@ -41,7 +42,7 @@ export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl
     // The schema is made through the pool itself, so the migration that follows cannot run on a
     // connection that has not yet seen it.
     if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
-    db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<DB>({ dialect: new OneSchemaPostgresDialect({ pool }, schema || 'public') });
   } else {
     engine = 'sqlite';
     // The folder and the database file are the service user's alone (SQLite gives its -wal and
