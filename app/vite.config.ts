@@ -92,7 +92,12 @@ export default defineConfig({
         start_url: './',
         scope: './',
         icons: [
-          ...[48, 72, 96, 144, 192, 512].map((n) => ({ src: `img/icon-${n}.png`, sizes: `${n}x${n}`, type: 'image/png', purpose: 'any' })),
+          ...[48, 72, 96, 144, 192, 512].map((n) => ({
+            src: `img/icon-${n}.png`,
+            sizes: `${n}x${n}`,
+            type: 'image/png',
+            purpose: 'any',
+          })),
           { src: 'img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
@@ -118,7 +123,10 @@ export default defineConfig({
   // `npm run dev`: the app with hot reload, the service's paths passed on to the real service.
   server: {
     proxy: {
-      '^/(app/|reset-password|[\\w-]+\\.php)': { target: process.env.VANTREL_SERVICE_URL ?? 'http://localhost:8080', changeOrigin: true },
+      '^/(app/|reset-password|[\\w-]+\\.php)': {
+        target: process.env.VANTREL_SERVICE_URL ?? 'http://localhost:8080',
+        changeOrigin: true,
+      },
     },
   },
   worker: { format: 'es' },

@@ -28,7 +28,14 @@ try {
   // Vite optimises dependencies on the first imports, which can fail them once: retry.
   for (let attempt = 1; ; attempt++) {
     await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate((mods) => Promise.all(mods.map((m) => import(m))).then(() => true, (e) => String(e)), MODULES);
+    const ok = await page.evaluate(
+      (mods) =>
+        Promise.all(mods.map((m) => import(m))).then(
+          () => true,
+          (e) => String(e),
+        ),
+      MODULES,
+    );
     if (ok === true) break;
     if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
     await new Promise((r) => setTimeout(r, 2000));
@@ -52,15 +59,25 @@ try {
       const stamp = `'2026-01-01 00:00:00'`;
       const formats = `CASE i % 4 WHEN 0 THEN 'max' WHEN 1 THEN 'min' WHEN 2 THEN 'rg' ELSE 'gt' END`;
       const controls = `CASE i % 4 WHEN 2 THEN '5RANGE15' ELSE '10' END`;
-      check(await db.transaction([
-        { sql: `${N(systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, 1, i, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n` },
-        { sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, ${formats}, ${controls}, 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n` },
-        { sql: `${N(4)} INSERT INTO Tech (TechId, FirstName, LastName, HireDate, TermDate, Address1, Address2, City, State, ZipCode, Email, MobliePhone, WorkPhone, Active, createdDate, updateDate) SELECT i, 'Tech', i, ${stamp}, ${stamp}, '', '#3772b6', '', CAST(100 + i AS TEXT), '0', 't' || i || '@example.com', 0, '', 'True', ${stamp}, ${stamp} FROM n` },
-        // Each result belongs to one System's test; values 0.0 to 19.9; dates over 730 days.
-        { sql: `${N(results)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag, createdBy)
+      check(
+        await db.transaction([
+          {
+            sql: `${N(systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, 1, i, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n`,
+          },
+          {
+            sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, ${formats}, ${controls}, 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n`,
+          },
+          {
+            sql: `${N(4)} INSERT INTO Tech (TechId, FirstName, LastName, HireDate, TermDate, Address1, Address2, City, State, ZipCode, Email, MobliePhone, WorkPhone, Active, createdDate, updateDate) SELECT i, 'Tech', i, ${stamp}, ${stamp}, '', '#3772b6', '', CAST(100 + i AS TEXT), '0', 't' || i || '@example.com', 0, '', 'True', ${stamp}, ${stamp} FROM n`,
+          },
+          // Each result belongs to one System's test; values 0.0 to 19.9; dates over 730 days.
+          {
+            sql: `${N(results)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag, createdBy)
             SELECT i, ((i - 1) % ${systems * tests}) / ${tests} + 1, (i - 1) % ${systems * tests} + 1, CAST(((i * 7919) % 200) / 10.0 AS TEXT), '',
-              date('2025-01-01', '+' || ((i * 31) % 730) || ' days'), 1, 'True', ${stamp}, ${stamp}, 'Server', 0, CAST(101 + i % 4 AS TEXT) FROM n` },
-      ]));
+              date('2025-01-01', '+' || ((i * 31) % 730) || ' days'), 1, 'True', ${stamp}, ${stamp}, 'Server', 0, CAST(101 + i % 4 AS TEXT) FROM n`,
+          },
+        ]),
+      );
       setDb(db);
       const today = '2026-12-31';
       const scan = countedScanStatement('a', today);
@@ -76,7 +93,8 @@ try {
         t0 = performance.now();
         const counted = check(await db.transaction([scan]))[0].rows[0].n;
         scans.push(performance.now() - t0);
-        if (view.totals.totalText.replace(/\D/g, '') !== String(counted)) throw new Error(`refresh counted ${view.totals.totalText}, the scan ${counted}`);
+        if (view.totals.totalText.replace(/\D/g, '') !== String(counted))
+          throw new Error(`refresh counted ${view.totals.totalText}, the scan ${counted}`);
       }
       await db.close();
       const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

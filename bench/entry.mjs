@@ -29,12 +29,20 @@ const MODULES = ['/src/platform/database/web.ts', '/src/store/db.ts', '/src/entr
 try {
   const page = incognito ? await browser.newPage() : (browser.pages()[0] ?? (await browser.newPage()));
   if (process.env.BENCH_DEBUG) page.on('response', (r) => r.status() >= 400 && console.error(r.status(), r.url()));
-  if (process.env.BENCH_DEBUG) page.on('requestfailed', (r) => console.error('failed', r.url(), r.failure()?.errorText));
+  if (process.env.BENCH_DEBUG)
+    page.on('requestfailed', (r) => console.error('failed', r.url(), r.failure()?.errorText));
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
   // Vite optimises dependencies on the first imports, which can fail them once: retry.
   for (let attempt = 1; ; attempt++) {
     await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate((mods) => Promise.all(mods.map((m) => import(m))).then(() => true, (e) => String(e)), MODULES);
+    const ok = await page.evaluate(
+      (mods) =>
+        Promise.all(mods.map((m) => import(m))).then(
+          () => true,
+          (e) => String(e),
+        ),
+      MODULES,
+    );
     if (ok === true) break;
     if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
     await new Promise((r) => setTimeout(r, 2000));
@@ -58,18 +66,38 @@ try {
       check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS]));
       const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
       const stamp = `'2026-01-01 00:00:00'`;
-      check(await db.transaction([
-        { sql: `INSERT INTO Organization (OrganizationId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (1, 'Bench Org', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})` },
-        { sql: `INSERT INTO Location (LocationId, OrganizationId, LocationTypeId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (1, 1, 1, 'Bench Plant', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})` },
-        { sql: `INSERT INTO Location (LocationId, OrganizationId, LocationTypeId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (2, 1, 1, 'Other', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})` },
-        { sql: `INSERT INTO Unit (UnitId, Name, "Desc", Active, createdDate, updateDate) VALUES (1, 'ppm', '', 'True', ${stamp}, ${stamp})` },
-        { sql: `${N(systems)} INSERT INTO Device (DeviceId, Name, Code, Type, Active, createdDate, updateDate) SELECT i, 'Template ' || i, '', '', 'True', ${stamp}, ${stamp} FROM n` },
-        { sql: `${N(systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, 1, i, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n` },
-        { sql: `${N(systems * tests)} INSERT INTO "Test" (TestId, Name, "Desc", UnitId, Active, createdDate, updateDate, isTask) SELECT i, 'Test ' || i, '', 1, 'True', ${stamp}, ${stamp}, 0 FROM n` },
-        { sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, 'max', '10', 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n` },
-        { sql: `${N(systems * tests * results)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag)
-            SELECT i, ((i - 1) / ${results}) / ${tests} + 1, (i - 1) / ${results} + 1, CAST(i % 13 AS TEXT), 'c', date('2020-01-01', '+' || ((i - 1) % ${results}) || ' days'), 1, 'True', ${stamp}, ${stamp}, 'Server', 0 FROM n` },
-      ]));
+      check(
+        await db.transaction([
+          {
+            sql: `INSERT INTO Organization (OrganizationId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (1, 'Bench Org', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})`,
+          },
+          {
+            sql: `INSERT INTO Location (LocationId, OrganizationId, LocationTypeId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (1, 1, 1, 'Bench Plant', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})`,
+          },
+          {
+            sql: `INSERT INTO Location (LocationId, OrganizationId, LocationTypeId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (2, 1, 1, 'Other', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})`,
+          },
+          {
+            sql: `INSERT INTO Unit (UnitId, Name, "Desc", Active, createdDate, updateDate) VALUES (1, 'ppm', '', 'True', ${stamp}, ${stamp})`,
+          },
+          {
+            sql: `${N(systems)} INSERT INTO Device (DeviceId, Name, Code, Type, Active, createdDate, updateDate) SELECT i, 'Template ' || i, '', '', 'True', ${stamp}, ${stamp} FROM n`,
+          },
+          {
+            sql: `${N(systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, 1, i, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n`,
+          },
+          {
+            sql: `${N(systems * tests)} INSERT INTO "Test" (TestId, Name, "Desc", UnitId, Active, createdDate, updateDate, isTask) SELECT i, 'Test ' || i, '', 1, 'True', ${stamp}, ${stamp}, 0 FROM n`,
+          },
+          {
+            sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, 'max', '10', 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n`,
+          },
+          {
+            sql: `${N(systems * tests * results)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag)
+            SELECT i, ((i - 1) / ${results}) / ${tests} + 1, (i - 1) / ${results} + 1, CAST(i % 13 AS TEXT), 'c', date('2020-01-01', '+' || ((i - 1) % ${results}) || ' days'), 1, 'True', ${stamp}, ${stamp}, 'Server', 0 FROM n`,
+          },
+        ]),
+      );
       setDb(db);
       await OrgGoTo('1');
       const builds = [];

@@ -23,14 +23,27 @@ const WEEKS = 52;
 const vite = await startAppDevServer(PORT);
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-reports-'));
 const browser = await chromium.launchPersistentContext(profileDir, chromiumOptions());
-const MODULES = ['/src/platform/database/web.ts', '/src/store/db.ts', '/src/reports/selection.ts', '/src/reports/calendar.ts', '/src/reports/unreported.ts'];
+const MODULES = [
+  '/src/platform/database/web.ts',
+  '/src/store/db.ts',
+  '/src/reports/selection.ts',
+  '/src/reports/calendar.ts',
+  '/src/reports/unreported.ts',
+];
 
 try {
   const page = browser.pages()[0] ?? (await browser.newPage());
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
   for (let attempt = 1; ; attempt++) {
     await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate((mods) => Promise.all(mods.map((m) => import(m))).then(() => true, (e) => String(e)), MODULES);
+    const ok = await page.evaluate(
+      (mods) =>
+        Promise.all(mods.map((m) => import(m))).then(
+          () => true,
+          (e) => String(e),
+        ),
+      MODULES,
+    );
     if (ok === true) break;
     if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
     await new Promise((r) => setTimeout(r, 2000));
@@ -57,21 +70,39 @@ try {
         const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
         const stamp = `'2026-01-01 00:00:00'`;
         const perLoc = systems * tests * weeks;
-        check(await db.transaction([
-          { sql: `INSERT INTO Organization (OrganizationId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (1, 'Bench Org', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})` },
-          { sql: `${N(locations)} INSERT INTO Location (LocationId, OrganizationId, LocationTypeId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) SELECT i, 1, 1, 'Plant ' || i, '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp} FROM n` },
-          { sql: `INSERT INTO Unit (UnitId, Name, "Desc", Active, createdDate, updateDate) VALUES (1, 'ppm', '', 'True', ${stamp}, ${stamp})` },
-          { sql: `${N(systems)} INSERT INTO Device (DeviceId, Name, Code, Type, Active, createdDate, updateDate) SELECT i, 'Template ' || i, '', '', 'True', ${stamp}, ${stamp} FROM n` },
-          { sql: `${N(locations * systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, (i - 1) / ${systems} + 1, (i - 1) % ${systems} + 1, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n` },
-          { sql: `${N(systems * tests)} INSERT INTO "Test" (TestId, Name, "Desc", UnitId, Active, createdDate, updateDate, isTask) SELECT i, 'Test ' || i, '', 1, 'True', ${stamp}, ${stamp}, 0 FROM n` },
-          { sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, 'max', '10', 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n` },
-          // Result i: location, then week, then System and test; every fifth week written up on its first row.
-          { sql: `${N(locations * perLoc)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag, report)
+        check(
+          await db.transaction([
+            {
+              sql: `INSERT INTO Organization (OrganizationId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) VALUES (1, 'Bench Org', '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp})`,
+            },
+            {
+              sql: `${N(locations)} INSERT INTO Location (LocationId, OrganizationId, LocationTypeId, Name, Address, Address2, City, State, PostCode, PCName, PCTitle, PCEmail, Phone, Active, createdDate, updateDate) SELECT i, 1, 1, 'Plant ' || i, '', '', '', '', '', '', '', '', '', 'True', ${stamp}, ${stamp} FROM n`,
+            },
+            {
+              sql: `INSERT INTO Unit (UnitId, Name, "Desc", Active, createdDate, updateDate) VALUES (1, 'ppm', '', 'True', ${stamp}, ${stamp})`,
+            },
+            {
+              sql: `${N(systems)} INSERT INTO Device (DeviceId, Name, Code, Type, Active, createdDate, updateDate) SELECT i, 'Template ' || i, '', '', 'True', ${stamp}, ${stamp} FROM n`,
+            },
+            {
+              sql: `${N(locations * systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, (i - 1) / ${systems} + 1, (i - 1) % ${systems} + 1, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n`,
+            },
+            {
+              sql: `${N(systems * tests)} INSERT INTO "Test" (TestId, Name, "Desc", UnitId, Active, createdDate, updateDate, isTask) SELECT i, 'Test ' || i, '', 1, 'True', ${stamp}, ${stamp}, 0 FROM n`,
+            },
+            {
+              sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, 'max', '10', 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n`,
+            },
+            // Result i: location, then week, then System and test; every fifth week written up on its first row.
+            {
+              sql: `${N(locations * perLoc)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag, report)
               SELECT i, ((i - 1) / ${perLoc}) * ${systems} + ((i - 1) % ${systems * tests}) / ${tests} + 1,
                 ((i - 1) % ${systems * tests}) + 1, CAST(i % 13 AS TEXT), '',
                 date('2025-12-29', '+' || (((i - 1) % ${perLoc}) / ${systems * tests} * 7) || ' days'), 1, 'True', ${stamp}, ${stamp}, 'Server', 0,
-                CASE WHEN (((i - 1) % ${perLoc}) / ${systems * tests}) % 5 = 2 AND (i - 1) % ${systems * tests} = 0 THEN 'Written' ELSE NULL END FROM n` },
-        ]));
+                CASE WHEN (((i - 1) % ${perLoc}) / ${systems * tests}) % 5 = 2 AND (i - 1) % ${systems * tests} = 0 THEN 'Written' ELSE NULL END FROM n`,
+            },
+          ]),
+        );
         setDb(db);
         const total = (await db.query('SELECT COUNT(*) AS n FROM LocationDeviceTestResults'))[0].n;
         const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -103,7 +134,13 @@ try {
         }
         const listed = alerts.value.items.length;
         await db.close();
-        return { total, listed, calendar: median(calendarRuns), sheet: median(sheetRuns), unreported: median(unreportedRuns) };
+        return {
+          total,
+          listed,
+          calendar: median(calendarRuns),
+          sheet: median(sheetRuns),
+          unreported: median(unreportedRuns),
+        };
       },
       { locations: store.locations, systems: store.systems, tests: store.tests, weeks: WEEKS },
     );

@@ -17,7 +17,10 @@ const scripts = readdirSync(here, { withFileTypes: true })
 
 let failed = 0;
 for (const file of scripts) {
-  const child = spawn(process.execPath, [path.join(here, file)], { cwd: path.resolve(here, '..'), stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, [path.join(here, file)], {
+    cwd: path.resolve(here, '..'),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let rest = '';
   let buffer = '';
   child.stdout.on('data', (d) => {

@@ -35,8 +35,12 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // The entry script and the modules it preloads: what the page fetches before it can start.
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => path.join(dist, m[1]));
-const workers = readdirSync(path.join(dist, 'assets')).filter((f) => /^worker-.*\.js$/.test(f)).map((f) => path.join(dist, 'assets', f));
+const initial = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
+  (m) => path.join(dist, m[1]),
+);
+const workers = readdirSync(path.join(dist, 'assets'))
+  .filter((f) => /^worker-.*\.js$/.test(f))
+  .map((f) => path.join(dist, 'assets', f));
 
 const port = await freePort(19800);
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-'));
@@ -46,7 +50,12 @@ const server = await startService({ port, dataDir, dist, env: { VANTREL_SEED: '0
 // cold caches. An installed app runs in such a profile; an incognito context would keep OPFS in
 // memory behind a much slower per-call path (BENCH_PROFILE=incognito measures that instead).
 const incognito = process.env.BENCH_PROFILE === 'incognito';
-const contextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' };
+const contextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block',
+};
 const browser = incognito ? await chromium.launch({ executablePath, args: CHROMIUM_ARGS }) : null;
 const dbReady = [];
 const firstScreen = [];
@@ -58,7 +67,9 @@ try {
       : await chromium.launchPersistentContext(profileDir, { executablePath, args: CHROMIUM_ARGS, ...contextOptions });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('vantrel:first-screen').length > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => performance.getEntriesByName('vantrel:first-screen').length > 0, null, {
+      timeout: 30000,
+    });
     const m = await page.evaluate(() => ({
       db: performance.getEntriesByName('vantrel:db')[0]?.duration ?? NaN,
       first: performance.getEntriesByName('vantrel:first-screen')[0].startTime,

@@ -9,72 +9,95 @@ import { answerText, range, resultRow } from './lib/sync-answer.mjs';
 
 const RESULTS = Number(process.argv[2] ?? 250_000);
 const PORT = Number(process.env.VANTREL_BENCH_PORT) || 17000 + ((process.pid + 311) % 900);
-const rows = JSON.parse(answerText(range(RESULTS, (i) => resultRow(i))))[12].split('||,').map((r) => r.replace('||', '').split(','));
+const rows = JSON.parse(answerText(range(RESULTS, (i) => resultRow(i))))[12]
+  .split('||,')
+  .map((r) => r.replace('||', '').split(','));
 
 const vite = await startAppDevServer(PORT);
 const browser = await chromium.launch(chromiumOptions());
 try {
   const page = await browser.newPage();
-  await page.route('**/__bench', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>levers</title>' }));
+  await page.route('**/__bench', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>levers</title>' }),
+  );
   for (let attempt = 1; ; attempt++) {
     await page.goto(`http://127.0.0.1:${PORT}/__bench`);
-    const ok = await page.evaluate(() => Promise.all(['/src/platform/database/web.ts', '/src/store/schema.ts'].map((m) => import(m))).then(() => true, () => false));
+    const ok = await page.evaluate(() =>
+      Promise.all(['/src/platform/database/web.ts', '/src/store/schema.ts'].map((m) => import(m))).then(
+        () => true,
+        () => false,
+      ),
+    );
     if (ok) break;
     if (attempt === 5) throw new Error('the app modules did not load');
     await new Promise((r) => setTimeout(r, 1000));
   }
-  const figures = await page.evaluate(async ({ rowsJson }) => {
-    const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
-    const { CREATE_STATEMENTS, INDEX_STATEMENTS, ROW_FORMATS } = await import('/src/store/schema.ts').then(async (s) => ({ ...s, ...(await import('/src/sync/formats.ts')) }));
-    const f = ROW_FORMATS.LocationDeviceTestResults;
-    const insert = {
-      sql: `INSERT INTO "LocationDeviceTestResults" (${f.fields.map((c) => `"${c}"`).join(', ')}, "RLocation") SELECT ${f.fields.map((_, i) => `value->>${i}`).join(', ')}, 'Server' FROM jsonb_each(jsonb(?))`,
-      params: [rowsJson],
-    };
-    const check = (rs) => {
-      const bad = rs.find((r) => !r.ok);
-      if (bad) throw new Error(bad.error);
-      return rs;
-    };
-    const time = async (fn) => {
-      const t0 = performance.now();
-      await fn();
-      return performance.now() - t0;
-    };
-    const p95 = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
-    const out = {};
-    const variants = [
-      ['engine_default', undefined, {}],
-      ['page4k', 4096, {}],
-      ['page8k', 8192, {}],
-      ['page16k', 16384, {}],
-      ['page32k', 32768, {}],
-      ['page4k_no_index_then_build', 4096, { index: 'after' }],
-      ['page16k_no_index_then_build', 16384, { index: 'after' }],
-      ['page4k_cache64mb', 4096, { cache: true }],
-    ];
-    for (const [name, pageSize, opt] of variants) {
-      const db = await webDatabaseOpener.open(`levers-${name}-${Date.now()}`, { pageSize });
-      check(await db.transaction([...CREATE_STATEMENTS]));
-      if (opt.index !== 'after') check(await db.transaction([...INDEX_STATEMENTS]));
-      const before = [];
-      if (opt.cache) before.push({ sql: 'PRAGMA cache_size = -65536' });
-      if (before.length) check(await db.transaction(before));
-      const load = await time(async () => {
-        check(await db.transaction([insert]));
-        if (opt.index === 'after') check(await db.transaction([...INDEX_STATEMENTS]));
-      });
-      const saves = [];
-      for (let i = 0; i < 60; i++) {
-        saves.push(await time(() => db.transaction([{ sql: `INSERT INTO "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "Result", "TestDate", "RLocation") VALUES (1, 1, ?, '2026-12-23', 'App')`, params: [String(i)] }])));
+  const figures = await page.evaluate(
+    async ({ rowsJson }) => {
+      const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
+      const { CREATE_STATEMENTS, INDEX_STATEMENTS, ROW_FORMATS } = await import('/src/store/schema.ts').then(
+        async (s) => ({ ...s, ...(await import('/src/sync/formats.ts')) }),
+      );
+      const f = ROW_FORMATS.LocationDeviceTestResults;
+      const insert = {
+        sql: `INSERT INTO "LocationDeviceTestResults" (${f.fields.map((c) => `"${c}"`).join(', ')}, "RLocation") SELECT ${f.fields.map((_, i) => `value->>${i}`).join(', ')}, 'Server' FROM jsonb_each(jsonb(?))`,
+        params: [rowsJson],
+      };
+      const check = (rs) => {
+        const bad = rs.find((r) => !r.ok);
+        if (bad) throw new Error(bad.error);
+        return rs;
+      };
+      const time = async (fn) => {
+        const t0 = performance.now();
+        await fn();
+        return performance.now() - t0;
+      };
+      const p95 = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length * 0.95)];
+      const out = {};
+      const variants = [
+        ['engine_default', undefined, {}],
+        ['page4k', 4096, {}],
+        ['page8k', 8192, {}],
+        ['page16k', 16384, {}],
+        ['page32k', 32768, {}],
+        ['page4k_no_index_then_build', 4096, { index: 'after' }],
+        ['page16k_no_index_then_build', 16384, { index: 'after' }],
+        ['page4k_cache64mb', 4096, { cache: true }],
+      ];
+      for (const [name, pageSize, opt] of variants) {
+        const db = await webDatabaseOpener.open(`levers-${name}-${Date.now()}`, { pageSize });
+        check(await db.transaction([...CREATE_STATEMENTS]));
+        if (opt.index !== 'after') check(await db.transaction([...INDEX_STATEMENTS]));
+        const before = [];
+        if (opt.cache) before.push({ sql: 'PRAGMA cache_size = -65536' });
+        if (before.length) check(await db.transaction(before));
+        const load = await time(async () => {
+          check(await db.transaction([insert]));
+          if (opt.index === 'after') check(await db.transaction([...INDEX_STATEMENTS]));
+        });
+        const saves = [];
+        for (let i = 0; i < 60; i++) {
+          saves.push(
+            await time(() =>
+              db.transaction([
+                {
+                  sql: `INSERT INTO "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "Result", "TestDate", "RLocation") VALUES (1, 1, ?, '2026-12-23', 'App')`,
+                  params: [String(i)],
+                },
+              ]),
+            ),
+          );
+        }
+        const size = Number((await db.query('PRAGMA page_size'))[0].page_size);
+        if (pageSize !== undefined && size !== pageSize) throw new Error(`${name}: page size ${size}`);
+        out[name] = { load, saveP95: p95(saves.slice(10)), size };
+        await db.close();
       }
-      const size = Number((await db.query('PRAGMA page_size'))[0].page_size);
-      if (pageSize !== undefined && size !== pageSize) throw new Error(`${name}: page size ${size}`);
-      out[name] = { load, saveP95: p95(saves.slice(10)), size };
-      await db.close();
-    }
-    return out;
-  }, { rowsJson: JSON.stringify(rows) });
+      return out;
+    },
+    { rowsJson: JSON.stringify(rows) },
+  );
   for (const [name, v] of Object.entries(figures)) {
     console.log(`BENCH store.levers.${name}.load_ms ${v.load.toFixed(0)} ms`);
     console.log(`BENCH store.levers.${name}.save_p95_ms ${v.saveP95.toFixed(2)} ms`);

@@ -21,7 +21,9 @@ const RESULTS = Number(process.argv[2] ?? 250_000);
 const PORT = Number(process.env.VANTREL_BENCH_PORT) || 17000 + (process.pid % 900);
 
 const text = answerText(range(RESULTS, (i) => resultRow(i)));
-const changedText = answerText(range(100, (i) => resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5')));
+const changedText = answerText(
+  range(100, (i) => resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5')),
+);
 
 register();
 const { CREATE_STATEMENTS, PAGE_SIZE, quoteName } = await import('../app/src/store/schema.ts');
@@ -81,13 +83,20 @@ const browser = await chromium.launch(chromiumOptions(['--enable-precise-memory-
 try {
   const page = await browser.newPage();
   // An empty page of the dev server's origin from which the app's modules are imported.
-  await page.route('**/__bench', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sync bench</title>' }));
+  await page.route('**/__bench', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sync bench</title>' }),
+  );
   // The first requests make Vite optimise the app's dependencies, which can fail the first imports:
   // load the modules until they import cleanly.
   for (let attempt = 1; ; attempt++) {
     await page.goto(`http://127.0.0.1:${PORT}/__bench`);
     const ok = await page.evaluate(() =>
-      Promise.all(['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'].map((m) => import(m))).then(() => true, () => false),
+      Promise.all(
+        ['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'].map((m) => import(m)),
+      ).then(
+        () => true,
+        () => false,
+      ),
     );
     if (ok) break;
     if (attempt === 5) throw new Error('the app modules did not load');
@@ -108,10 +117,14 @@ try {
       };
       const freshTables = async () => {
         check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
-        check(await db.transaction([
-          ...CREATE_STATEMENTS,
-          { sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')` },
-        ]));
+        check(
+          await db.transaction([
+            ...CREATE_STATEMENTS,
+            {
+              sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')`,
+            },
+          ]),
+        );
       };
 
       const floorStatements = () => {
@@ -119,12 +132,16 @@ try {
         return Object.values(ROW_FORMATS).map((f) => {
           const rows = a[f.index] ? a[f.index].split('||,').map((r) => r.replace('||', '').split(',')) : [];
           const cols = f.key === null ? ['workingCompanyId', ...f.fields] : [...f.fields];
-          const vals = f.key === null ? ['0', ...f.fields.map((_, i) => `value->>${i}`)] : f.fields.map((_, i) => `value->>${i}`);
+          const vals =
+            f.key === null ? ['0', ...f.fields.map((_, i) => `value->>${i}`)] : f.fields.map((_, i) => `value->>${i}`);
           if (f.table === 'LocationDeviceTestResults') {
             cols.push('RLocation');
             vals.push(`'Server'`);
           }
-          return { sql: `INSERT INTO ${quoteName(f.table)} (${cols.map(quoteName).join(', ')}) SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`, params: [JSON.stringify(rows)] };
+          return {
+            sql: `INSERT INTO ${quoteName(f.table)} (${cols.map(quoteName).join(', ')}) SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`,
+            params: [JSON.stringify(rows)],
+          };
         });
       };
       const floor = async () => {
@@ -157,7 +174,9 @@ try {
       const t1 = performance.now();
       await mergeAnswer(db, parseSyncAnswer(changedText), '2026-12-01 00:00:00', moment);
       const incremental = performance.now() - t1;
-      const changed = Number((await db.query(`SELECT count(*) AS n FROM LocationDeviceTestResults WHERE Result = '99.5'`))[0].n);
+      const changed = Number(
+        (await db.query(`SELECT count(*) AS n FROM LocationDeviceTestResults WHERE Result = '99.5'`))[0].n,
+      );
       if (changed !== 100) throw new Error(`incremental changed ${changed} rows`);
 
       const floor2 = await floor();

@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 
 const runs = Number(process.env.SOAK_BENCH_RUNS ?? 60);
 const seed = Number(process.env.SOAK_BENCH_SEED ?? 424242);
-const child = spawn(process.execPath, ['soak/cli.mjs', '--runs', String(runs), '--seed', String(seed)], { stdio: ['ignore', 'pipe', 'inherit'] });
+const child = spawn(process.execPath, ['soak/cli.mjs', '--runs', String(runs), '--seed', String(seed)], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
 let out = '';
 child.stdout.on('data', (d) => (out += d));
 await new Promise((r) => child.on('close', r));

@@ -22,7 +22,9 @@ async function freshDb() {
   const db = await openMemoryDatabase();
   await db.transaction([
     ...CREATE_STATEMENTS,
-    { sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')` },
+    {
+      sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')`,
+    },
   ]);
   return db;
 }
@@ -52,8 +54,14 @@ async function fullMerge(text) {
   clearInterval(timer);
   sample();
   const n = Number((await db.query('SELECT count(*) AS n FROM LocationDeviceTestResults'))[0].n);
-  if (n !== RESULTS || outcome.alerts.length) throw new Error(`merge stored ${n} results, ${outcome.alerts.length} alerts`);
-  return { ms, db, heapMb: (peak - base.heapUsed) / 2 ** 20, externalMb: (peakExternal - base.external - base.arrayBuffers) / 2 ** 20 };
+  if (n !== RESULTS || outcome.alerts.length)
+    throw new Error(`merge stored ${n} results, ${outcome.alerts.length} alerts`);
+  return {
+    ms,
+    db,
+    heapMb: (peak - base.heapUsed) / 2 ** 20,
+    externalMb: (peakExternal - base.external - base.arrayBuffers) / 2 ** 20,
+  };
 }
 
 async function floor(text) {
@@ -67,12 +75,16 @@ async function floor(text) {
   const db = await freshDb();
   const statements = jsons.map(({ f, json }) => {
     const cols = f.key === null ? ['workingCompanyId', ...f.fields] : [...f.fields];
-    const vals = f.key === null ? ['0', ...f.fields.map((_, i) => `value->>${i}`)] : f.fields.map((_, i) => `value->>${i}`);
+    const vals =
+      f.key === null ? ['0', ...f.fields.map((_, i) => `value->>${i}`)] : f.fields.map((_, i) => `value->>${i}`);
     if (f.table === 'LocationDeviceTestResults') {
       cols.push('RLocation');
       vals.push(`'Server'`);
     }
-    return { sql: `INSERT INTO ${quoteName(f.table)} (${cols.map(quoteName).join(', ')}) SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`, params: [json] };
+    return {
+      sql: `INSERT INTO ${quoteName(f.table)} (${cols.map(quoteName).join(', ')}) SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`,
+      params: [json],
+    };
   });
   const t0 = performance.now();
   const r = await db.transaction(statements);
@@ -84,14 +96,18 @@ async function floor(text) {
 
 async function incremental(db) {
   const mark = '2026-12-01 00:00:00';
-  const changed = range(100, (i) => resultRow(i * 997 % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5'));
+  const changed = range(100, (i) =>
+    resultRow((i * 997) % RESULTS || 1, '2025-01-01 10:00:00', '2026-12-02 00:00:00', '99.5'),
+  );
   const text = answerText(changed);
   const t0 = performance.now();
   const answer = parseSyncAnswer(text);
   const outcome = await mergeAnswer(db, answer, mark, MOMENT);
   const ms = performance.now() - t0;
   // The other tables' rows were created before the mark and never updated: they raise the alert.
-  const updated = Number((await db.query(`SELECT count(*) AS n FROM LocationDeviceTestResults WHERE Result = '99.5'`))[0].n);
+  const updated = Number(
+    (await db.query(`SELECT count(*) AS n FROM LocationDeviceTestResults WHERE Result = '99.5'`))[0].n,
+  );
   if (updated !== 100) throw new Error(`incremental updated ${updated} rows`);
   return { ms, alerts: outcome.alerts.length };
 }

@@ -15,7 +15,8 @@ async function settleAnimations(page: Page): Promise<void> {
   );
 }
 
-type Timers = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'requestAnimationFrame' | 'cancelAnimationFrame';
+type Timers =
+  'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 'requestAnimationFrame' | 'cancelAnimationFrame';
 
 /**
  * axe waits on the page's timers, which the fake clock holds still in most tests: while it runs it
@@ -24,8 +25,18 @@ type Timers = 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval' | 
 async function withRealTimers<T>(page: Page, run: () => Promise<T>): Promise<T> {
   const swap = (restore: boolean) =>
     page.evaluate((back) => {
-      const w = window as unknown as Record<string, unknown> & { __pwClock?: { builtins: Record<string, unknown> }; __a11yFake?: Record<string, unknown> };
-      const names: Timers[] = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'];
+      const w = window as unknown as Record<string, unknown> & {
+        __pwClock?: { builtins: Record<string, unknown> };
+        __a11yFake?: Record<string, unknown>;
+      };
+      const names: Timers[] = [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ];
       if (!w.__pwClock) return;
       if (!back) {
         w.__a11yFake = Object.fromEntries(names.map((n) => [n, w[n]]));
@@ -49,9 +60,22 @@ export async function expectAccessible(page: Page, what: string, within?: string
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
   const result = await withRealTimers(page, () => (within ? builder.include(within) : builder).analyze());
   const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (process.env.A11Y_REPORT) for (const v of serious) console.log(`A11Y [${what}] ${v.id}: ${v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} | ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`).join(' || ')}`);
+  if (process.env.A11Y_REPORT)
+    for (const v of serious)
+      console.log(
+        `A11Y [${what}] ${v.id}: ${v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} | ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`)
+          .join(' || ')}`,
+      );
   expect(
-    serious.map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`),
+    serious.map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')}`,
+    ),
     `accessibility of ${what}`,
   ).toEqual([]);
 }

@@ -27,4 +27,9 @@ export const NO_CHROMIUM_MESSAGE =
   'Install it, for example on Debian/Ubuntu: sudo apt-get install -y chromium\n' +
   'or point CHROMIUM_PATH at a Chromium executable.';
 
-export const CHROMIUM_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];

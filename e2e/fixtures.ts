@@ -38,20 +38,24 @@ async function freePort(workerIndex: number): Promise<number> {
 }
 
 async function startService(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      VANTREL_DATA: dataDir,
-      VANTREL_APP_DIST: process.env.VANTREL_E2E_SITE ?? path.join(root, 'e2e/.build/site'),
-      VANTREL_DEMO_PASSWORD: DEMO_PASSWORD,
-      VANTREL_DEMO_TECH_PASSWORD: DEMO_TECH_PASSWORD,
-      VANTREL_LOG: '0',
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VANTREL_DATA: dataDir,
+        VANTREL_APP_DIST: process.env.VANTREL_E2E_SITE ?? path.join(root, 'e2e/.build/site'),
+        VANTREL_DEMO_PASSWORD: DEMO_PASSWORD,
+        VANTREL_DEMO_TECH_PASSWORD: DEMO_TECH_PASSWORD,
+        VANTREL_LOG: '0',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);
@@ -129,7 +133,12 @@ export const test = base.extend<Fixtures, { service: { baseURL: string; dataDir:
       await page.goto('/__seed/index.html');
       await expect(page.locator('#state')).toHaveText('ready');
       const failures = await page.evaluate(
-        ([r, pw, q]) => (window as unknown as { vantrelSeed: (q: unknown) => Promise<string[]> }).vantrelSeed({ rows: r, password: pw, sql: q }),
+        ([r, pw, q]) =>
+          (window as unknown as { vantrelSeed: (q: unknown) => Promise<string[]> }).vantrelSeed({
+            rows: r,
+            password: pw,
+            sql: q,
+          }),
         [rows, password, sql] as const,
       );
       expect(failures, 'seed statements that failed').toEqual([]);
@@ -163,11 +172,47 @@ export async function openApp(page: Page): Promise<void> {
 export function signedInRows(options: { admin: boolean; settings?: Record<string, SqlValue> }): SeedRows {
   const email = 'ada@example.com';
   const rows: SeedRows = {
-    user: [{ user_userId: 0, user_realID: 42, user_fName: 'Ada', user_lName: 'Lake', user_email: email, user_code: '42', reportPermission: '0', user_company: 'Clearwater', user_color: '#3772b6', lastSync_dateREAL: 'Dec 1 2026 9:05 am' }],
+    user: [
+      {
+        user_userId: 0,
+        user_realID: 42,
+        user_fName: 'Ada',
+        user_lName: 'Lake',
+        user_email: email,
+        user_code: '42',
+        reportPermission: '0',
+        user_company: 'Clearwater',
+        user_color: '#3772b6',
+        lastSync_dateREAL: 'Dec 1 2026 9:05 am',
+      },
+    ],
     workingCompany: [{ workingCompanyId: 0, workingCompanyName: 'Clearwater' }],
-    Tech: [{ TechId: 1, FirstName: 'Ada', LastName: 'Lake', Email: email, State: '42', ZipCode: options.admin ? '1' : '0', WorkPhone: '0', Active: 'True' }],
+    Tech: [
+      {
+        TechId: 1,
+        FirstName: 'Ada',
+        LastName: 'Lake',
+        Email: email,
+        State: '42',
+        ZipCode: options.admin ? '1' : '0',
+        WorkPhone: '0',
+        Active: 'True',
+      },
+    ],
     Organization: [{ OrganizationId: 1, Name: 'Acme Water', Active: 'True' }],
   };
-  if (options.settings) rows.LocalSettings = [{ LocalSettingID: 0, LocalSettingUser: email, LocalSettingVIB: 1, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1, ...options.settings }];
+  if (options.settings)
+    rows.LocalSettings = [
+      {
+        LocalSettingID: 0,
+        LocalSettingUser: email,
+        LocalSettingVIB: 1,
+        LocalSettingBEEP: 1,
+        LocalSettingINSOM: 1,
+        LocalSettingKEY: 1,
+        LocalSettingPREV: 1,
+        ...options.settings,
+      },
+    ];
   return rows;
 }

@@ -29,9 +29,13 @@ rmSync(site, { recursive: true, force: true });
 cpSync(appDist, site, { recursive: true });
 cpSync(path.join(here, '.build/seed'), path.join(site, '__seed'), { recursive: true });
 
-const r = spawnSync('npx', ['playwright', 'test', '-c', path.join(here, 'playwright.config.ts'), ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium, VANTREL_E2E_SITE: site },
-});
+const r = spawnSync(
+  'npx',
+  ['playwright', 'test', '-c', path.join(here, 'playwright.config.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, VANTREL_E2E_SITE: site },
+  },
+);
 process.exit(r.status ?? 1);

@@ -19,18 +19,70 @@ const file = (f) => path.join(dir, f);
 const openssl = (...args) => execFileSync('openssl', args, { stdio: ['ignore', 'ignore', 'inherit'] });
 
 if (!existsSync(file('ca.crt'))) {
-  openssl('req', '-x509', '-newkey', 'rsa:3072', '-nodes', '-sha256', '-days', '3650', '-keyout', file('ca.key'), '-out', file('ca.crt'),
-    '-subj', '/CN=Vantrel local authority', '-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=critical,keyCertSign,cRLSign');
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:3072',
+    '-nodes',
+    '-sha256',
+    '-days',
+    '3650',
+    '-keyout',
+    file('ca.key'),
+    '-out',
+    file('ca.crt'),
+    '-subj',
+    '/CN=Vantrel local authority',
+    '-addext',
+    'basicConstraints=critical,CA:TRUE',
+    '-addext',
+    'keyUsage=critical,keyCertSign,cRLSign',
+  );
 }
 const altName = isIP(name) ? `IP:${name}` : `DNS:${name}`;
-writeFileSync(file('server.ext'), [
-  'basicConstraints=CA:FALSE', 'keyUsage=critical,digitalSignature,keyEncipherment', 'extendedKeyUsage=serverAuth',
-  `subjectAltName=${altName},DNS:localhost,IP:127.0.0.1`, '',
-].join('\n'));
-openssl('req', '-newkey', 'rsa:2048', '-nodes', '-sha256', '-keyout', file('server.key'), '-out', file('server.csr'), '-subj', `/CN=${name}`);
+writeFileSync(
+  file('server.ext'),
+  [
+    'basicConstraints=CA:FALSE',
+    'keyUsage=critical,digitalSignature,keyEncipherment',
+    'extendedKeyUsage=serverAuth',
+    `subjectAltName=${altName},DNS:localhost,IP:127.0.0.1`,
+    '',
+  ].join('\n'),
+);
+openssl(
+  'req',
+  '-newkey',
+  'rsa:2048',
+  '-nodes',
+  '-sha256',
+  '-keyout',
+  file('server.key'),
+  '-out',
+  file('server.csr'),
+  '-subj',
+  `/CN=${name}`,
+);
 // 825 days: the longest a server certificate may live for Apple's devices.
-openssl('x509', '-req', '-in', file('server.csr'), '-CA', file('ca.crt'), '-CAkey', file('ca.key'), '-CAcreateserial', '-days', '825', '-sha256',
-  '-extfile', file('server.ext'), '-out', file('server.crt'));
+openssl(
+  'x509',
+  '-req',
+  '-in',
+  file('server.csr'),
+  '-CA',
+  file('ca.crt'),
+  '-CAkey',
+  file('ca.key'),
+  '-CAcreateserial',
+  '-days',
+  '825',
+  '-sha256',
+  '-extfile',
+  file('server.ext'),
+  '-out',
+  file('server.crt'),
+);
 
 console.log(`Certificate for ${name} written to ${dir}
 

@@ -34,7 +34,8 @@ const folderOf = (file) => {
   return parts.length > 1 ? parts[0] : parts[0].replace(/\.tsx?$/, '');
 };
 
-const IMPORT = /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|\n)\s*(?:import|export)\b[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 const problems = [];
 const edges = new Map(); // folder -> Map(folder -> first file edge seen)
@@ -61,21 +62,35 @@ for (const file of sourceFiles(root)) {
 
 // Strongly connected folders (Tarjan): any group of two or more is a cycle.
 let index = 0;
-const stack = [], onStack = new Set(), idx = new Map(), low = new Map();
+const stack = [],
+  onStack = new Set(),
+  idx = new Map(),
+  low = new Map();
 function visit(v) {
-  idx.set(v, index); low.set(v, index); index++;
-  stack.push(v); onStack.add(v);
+  idx.set(v, index);
+  low.set(v, index);
+  index++;
+  stack.push(v);
+  onStack.add(v);
   for (const w of edges.get(v)?.keys() ?? []) {
-    if (!idx.has(w)) { visit(w); low.set(v, Math.min(low.get(v), low.get(w))); }
-    else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
+    if (!idx.has(w)) {
+      visit(w);
+      low.set(v, Math.min(low.get(v), low.get(w)));
+    } else if (onStack.has(w)) low.set(v, Math.min(low.get(v), idx.get(w)));
   }
   if (low.get(v) === idx.get(v)) {
     const group = [];
     let w;
-    do { w = stack.pop(); onStack.delete(w); group.push(w); } while (w !== v);
+    do {
+      w = stack.pop();
+      onStack.delete(w);
+      group.push(w);
+    } while (w !== v);
     if (group.length > 1) {
       const inGroup = new Set(group);
-      const lines = group.flatMap((a) => [...(edges.get(a) ?? [])].filter(([b]) => inGroup.has(b)).map(([, e]) => `    ${e}`));
+      const lines = group.flatMap((a) =>
+        [...(edges.get(a) ?? [])].filter(([b]) => inGroup.has(b)).map(([, e]) => `    ${e}`),
+      );
       problems.push(`folders import each other in a cycle (${group.sort().join(', ')}):\n${lines.join('\n')}`);
     }
   }

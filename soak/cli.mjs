@@ -23,19 +23,35 @@ if (!Number.isInteger(runs) || runs < 1 || !Number.isInteger(seed)) {
 
 function part(from, count) {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, [path.join(root, 'node_modules/vitest/vitest.mjs'), 'run', 'soak/soak.test.ts', '--reporter=dot'], {
-      cwd: root,
-      env: { ...process.env, SOAK_RUNS: String(count), SOAK_SEED: String(from), SOAK_JSON: '1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [path.join(root, 'node_modules/vitest/vitest.mjs'), 'run', 'soak/soak.test.ts', '--reporter=dot'],
+      {
+        cwd: root,
+        env: { ...process.env, SOAK_RUNS: String(count), SOAK_SEED: String(from), SOAK_JSON: '1' },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
-      for (const line of String(d).split('\n')) if (line.includes('SOAK failing seed')) console.log(line.slice(line.indexOf('SOAK')));
+      for (const line of String(d).split('\n'))
+        if (line.includes('SOAK failing seed')) console.log(line.slice(line.indexOf('SOAK')));
     });
     child.on('close', () => {
       const line = out.split('\n').find((l) => l.includes('SOAK_JSON '));
-      resolve(line ? JSON.parse(line.slice(line.indexOf('SOAK_JSON ') + 10)) : { runs: 0, lost: 0, duplicated: 0, diverged: 0, stuck: count, failing: [`${from}..${from + count - 1} (the part did not finish)`] });
+      resolve(
+        line
+          ? JSON.parse(line.slice(line.indexOf('SOAK_JSON ') + 10))
+          : {
+              runs: 0,
+              lost: 0,
+              duplicated: 0,
+              diverged: 0,
+              stuck: count,
+              failing: [`${from}..${from + count - 1} (the part did not finish)`],
+            },
+      );
     });
   });
 }
@@ -47,7 +63,11 @@ for (let from = 0; from < runs; from += size) parts.push(part(seed + from, Math.
 const all = await Promise.all(parts);
 const sum = (k) => all.reduce((a, p) => a + p[k], 0);
 const failing = all.flatMap((p) => p.failing);
-console.log(`SOAK seed ${seed} jobs ${jobs} seconds ${Math.round((Date.now() - started) / 1000)} faults ${sum('faults') || 0}`);
-console.log(`SOAK runs ${sum('runs')} lost ${sum('lost')} duplicated ${sum('duplicated')} diverged ${sum('diverged')} stuck ${sum('stuck')}`);
+console.log(
+  `SOAK seed ${seed} jobs ${jobs} seconds ${Math.round((Date.now() - started) / 1000)} faults ${sum('faults') || 0}`,
+);
+console.log(
+  `SOAK runs ${sum('runs')} lost ${sum('lost')} duplicated ${sum('duplicated')} diverged ${sum('diverged')} stuck ${sum('stuck')}`,
+);
 if (failing.length) console.log(`SOAK failing seeds ${failing.join(' ')}`);
 process.exit(failing.length || sum('runs') !== runs ? 1 : 0);

@@ -33,8 +33,24 @@ export class SoakPhone {
     setDb(null);
     const db = (await openStore(p))!;
     const results = await db.transaction([
-      insertStatement('user', { user_userId: 0, user_realID: 0, user_email: email, user_code: String(memberId), lastSync_date: '', lastSync_dateREAL: '' }),
-      insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingUser: email, LocalSettingCode: '', LocalSettingVIB: 0, LocalSettingBEEP: 0, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 }),
+      insertStatement('user', {
+        user_userId: 0,
+        user_realID: 0,
+        user_email: email,
+        user_code: String(memberId),
+        lastSync_date: '',
+        lastSync_dateREAL: '',
+      }),
+      insertStatement('LocalSettings', {
+        LocalSettingID: 0,
+        LocalSettingUser: email,
+        LocalSettingCode: '',
+        LocalSettingVIB: 0,
+        LocalSettingBEEP: 0,
+        LocalSettingINSOM: 1,
+        LocalSettingKEY: 1,
+        LocalSettingPREV: 1,
+      }),
     ]);
     for (const r of results) if (!r.ok) throw new Error(r.error);
     await p.credentials.put(email, PASSWORD);
@@ -66,8 +82,15 @@ export class SoakPhone {
     const at = when ?? new Date();
     const [r] = await this.db.transaction([
       insertResult({
-        LocationDeviceId: systemId, TestId: testId, Result: value, ResCom: '', TestDate: dateText(at), CSRId: orgId,
-        createdDate: timestampText(at), updateDate: NEVER_UPDATED, createdBy: String(this.memberId),
+        LocationDeviceId: systemId,
+        TestId: testId,
+        Result: value,
+        ResCom: '',
+        TestDate: dateText(at),
+        CSRId: orgId,
+        createdDate: timestampText(at),
+        updateDate: NEVER_UPDATED,
+        createdBy: String(this.memberId),
       }),
     ]);
     if (!r.ok) throw new Error(r.error);
@@ -81,10 +104,17 @@ export class SoakPhone {
   /** A write-up on one stored result (the reports screen's save): the row goes again as "UPDATE". */
   async writeUp(pick: (ids: number[]) => number, text: string): Promise<void> {
     this.use();
-    const ids = (await this.db.query(`SELECT LocationDeviceTestResultsId AS id FROM LocationDeviceTestResults WHERE RLocation = 'Server' AND Active = 'True'`)).map((r) => Number(r.id));
+    const ids = (
+      await this.db.query(
+        `SELECT LocationDeviceTestResultsId AS id FROM LocationDeviceTestResults WHERE RLocation = 'Server' AND Active = 'True'`,
+      )
+    ).map((r) => Number(r.id));
     if (!ids.length) return;
     await this.db.transaction([
-      { sql: `UPDATE LocationDeviceTestResults SET report = ?, RLocation = 'UPDATE' WHERE LocationDeviceTestResultsId = ? AND RLocation = 'Server'`, params: [text, pick(ids)] },
+      {
+        sql: `UPDATE LocationDeviceTestResults SET report = ?, RLocation = 'UPDATE' WHERE LocationDeviceTestResultsId = ? AND RLocation = 'Server'`,
+        params: [text, pick(ids)],
+      },
     ]);
   }
 
@@ -109,7 +139,9 @@ export class SoakPhone {
       const where = table === 'LocationDeviceTestResults' ? ` WHERE Active <> 'DELETED'` : '';
       // An empty text and no value read alike: a new row's write-up is NULL on the phone that typed
       // it and travels as an empty text to the others.
-      out[table] = await this.db.query(`SELECT ${columns.map((c) => `coalesce("${c}", '') AS "${c}"`).join(', ')} FROM "${table}"${where} ORDER BY 1`);
+      out[table] = await this.db.query(
+        `SELECT ${columns.map((c) => `coalesce("${c}", '') AS "${c}"`).join(', ')} FROM "${table}"${where} ORDER BY 1`,
+      );
     }
     return out;
   }

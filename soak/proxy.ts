@@ -6,7 +6,16 @@ import type { AddressInfo } from 'node:net';
 import type { Random } from './random';
 
 export const FAULTS = [
-  'drop', 'answer-lost', '500-before', '500-after', 'truncated', 'garbage', 'cut-midway', 'delay', 'hold-before', 'hold-after',
+  'drop',
+  'answer-lost',
+  '500-before',
+  '500-after',
+  'truncated',
+  'garbage',
+  'cut-midway',
+  'delay',
+  'hold-before',
+  'hold-after',
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
@@ -18,7 +27,10 @@ export class FaultProxy {
   /** Faults met, by kind. */
   readonly met = new Map<Fault, number>();
 
-  constructor(private target: () => string, private random: () => Random) {}
+  constructor(
+    private target: () => string,
+    private random: () => Random,
+  ) {}
 
   async start(): Promise<void> {
     this.server = http.createServer((req, res) => void this.handle(req, res));
@@ -66,7 +78,9 @@ export class FaultProxy {
       case 'truncated':
         return void res.writeHead(200).end(upstream.text.slice(0, Math.floor(upstream.text.length / 2)));
       case 'garbage':
-        return void res.writeHead(200).end(r.pick(['<html>502 Bad Gateway</html>', '\u0000\u00ff{', 'null', '["CORR', '1 OK']));
+        return void res
+          .writeHead(200)
+          .end(r.pick(['<html>502 Bad Gateway</html>', '\u0000\u00ff{', 'null', '["CORR', '1 OK']));
       case 'cut-midway': {
         const bytes = Buffer.from(upstream.text);
         res.writeHead(200, { 'Content-Length': String(bytes.length) });
@@ -83,12 +97,20 @@ export class FaultProxy {
 /** One request to the service on its own connection (no keep-alive: a restart never waits for it). */
 function forward(url: string, contentType: string, body: Buffer): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method: 'POST', agent: false, headers: { 'Content-Type': contentType, 'Content-Length': body.length, Connection: 'close' } }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-      res.on('error', reject);
-    });
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent: false,
+        headers: { 'Content-Type': contentType, 'Content-Length': body.length, Connection: 'close' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });

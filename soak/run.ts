@@ -8,7 +8,14 @@ import { Random } from './random';
 import { SoakPhone } from './phone';
 import type { Company, SoakService } from './service';
 
-export const FAMILIES = ['one phone', 'one member, two phones, colliding ids', 'two members', 'triggers at once', 'clock skew and zones', 'restarts and held requests'] as const;
+export const FAMILIES = [
+  'one phone',
+  'one member, two phones, colliding ids',
+  'two members',
+  'triggers at once',
+  'clock skew and zones',
+  'restarts and held requests',
+] as const;
 export type Family = (typeof FAMILIES)[number];
 
 export interface RunOutcome {
@@ -69,9 +76,19 @@ async function cycle(w: World, phone: SoakPhone): Promise<void> {
   if (process.env.SOAK_DETAIL) console.log(`cycle ${phone.name} ${Math.round(performance.now() - t)} ms`);
   if (process.env.SOAK_TRACE) {
     const id = Number(process.env.SOAK_TRACE);
-    const mine = await phone.db.query('SELECT Result, report, RLocation, createdDate FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ?', [id]);
-    const svc = await w.service.db.selectFrom('results').select(['id', 'result', 'report', 'phone_id', 'uploaded_from', 'created_text', 'repair_at']).where('company_id', '=', w.company.id).where((eb) => eb.or([eb('id', '=', id), eb('phone_id', '=', id)])).execute();
-    console.log(`TRACE ${phone.name} phone ${JSON.stringify(mine)} service ${JSON.stringify(svc)} pending ${await phone.pending()}`);
+    const mine = await phone.db.query(
+      'SELECT Result, report, RLocation, createdDate FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ?',
+      [id],
+    );
+    const svc = await w.service.db
+      .selectFrom('results')
+      .select(['id', 'result', 'report', 'phone_id', 'uploaded_from', 'created_text', 'repair_at'])
+      .where('company_id', '=', w.company.id)
+      .where((eb) => eb.or([eb('id', '=', id), eb('phone_id', '=', id)]))
+      .execute();
+    console.log(
+      `TRACE ${phone.name} phone ${JSON.stringify(mine)} service ${JSON.stringify(svc)} pending ${await phone.pending()}`,
+    );
   }
 }
 
@@ -81,7 +98,9 @@ function idle(w: World): void {
 
 /** Sometimes the service restarts while the cycle runs. */
 async function cycleWithRestart(w: World, phone: SoakPhone): Promise<void> {
-  const restart = new Promise<void>((resolve) => setTimeout(() => void w.service.restart().then(resolve, resolve), w.r.int(0, 150)));
+  const restart = new Promise<void>((resolve) =>
+    setTimeout(() => void w.service.restart().then(resolve, resolve), w.r.int(0, 150)),
+  );
   await cycle(w, phone);
   await restart;
 }
@@ -166,13 +185,24 @@ function phonesFor(family: Family): Array<[name: string, member: 0 | 1]> {
       return [['A', 0]];
     case 'two members':
     case 'clock skew and zones':
-      return [['A', 0], ['B', 1]];
+      return [
+        ['A', 0],
+        ['B', 1],
+      ];
     default:
-      return [['A', 0], ['B', 0]];
+      return [
+        ['A', 0],
+        ['B', 0],
+      ];
   }
 }
 
-export async function soakRun(seed: number, service: SoakService, proxy: FaultProxy, faultRate: number): Promise<RunOutcome> {
+export async function soakRun(
+  seed: number,
+  service: SoakService,
+  proxy: FaultProxy,
+  faultRate: number,
+): Promise<RunOutcome> {
   resetClock();
   const r = new Random(seed);
   const family = FAMILIES[seed % FAMILIES.length];
@@ -184,7 +214,17 @@ export async function soakRun(seed: number, service: SoakService, proxy: FaultPr
     const member = company.members[m];
     phones.push(await SoakPhone.signedIn(name, member.email, member.id, r.pick(ZONES), 0));
   }
-  const w: World = { seed, r, service, proxy, company, phones, expected: { values: new Map(), photos: new Set() }, stuck: [], counter: 0 };
+  const w: World = {
+    seed,
+    r,
+    service,
+    proxy,
+    company,
+    phones,
+    expected: { values: new Map(), photos: new Set() },
+    stuck: [],
+    counter: 0,
+  };
   const metBefore = [...proxy.met.values()].reduce((a, b) => a + b, 0);
 
   // The first sync of each phone, then the family under faults.
@@ -231,7 +271,12 @@ async function check(w: World): Promise<Omit<RunOutcome, 'seed' | 'family' | 'fa
   let lost = 0;
   let duplicated = 0;
   const stored = new Map<string, number>();
-  for (const row of await db.selectFrom('results').select('result').where('company_id', '=', cid).where('created_by', 'is not', null).execute()) {
+  for (const row of await db
+    .selectFrom('results')
+    .select('result')
+    .where('company_id', '=', cid)
+    .where('created_by', 'is not', null)
+    .execute()) {
     stored.set(row.result, (stored.get(row.result) ?? 0) + 1);
   }
   for (const [value, typed] of w.expected.values) {
@@ -239,8 +284,15 @@ async function check(w: World): Promise<Omit<RunOutcome, 'seed' | 'family' | 'fa
     if (n < typed) (lost++, problems.push(`value ${value}: typed ${typed}, stored ${n}`));
     if (n > typed) {
       duplicated++;
-      const rows = await db.selectFrom('results').select(['id', 'phone_id', 'created_text', 'report', 'uploaded_from', 'stored_at']).where('company_id', '=', cid).where('result', '=', value).execute();
-      problems.push(`value ${value}: typed ${typed}, stored ${n}${process.env.SOAK_DETAIL ? ` ${JSON.stringify(rows)}` : ''}`);
+      const rows = await db
+        .selectFrom('results')
+        .select(['id', 'phone_id', 'created_text', 'report', 'uploaded_from', 'stored_at'])
+        .where('company_id', '=', cid)
+        .where('result', '=', value)
+        .execute();
+      problems.push(
+        `value ${value}: typed ${typed}, stored ${n}${process.env.SOAK_DETAIL ? ` ${JSON.stringify(rows)}` : ''}`,
+      );
     }
   }
   const photos = new Map<string, number>();
@@ -273,7 +325,9 @@ async function check(w: World): Promise<Omit<RunOutcome, 'seed' | 'family' | 'fa
         const detail = process.env.SOAK_DETAIL
           ? ` phone only ${[...ours].filter((x) => !theirs.has(x)).join(' ')} service only ${[...theirs].filter((x) => !ours.has(x)).join(' ')}`
           : '';
-        problems.push(`${p.name}: ${table} differs from the service (${rows.length} rows, service ${ref[table].length})${detail}`);
+        problems.push(
+          `${p.name}: ${table} differs from the service (${rows.length} rows, service ${ref[table].length})${detail}`,
+        );
       }
     }
   }

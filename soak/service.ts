@@ -29,7 +29,10 @@ export class SoakService {
 
   async start(): Promise<void> {
     this.server = await buildServer({
-      dataDir: this.dataDir, seed: false, logRequests: false, clock: serviceNow,
+      dataDir: this.dataDir,
+      seed: false,
+      logRequests: false,
+      clock: serviceNow,
       loginThrottle: { ...DEFAULT_THROTTLE, firstDelayMs: 1, maxDelayMs: 5 },
     });
     this.url = await this.server.listen(0);
@@ -64,41 +67,147 @@ export class SoakService {
     const long = new Date(now - 3 * 86_400_000).toISOString();
     const base = { created_at: long, updated_at: null, changed_at: long };
     return this.db.transaction().execute(async (trx) => {
-      const c = await trx.insertInto('companies').values({
-        name: `Soak ${tag}`, address: '', address2: '', city: '', state: '', zip: '', phone: '', website: '', fax: '', email: '',
-        banner: '', logo: '', eor: '', ...base,
-      }).returning('id').executeTakeFirstOrThrow();
+      const c = await trx
+        .insertInto('companies')
+        .values({
+          name: `Soak ${tag}`,
+          address: '',
+          address2: '',
+          city: '',
+          state: '',
+          zip: '',
+          phone: '',
+          website: '',
+          fax: '',
+          email: '',
+          banner: '',
+          logo: '',
+          eor: '',
+          ...base,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const members = [];
       for (const [i, who] of ['admin', 'tech'].entries()) {
         const email = `${tag}-${who}@soak.test`;
-        const m = await trx.insertInto('members').values({
-          company_id: c.id, email, password_hash: this.hash, first_name: who, last_name: tag, is_admin: i === 0 ? 1 : 0,
-          access_level: 0, permitted_locations: '', permitted_organizations: '', color: '#3772b6', photo: '', time_zone: zone,
-          active: 'True', hire_date: long.slice(0, 10), term_date: '', mobile_phone: '0', access_changed_at: long, ...base,
-        }).returning('id').executeTakeFirstOrThrow();
+        const m = await trx
+          .insertInto('members')
+          .values({
+            company_id: c.id,
+            email,
+            password_hash: this.hash,
+            first_name: who,
+            last_name: tag,
+            is_admin: i === 0 ? 1 : 0,
+            access_level: 0,
+            permitted_locations: '',
+            permitted_organizations: '',
+            color: '#3772b6',
+            photo: '',
+            time_zone: zone,
+            active: 'True',
+            hire_date: long.slice(0, 10),
+            term_date: '',
+            mobile_phone: '0',
+            access_changed_at: long,
+            ...base,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
         members.push({ id: m.id, email });
       }
-      const unit = await trx.insertInto('units').values({ company_id: c.id, name: 'ppm', description: '', active: 'True', ...base }).returning('id').executeTakeFirstOrThrow();
-      const type = await trx.insertInto('location_types').values({ company_id: c.id, name: 'Plant', description: '', active: 'True', ...base }).returning('id').executeTakeFirstOrThrow();
-      const device = await trx.insertInto('devices').values({ company_id: c.id, name: 'Boiler', code: 'B', type: 'Boiler', active: 'True', ...base }).returning('id').executeTakeFirstOrThrow();
+      const unit = await trx
+        .insertInto('units')
+        .values({ company_id: c.id, name: 'ppm', description: '', active: 'True', ...base })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const type = await trx
+        .insertInto('location_types')
+        .values({ company_id: c.id, name: 'Plant', description: '', active: 'True', ...base })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const device = await trx
+        .insertInto('devices')
+        .values({ company_id: c.id, name: 'Boiler', code: 'B', type: 'Boiler', active: 'True', ...base })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const testIds = [];
       for (const [i, name] of ['Chlorine', 'Hardness'].entries()) {
-        const t = await trx.insertInto('tests').values({ company_id: c.id, name, description: '', unit_id: unit.id, active: 'True', is_task: 0, ...base }).returning('id').executeTakeFirstOrThrow();
-        await trx.insertInto('test_profiles').values({
-          company_id: c.id, device_id: device.id, test_id: t.id, sample_format: 'Maximum', sample_control: '100', active: 'True', dpsort: i + 1, alert_n: '', ...base,
-        }).execute();
+        const t = await trx
+          .insertInto('tests')
+          .values({ company_id: c.id, name, description: '', unit_id: unit.id, active: 'True', is_task: 0, ...base })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('test_profiles')
+          .values({
+            company_id: c.id,
+            device_id: device.id,
+            test_id: t.id,
+            sample_format: 'Maximum',
+            sample_control: '100',
+            active: 'True',
+            dpsort: i + 1,
+            alert_n: '',
+            ...base,
+          })
+          .execute();
         testIds.push(t.id);
       }
-      const org = await trx.insertInto('organizations').values({
-        company_id: c.id, name: 'Acme', address: '', address2: '', city: '', state: '', post_code: '', pc_name: '', pc_title: '', pc_email: '', phone: '', active: 'True', ...base,
-      }).returning('id').executeTakeFirstOrThrow();
-      const loc = await trx.insertInto('locations').values({
-        company_id: c.id, organization_id: org.id, location_type_id: type.id, name: 'North', address: '', address2: '', city: '', state: '', post_code: '',
-        pc_name: '', pc_title: '', pc_email: '', phone: '', active: 'True', ...base,
-      }).returning('id').executeTakeFirstOrThrow();
-      const sys = await trx.insertInto('systems').values({
-        company_id: c.id, location_id: loc.id, device_id: device.id, name: 'Boiler', description: '', active: 'True', ldsort: 1, ...base,
-      }).returning('id').executeTakeFirstOrThrow();
+      const org = await trx
+        .insertInto('organizations')
+        .values({
+          company_id: c.id,
+          name: 'Acme',
+          address: '',
+          address2: '',
+          city: '',
+          state: '',
+          post_code: '',
+          pc_name: '',
+          pc_title: '',
+          pc_email: '',
+          phone: '',
+          active: 'True',
+          ...base,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const loc = await trx
+        .insertInto('locations')
+        .values({
+          company_id: c.id,
+          organization_id: org.id,
+          location_type_id: type.id,
+          name: 'North',
+          address: '',
+          address2: '',
+          city: '',
+          state: '',
+          post_code: '',
+          pc_name: '',
+          pc_title: '',
+          pc_email: '',
+          phone: '',
+          active: 'True',
+          ...base,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const sys = await trx
+        .insertInto('systems')
+        .values({
+          company_id: c.id,
+          location_id: loc.id,
+          device_id: device.id,
+          name: 'Boiler',
+          description: '',
+          active: 'True',
+          ldsort: 1,
+          ...base,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return { id: c.id, members, systemId: sys.id, testIds, orgId: org.id, locationId: loc.id };
     });
   }

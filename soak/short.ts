@@ -14,10 +14,15 @@ export function soakPart(part: number): void {
   }
   const runs = asked ? Number(process.env.SOAK_RUNS) : SHORT_RUNS_PER_PART;
   const seed = asked ? Number(process.env.SOAK_SEED ?? SHORT_SEED) : SHORT_SEED + part * SHORT_RUNS_PER_PART;
-  it(`${runs} seeded fault runs from seed ${seed}: every value once, every phone's copy equal to the service`, async () => {
-    const figures = await runSoak(seed, runs, (line) => console.log(line));
-    console.log(soakLine(figures));
-    if (process.env.SOAK_JSON) console.log(`SOAK_JSON ${JSON.stringify({ ...figures, failing: figures.failing.map((f) => f.seed) })}`);
-    expect(figures.failing.map((f) => `${f.seed}: ${f.problems.join('; ')}`)).toEqual([]);
-  }, 4 * 60 * 60_000);
+  it(
+    `${runs} seeded fault runs from seed ${seed}: every value once, every phone's copy equal to the service`,
+    async () => {
+      const figures = await runSoak(seed, runs, (line) => console.log(line));
+      console.log(soakLine(figures));
+      if (process.env.SOAK_JSON)
+        console.log(`SOAK_JSON ${JSON.stringify({ ...figures, failing: figures.failing.map((f) => f.seed) })}`);
+      expect(figures.failing.map((f) => `${f.seed}: ${f.problems.join('; ')}`)).toEqual([]);
+    },
+    4 * 60 * 60_000,
+  );
 }

@@ -25,7 +25,11 @@ export function soakLine(f: SoakFigures): string {
   return `SOAK runs ${f.runs} lost ${f.lost} duplicated ${f.duplicated} diverged ${f.diverged} stuck ${f.stuck}`;
 }
 
-export async function runSoak(seed: number, runs: number, log: (line: string) => void = () => undefined): Promise<SoakFigures> {
+export async function runSoak(
+  seed: number,
+  runs: number,
+  log: (line: string) => void = () => undefined,
+): Promise<SoakFigures> {
   installSoakClock();
   // Short time limits while faults are injected: a held request ends in a second or two here.
   const restoreLimits = setTimeLimits(FAULTY_LIMITS);
@@ -34,7 +38,10 @@ export async function runSoak(seed: number, runs: number, log: (line: string) =>
   const service = new SoakService();
   await service.start();
   let random = new Random(seed);
-  const proxy = new FaultProxy(() => service.url, () => random);
+  const proxy = new FaultProxy(
+    () => service.url,
+    () => random,
+  );
   await proxy.start();
   base.serviceBase = proxy.url;
   const figures: SoakFigures = { runs: 0, lost: 0, duplicated: 0, diverged: 0, stuck: 0, faults: 0, failing: [] };
@@ -48,7 +55,9 @@ export async function runSoak(seed: number, runs: number, log: (line: string) =>
       for (const k of ['lost', 'duplicated', 'diverged', 'stuck'] as const) if (outcome[k]) figures[k]++;
       if (outcome.problems.length) {
         figures.failing.push(outcome);
-        log(`SOAK failing seed ${runSeed} (${outcome.family}): ${(process.env.SOAK_DETAIL ? outcome.problems : outcome.problems.slice(0, 4)).join('; ')}`);
+        log(
+          `SOAK failing seed ${runSeed} (${outcome.family}): ${(process.env.SOAK_DETAIL ? outcome.problems : outcome.problems.slice(0, 4)).join('; ')}`,
+        );
       }
     }
   } finally {

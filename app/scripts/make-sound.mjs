@@ -26,10 +26,19 @@ for (const n of notes) {
 const pcm = Buffer.alloc(total * 2);
 samples.forEach((s, i) => pcm.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), i * 2));
 const header = Buffer.alloc(44);
-header.write('RIFF', 0); header.writeUInt32LE(36 + pcm.length, 4); header.write('WAVE', 8);
-header.write('fmt ', 12); header.writeUInt32LE(16, 16); header.writeUInt16LE(1, 20); header.writeUInt16LE(1, 22);
-header.writeUInt32LE(rate, 24); header.writeUInt32LE(rate * 2, 28); header.writeUInt16LE(2, 32); header.writeUInt16LE(16, 34);
-header.write('data', 36); header.writeUInt32LE(pcm.length, 40);
+header.write('RIFF', 0);
+header.writeUInt32LE(36 + pcm.length, 4);
+header.write('WAVE', 8);
+header.write('fmt ', 12);
+header.writeUInt32LE(16, 16);
+header.writeUInt16LE(1, 20);
+header.writeUInt16LE(1, 22);
+header.writeUInt32LE(rate, 24);
+header.writeUInt32LE(rate * 2, 28);
+header.writeUInt16LE(2, 32);
+header.writeUInt16LE(16, 34);
+header.write('data', 36);
+header.writeUInt32LE(pcm.length, 40);
 
 const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-sound-'));
 const wav = path.join(dir, 'chime.wav');

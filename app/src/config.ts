@@ -8,7 +8,10 @@ function setting(name: string, fallback: string): string {
 
 export const config = {
   /** Where every endpoint path is appended; the page's own origin unless configured. */
-  serviceBase: setting('VITE_SERVICE_BASE', typeof location !== 'undefined' ? location.origin : 'http://localhost:8080'),
+  serviceBase: setting(
+    'VITE_SERVICE_BASE',
+    typeof location !== 'undefined' ? location.origin : 'http://localhost:8080',
+  ),
   supportEmail: setting('VITE_SUPPORT_EMAIL', 'support@vantrel.test'),
   googlePlayUrl: setting('VITE_GOOGLE_PLAY_URL', 'https://play.google.com/store/apps/details?id=com.vantrel.app'),
   iTunesUrl: setting('VITE_ITUNES_URL', 'https://apps.apple.com/app/vantrel/id0000000000'),

@@ -13,7 +13,9 @@ import { registerAppShell } from './ui/serviceWorker';
 
 // The packaged app keeps the password in the phone's own secure store; its module is not part of
 // the web build's first load.
-const credentials = Capacitor.isNativePlatform() ? (await import('./platform/credentials/native')).nativeCredentials : webCredentials;
+const credentials = Capacitor.isNativePlatform()
+  ? (await import('./platform/credentials/native')).nativeCredentials
+  : webCredentials;
 installWebPlatform({ database: webDatabaseOpener, credentials });
 installSubsystems();
 render(<App />, document.getElementById('app')!);

@@ -22,11 +22,23 @@ export function freePort(first) {
 
 /** Starts the service and resolves once it says it is running; `env` adds or overrides settings. */
 export async function startService({ port, dataDir, dist, env = {} }) {
-  const server = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VANTREL_DATA: dataDir, VANTREL_APP_DIST: dist, VANTREL_LOG: '0', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const server = spawn(
+    process.execPath,
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/src/main.ts')],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        VANTREL_DATA: dataDir,
+        VANTREL_APP_DIST: dist,
+        VANTREL_LOG: '0',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   await new Promise((resolve, reject) => {
     let out = '';
     const t = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 30000);

@@ -19,7 +19,12 @@ export function answerText(results) {
   a[1] = USER;
   a[2] = list(range(4, (i) => `${i},Org ${i},1 Road,,Town,IL,62701,Pat,Boss,pat@example.com,555,True,${c},${ZERO}`));
   a[3] = list(range(4, (i) => `${i},Type ${i},desc,True,${c},${ZERO}`));
-  a[4] = list(range(8, (i) => `${i},${(i % 4) + 1},1,Site ${i},1 Road,,Town,IL,62701,Pat,Boss,pat@example.com,555,True,${c},${ZERO}`));
+  a[4] = list(
+    range(
+      8,
+      (i) => `${i},${(i % 4) + 1},1,Site ${i},1 Road,,Town,IL,62701,Pat,Boss,pat@example.com,555,True,${c},${ZERO}`,
+    ),
+  );
   a[5] = list(range(3, (i) => `${i},Template ${i},T${i},Type,True,${c},${ZERO}`));
   a[6] = list(range(40, (i) => `${i},${(i % 8) + 1},${(i % 3) + 1},System ${i},desc,True,${c},${ZERO},${i}`));
   a[7] = list(range(3, (i) => `${i},First,Last,${c},,,#3772b6,,${i},1,t${i}@example.com,0,0,True,${c},${ZERO},,`));
@@ -31,4 +36,3 @@ export function answerText(results) {
   a[14] = list([`Riverbend,1200 Pkwy,,Springfield,IL,62703,web,fax,office@example.com,555,EOR,,${c},,${ZERO}`]);
   return JSON.stringify(a);
 }
-

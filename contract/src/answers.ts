@@ -11,7 +11,12 @@ export const STATUS = {
 
 export type RefusalStatus = (typeof STATUS)['incorrect' | 'incomplete' | 'invalid' | 'disabled'];
 
-export const REFUSAL_STATUSES: readonly RefusalStatus[] = [STATUS.incorrect, STATUS.incomplete, STATUS.invalid, STATUS.disabled];
+export const REFUSAL_STATUSES: readonly RefusalStatus[] = [
+  STATUS.incorrect,
+  STATUS.incomplete,
+  STATUS.invalid,
+  STATUS.disabled,
+];
 
 export function isRefusalStatus(word: unknown): word is RefusalStatus {
   return (REFUSAL_STATUSES as readonly unknown[]).includes(word);

@@ -173,7 +173,13 @@ describe('judge', () => {
 
 describe('updateFormat (Connect Test panel)', () => {
   const filled: ConnectTestControls = { ...CONNECT_TEST_CONTROLS_INITIAL, value: '7', high: '9', highVisible: true };
-  const na: ConnectTestControls = { ...filled, value: 'N/A', valueEnabled: false, valueRowVisible: false, highVisible: false };
+  const na: ConnectTestControls = {
+    ...filled,
+    value: 'N/A',
+    valueEnabled: false,
+    valueRowVisible: false,
+    highVisible: false,
+  };
   const numeric = (value: string): ConnectTestControls => ({
     valueLabel: 'Control Value',
     valuePlaceholder: 'Control Value',
@@ -202,7 +208,11 @@ describe('updateFormat (Connect Test panel)', () => {
     ['rg', filled, range('7', '9')],
     ['rg', na, range('', '9')],
     ['na', filled, { ...filled, value: 'N/A', valueEnabled: false, highVisible: false, valueRowVisible: false }],
-    ['defaultNULL', na, { ...na, valueLabel: 'Control Value', valuePlaceholder: 'Control Value', valueRowVisible: true }],
+    [
+      'defaultNULL',
+      na,
+      { ...na, valueLabel: 'Control Value', valuePlaceholder: 'Control Value', valueRowVisible: true },
+    ],
   ])('%s', (format, before, after) => {
     expect(updateFormat(format, before)).toEqual(after);
   });
@@ -222,14 +232,46 @@ describe('updateFormat2 (Edit Test dialog)', () => {
     secondVisible: true,
     second: '9',
   };
-  const na: EditTestControls = { ...filled, first: 'N/A', firstVisible: false, firstEnabled: false, secondVisible: false };
+  const na: EditTestControls = {
+    ...filled,
+    first: 'N/A',
+    firstVisible: false,
+    firstEnabled: false,
+    secondVisible: false,
+  };
 
   it.each<[string, EditTestControls, EditTestControls]>([
     ['rg', filled, { ...filled, firstPlaceholder: 'Low', secondVisible: true, second: '' }],
-    ['rg', na, { firstPlaceholder: 'Low', first: '', firstVisible: true, firstEnabled: true, secondVisible: true, second: '' }],
+    [
+      'rg',
+      na,
+      { firstPlaceholder: 'Low', first: '', firstVisible: true, firstEnabled: true, secondVisible: true, second: '' },
+    ],
     ['max', filled, { ...filled, secondVisible: false, second: '' }],
-    ['gt', na, { firstPlaceholder: 'Parameter', first: '', firstVisible: true, firstEnabled: true, secondVisible: false, second: '' }],
-    ['na', filled, { firstPlaceholder: 'Parameter', first: 'N/A', firstVisible: false, firstEnabled: false, secondVisible: false, second: '' }],
+    [
+      'gt',
+      na,
+      {
+        firstPlaceholder: 'Parameter',
+        first: '',
+        firstVisible: true,
+        firstEnabled: true,
+        secondVisible: false,
+        second: '',
+      },
+    ],
+    [
+      'na',
+      filled,
+      {
+        firstPlaceholder: 'Parameter',
+        first: 'N/A',
+        firstVisible: false,
+        firstEnabled: false,
+        secondVisible: false,
+        second: '',
+      },
+    ],
   ])('%s', (format, before, after) => {
     expect(updateFormat2(format, before)).toEqual(after);
   });

@@ -21,7 +21,9 @@ async function seed(request: SeedRequest): Promise<string[]> {
   const db = await openStore({ database: webDatabaseOpener, dialogs: webDialogs });
   if (!db) throw new Error('the database could not be opened');
   const statements = [
-    ...Object.entries(request.rows).flatMap(([table, rows]) => (rows ?? []).map((r) => insertStatement(table as TableName, r))),
+    ...Object.entries(request.rows).flatMap(([table, rows]) =>
+      (rows ?? []).map((r) => insertStatement(table as TableName, r)),
+    ),
     ...(request.sql ?? []).map((sql) => ({ sql })),
   ];
   const results = await db.transaction(statements);

@@ -16,10 +16,13 @@ async function openWelcome(page: Page): Promise<void> {
 /** Moves the fake clock on in small steps until `check` holds (answers arrive on the real clock). */
 async function runUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
   await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return check();
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return check();
+      },
+      { timeout: 15_000 },
+    )
     .toBe(true);
 }
 
@@ -32,7 +35,9 @@ async function typeLogin(page: Page, email: string, password: string): Promise<v
   await form.getByPlaceholder('Password').fill(password);
 }
 
-test('login with the demo account: home screen, the row without id or password, the password in the credential store', async ({ page }) => {
+test('login with the demo account: home screen, the row without id or password, the password in the credential store', async ({
+  page,
+}) => {
   let syncAsked = false;
   // Hold the first sync unanswered, so the rows are seen as login left them.
   await page.route('**/app/sync/', () => void (syncAsked = true));
@@ -49,13 +54,23 @@ test('login with the demo account: home screen, the row without id or password, 
   await runUntil(page, async () => (await currentPage(page)) === 'page');
   await runUntil(page, async () => syncAsked);
 
-  const { rows, password } = await phoneRows(page, ['SELECT user_realID, user_pass, user_email FROM user', 'SELECT LocalSettingUser, LocalSettingVIB, LocalSettingPREV FROM LocalSettings'], DEMO_EMAIL);
+  const { rows, password } = await phoneRows(
+    page,
+    [
+      'SELECT user_realID, user_pass, user_email FROM user',
+      'SELECT LocalSettingUser, LocalSettingVIB, LocalSettingPREV FROM LocalSettings',
+    ],
+    DEMO_EMAIL,
+  );
   expect(rows[0]).toEqual([{ user_realID: 0, user_pass: '', user_email: DEMO_EMAIL }]);
   expect(rows[1]).toEqual([{ LocalSettingUser: DEMO_EMAIL, LocalSettingVIB: 1, LocalSettingPREV: 1 }]);
   expect(password).toBe(DEMO_PASSWORD);
 });
 
-test('a wrong password shows "Incorrect Creds", and a new tap sends a new request', async ({ page, serviceRequests }) => {
+test('a wrong password shows "Incorrect Creds", and a new tap sends a new request', async ({
+  page,
+  serviceRequests,
+}) => {
   await openWelcome(page);
   await typeLogin(page, 'demo+priya@vantrel.test', 'not-the-password');
   const button = page.getByTestId('sign-in');
@@ -118,8 +133,28 @@ async function deactivatedMember(request: APIRequestContext): Promise<string> {
   const admin = { email: `owner.${stamp}@example.com`, password: 'owner-password-1' };
   const tech = `gone.${stamp}@example.com`;
   const post = async (path: string, form: Record<string, string>) => (await request.post(path, { form })).text();
-  const envelope = { ...admin, tz: 'America/Chicago', dev: 'Tes', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
-  expect(await post('/app/signup/', { fir: 'Owen', las: 'Reed', ema: admin.email, new1: admin.password, new2: admin.password, timZ: 'America/Chicago', pro: '' })).toBe('CORRECT');
+  const envelope = {
+    ...admin,
+    tz: 'America/Chicago',
+    dev: 'Tes',
+    mod: 'Testing',
+    pla: 'Testing',
+    ver: 'Testing',
+    man: 'Testing',
+    gps: 'OFF',
+    vlv: '3.0.2',
+  };
+  expect(
+    await post('/app/signup/', {
+      fir: 'Owen',
+      las: 'Reed',
+      ema: admin.email,
+      new1: admin.password,
+      new2: admin.password,
+      timZ: 'America/Chicago',
+      pro: '',
+    }),
+  ).toBe('CORRECT');
   const member = { tecNam: 'Gil', tecLNa: 'Moss', tecEma: tech, tecLoc: '', tecOrg: '', tecTyp: '0' };
   expect(await post('/app/create/tech/', { ...envelope, ...member })).toBe('CORRECT');
   const sync = await post('/app/sync/', { ...envelope, til: '' });
@@ -151,7 +186,17 @@ test('recovery: "CORRECT" for an account, "NM" for a deactivated one', async ({ 
 
 test('sign-out with one pending result warns, and "Logout" deletes it', async ({ page, seed }) => {
   const rows = signedInRows({ admin: true, settings: { LocalSettingVIB: 0 } });
-  rows.LocationDeviceTestResults = [{ LocationDeviceTestResultsId: 1, LocationDeviceId: 1, TestId: 1, Result: '7.4', TestDate: '2026-12-01', Active: 'True', RLocation: 'App' }];
+  rows.LocationDeviceTestResults = [
+    {
+      LocationDeviceTestResultsId: 1,
+      LocationDeviceId: 1,
+      TestId: 1,
+      Result: '7.4',
+      TestDate: '2026-12-01',
+      Active: 'True',
+      RLocation: 'App',
+    },
+  ];
   await seed(rows, { email: 'ada@example.com', password: 'kept-secret' });
   await openApp(page);
   await page.getByTestId('menu-pagesettings').click();
@@ -159,8 +204,12 @@ test('sign-out with one pending result warns, and "Logout" deletes it', async ({
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.locator('.dialog-title')).toHaveText('WARNING');
   // The message keeps its line breaks, and the safe button has the focus: Enter or Escape keeps the results.
-  expect(await dialog.locator('.dialog-message').evaluate((e) => (e as HTMLElement).innerText))
-    .toBe('YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.'.replace(' \n', '\n'));
+  expect(await dialog.locator('.dialog-message').evaluate((e) => (e as HTMLElement).innerText)).toBe(
+    'YOU HAVE RESULTS THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete these results.'.replace(
+      ' \n',
+      '\n',
+    ),
+  );
   await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
   await expectAccessible(page, 'the sign-out warning');
   await page.keyboard.press('Escape');
@@ -177,7 +226,11 @@ test('sign-out with one pending result warns, and "Logout" deletes it', async ({
 
   const { rows: after, password } = await phoneRows(
     page,
-    ['SELECT COUNT(*) AS n FROM LocationDeviceTestResults', 'SELECT COUNT(*) AS n FROM user', 'SELECT LocalSettingUser, LocalSettingVIB FROM LocalSettings'],
+    [
+      'SELECT COUNT(*) AS n FROM LocationDeviceTestResults',
+      'SELECT COUNT(*) AS n FROM user',
+      'SELECT LocalSettingUser, LocalSettingVIB FROM LocalSettings',
+    ],
     'ada@example.com',
   );
   expect(after).toEqual([[{ n: 0 }], [{ n: 0 }], [{ LocalSettingUser: 'ada@example.com', LocalSettingVIB: 1 }]]);

@@ -13,12 +13,19 @@ const system = (page: Page, name: string) => page.locator(`[data-testid="system-
 
 async function accessible(page: Page, what: string): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await expectAccessible(page, what);
 }
 
-test('a unit and a test made from the Connect Test panel, connected with a range, changed to a maximum, renamed with another unit, removed', async ({ page }) => {
+test('a unit and a test made from the Connect Test panel, connected with a range, changed to a maximum, renamed with another unit, removed', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
   await signIn(page);
   await page.getByTestId('menu-page4').click();
@@ -27,7 +34,6 @@ test('a unit and a test made from the Connect Test panel, connected with a range
   await page.getByTestId('fab-button').click();
   await page.getByTestId('fab-edit').click();
   await system(page, 'Closed Loop').getByTestId('connect-test').click();
-
 
   const form = page.getByTestId('connect-test-form');
   await expect(form).toBeVisible();
@@ -72,7 +78,9 @@ test('a unit and a test made from the Connect Test panel, connected with a range
   await form.getByTestId('test-connect').click();
   await expect(notice(page)).toContainText('Silica was connected to the Closed Loop template successfully');
   await syncFinished(page);
-  await expect(form.getByTestId('test-choice-list').locator('option', { hasText: 'Silica' })).toHaveText('Silica Connected');
+  await expect(form.getByTestId('test-choice-list').locator('option', { hasText: 'Silica' })).toHaveText(
+    'Silica Connected',
+  );
 
   await page.keyboard.press('Escape');
   await expect(panel(page)).toHaveCount(0);
@@ -84,7 +92,9 @@ test('a unit and a test made from the Connect Test panel, connected with a range
   const editOf = async (name: string) => {
     await page.getByTestId('fab-button').click();
     await page.getByTestId('fab-edit').click();
-    await system(page, 'Closed Loop').getByRole('button', { name: `Edit ${name}`, exact: true }).click();
+    await system(page, 'Closed Loop')
+      .getByRole('button', { name: `Edit ${name}`, exact: true })
+      .click();
   };
   const editSilica = () => editOf('Silica');
   await editSilica();
@@ -96,7 +106,9 @@ test('a unit and a test made from the Connect Test panel, connected with a range
   await expect(dialog.getByLabel('High')).toHaveCount(0);
   await dialog.getByLabel('Control Value').fill(' 08.50 ');
   await dialog.getByTestId('edit-test-save-parameter').click();
-  await expect(notice(page)).toContainText("Silica's parameter under the template Closed Loop was updated successfully");
+  await expect(notice(page)).toContainText(
+    "Silica's parameter under the template Closed Loop was updated successfully",
+  );
   await syncFinished(page);
   await expect(block.getByTestId('control-description')).toContainText('8.5 Max mg/L SiO2');
 

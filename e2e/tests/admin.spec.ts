@@ -13,7 +13,9 @@ const PASSWORD = 'a-long-password-1';
 
 async function signUpAndIn(page: Page, request: APIRequestContext): Promise<string> {
   const email = `owner.${Date.now()}@example.com`;
-  const answer = await request.post('/app/signup/', { form: { fir: 'Nia', las: 'Okafor', ema: email, new1: PASSWORD, new2: PASSWORD, timZ: 'America/Chicago', pro: '' } });
+  const answer = await request.post('/app/signup/', {
+    form: { fir: 'Nia', las: 'Okafor', ema: email, new1: PASSWORD, new2: PASSWORD, timZ: 'America/Chicago', pro: '' },
+  });
   expect(await answer.text()).toBe('CORRECT');
   await page.goto('/');
   const form = page.getByTestId('login-form');
@@ -34,21 +36,53 @@ const panel = (page: Page) => page.getByTestId('entry-panel');
  * Puts a test with a maximum on a template through the service (the test forms are the next
  * administration screens), so a value can be entered on the System built from the phone.
  */
-async function testOnTemplate(request: APIRequestContext, dataDir: string, email: string, deviceId: string): Promise<void> {
-  const envelope = { email, password: PASSWORD, tz: 'America/Chicago', dev: 'Tes', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
-  const post = async (path: string, own: Record<string, string>) => expect(await (await request.post(path, { form: { ...envelope, ...own } })).text()).toBe('CORRECT');
+async function testOnTemplate(
+  request: APIRequestContext,
+  dataDir: string,
+  email: string,
+  deviceId: string,
+): Promise<void> {
+  const envelope = {
+    email,
+    password: PASSWORD,
+    tz: 'America/Chicago',
+    dev: 'Tes',
+    mod: 'Testing',
+    pla: 'Testing',
+    ver: 'Testing',
+    man: 'Testing',
+    gps: 'OFF',
+    vlv: '3.0.2',
+  };
+  const post = async (path: string, own: Record<string, string>) =>
+    expect(await (await request.post(path, { form: { ...envelope, ...own } })).text()).toBe('CORRECT');
   const company = 'SELECT company_id FROM members WHERE email = ?';
   await post('/a_unit_ajaxAPP.php', { uNam: 'ppm' });
   const [unit] = serviceQuery(dataDir, `SELECT id FROM units WHERE name = 'ppm' AND company_id = (${company})`, email);
   await post('/a_test_ajaxAPP.php', { ttest: 'Chlorine', tUnit: String(unit.id), task: '0' });
-  const [test] = serviceQuery(dataDir, `SELECT id FROM tests WHERE name = 'Chlorine' AND company_id = (${company})`, email);
-  await post('/a_testDevice_ajaxAPP.php', { tdFor: 'max', tdSam: '5', tdSam2: '', dlDev: deviceId, testt: String(test.id) });
+  const [test] = serviceQuery(
+    dataDir,
+    `SELECT id FROM tests WHERE name = 'Chlorine' AND company_id = (${company})`,
+    email,
+  );
+  await post('/a_testDevice_ajaxAPP.php', {
+    tdFor: 'max',
+    tdSam: '5',
+    tdSam2: '',
+    dlDev: deviceId,
+    testt: String(test.id),
+  });
 }
 
 /** The accessibility check once the notice bar has finished sliding (a half-faded notice is no real state). */
 async function accessible(page: Page, what: string): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await expectAccessible(page, what);
 }
@@ -67,7 +101,11 @@ async function editMode(page: Page): Promise<void> {
   await page.getByTestId('fab-edit').click();
 }
 
-test('an empty account: organization, location with recipients and a new type, System from a new template; then edits and a disconnect', async ({ page, request, service }) => {
+test('an empty account: organization, location with recipients and a new type, System from a new template; then edits and a disconnect', async ({
+  page,
+  request,
+  service,
+}) => {
   test.setTimeout(180_000);
   const email = await signUpAndIn(page, request);
   const orgRequests = counter(page, '/app/create/organization/');
@@ -128,7 +166,10 @@ test('an empty account: organization, location with recipients and a new type, S
   await locForm.getByLabel('City').fill('Peoria');
   await locForm.getByLabel('State/Province').fill('IL');
   await locForm.getByLabel('Zip').fill('61602');
-  for (const [name, email] of [['Ann Lee', 'ann@example.com'], ["Bo O'Hara", 'bo@example.com']]) {
+  for (const [name, email] of [
+    ['Ann Lee', 'ann@example.com'],
+    ["Bo O'Hara", 'bo@example.com'],
+  ]) {
     await page.getByTestId('recipient-name').fill(name);
     await page.getByTestId('recipient-email').fill(email);
     await page.getByTestId('recipient-email').blur();
@@ -137,7 +178,13 @@ test('an empty account: organization, location with recipients and a new type, S
   const created = page.waitForRequest('**/app/create/location/');
   const createdAnswer = page.waitForResponse('**/app/create/location/');
   await page.getByTestId('loc-save').click();
-  expect(fieldsOf(await created)).toMatchObject({ orgN: orgId, nam: 'North Plant', cit: 'Peoria', pco: 'Ann Lee;Bo OHara;', pce: 'ann@example.com;bo@example.com;' });
+  expect(fieldsOf(await created)).toMatchObject({
+    orgN: orgId,
+    nam: 'North Plant',
+    cit: 'Peoria',
+    pco: 'Ann Lee;Bo OHara;',
+    pce: 'ann@example.com;bo@example.com;',
+  });
   const locationId = await (await createdAnswer).text();
   expect(locationId).toMatch(/^\d+$/);
   await expect(notice(page)).toHaveText('North Plant was created successfully');
@@ -191,7 +238,9 @@ test('an empty account: organization, location with recipients and a new type, S
   await expect(page.getByTestId('loc-menu')).toHaveValue(locationId);
 
   // A value entered on the System built from the phone.
-  const chlorine = page.locator('[data-testid="system-block"][data-system-name="T"] [data-testid="entry-block"][data-test-name="Chlorine"]');
+  const chlorine = page.locator(
+    '[data-testid="system-block"][data-system-name="T"] [data-testid="entry-block"][data-test-name="Chlorine"]',
+  );
   await chlorine.getByTestId('entry-value').fill('3.2');
   await chlorine.getByTestId('entry-submit').click();
   await expect(chlorine.getByTestId('entry-success')).toBeVisible();
@@ -221,7 +270,9 @@ test('an empty account: organization, location with recipients and a new type, S
   expect(fieldsOf(await locUpdated)).toMatchObject({ id: locationId, nam: 'North Plant&#44; East', ad1: '1 Pier Rd' });
   await expect(notice(page)).toHaveText('North Plant, East was updated successfully');
   await syncFinished(page);
-  await expect(page.getByTestId('loc-menu').locator('option:checked')).toHaveText('North Plant, East', { timeout: 15_000 });
+  await expect(page.getByTestId('loc-menu').locator('option:checked')).toHaveText('North Plant, East', {
+    timeout: 15_000,
+  });
 
   // Disconnect: "No" sends nothing; "Yes" removes it.
   await editMode(page);

@@ -9,7 +9,9 @@ function sheetRows(): SeedRows {
   const rows = signedInRows({ admin: true });
   rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
   rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
-  rows.LocationDevice = [{ LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 }];
+  rows.LocationDevice = [
+    { LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 },
+  ];
   rows.Unit = [{ UnitId: 1, Name: 'ppm', Active: 'True' }];
   rows.Test = [];
   rows.DeviceTypeTestProfile = [];
@@ -17,9 +19,30 @@ function sheetRows(): SeedRows {
   let id = 1;
   for (let t = 1; t <= TESTS; t++) {
     rows.Test.push({ TestId: 100 + t, Name: `Test ${t}`, UnitId: 1, Active: 'True', isTask: 0 });
-    rows.DeviceTypeTestProfile.push({ DeviceTypeTestProfileId: 200 + t, DeviceId: 3, TestId: 100 + t, SampleFormat: 'rg', SampleControl: '2RANGE4', Active: 'True', dpsort: t });
-    for (const [day, value] of [['2026-11-01', '2.5'], ['2026-11-15', '3'], ['2026-12-01', '3.5']]) {
-      rows.LocationDeviceTestResults.push({ LocationDeviceTestResultsId: id++, LocationDeviceId: 20, TestId: 100 + t, Result: value, TestDate: day, CSRId: 1, Active: 'True', RLocation: 'Server' });
+    rows.DeviceTypeTestProfile.push({
+      DeviceTypeTestProfileId: 200 + t,
+      DeviceId: 3,
+      TestId: 100 + t,
+      SampleFormat: 'rg',
+      SampleControl: '2RANGE4',
+      Active: 'True',
+      dpsort: t,
+    });
+    for (const [day, value] of [
+      ['2026-11-01', '2.5'],
+      ['2026-11-15', '3'],
+      ['2026-12-01', '3.5'],
+    ]) {
+      rows.LocationDeviceTestResults.push({
+        LocationDeviceTestResultsId: id++,
+        LocationDeviceId: 20,
+        TestId: 100 + t,
+        Result: value,
+        TestDate: day,
+        CSRId: 1,
+        Active: 'True',
+        RLocation: 'Server',
+      });
     }
   }
   return rows;
@@ -47,10 +70,17 @@ function areasInView(page: Page): Promise<string[]> {
 }
 
 function drawnCharts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-chart]')].filter((el) => el.querySelector('img.test-chart-picture')).map((el) => el.dataset.chart!));
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-chart]')]
+      .filter((el) => el.querySelector('img.test-chart-picture'))
+      .map((el) => el.dataset.chart!),
+  );
 }
 
-test('small charts are drawn only for blocks scrolled into view, as still pictures, with the chart kit fetched on first need', async ({ page, seed }) => {
+test('small charts are drawn only for blocks scrolled into view, as still pictures, with the chart kit fetched on first need', async ({
+  page,
+  seed,
+}) => {
   await seed(sheetRows());
   const kitRequests: string[] = [];
   page.on('request', (r) => {
@@ -87,7 +117,10 @@ test('small charts are drawn only for blocks scrolled into view, as still pictur
   await expect(page.locator('[data-testid="entry-block"] canvas')).toHaveCount(0);
 });
 
-test('tapping a small chart opens the full-screen chart with its three title lines; a tap closes it', async ({ page, seed }) => {
+test('tapping a small chart opens the full-screen chart with its three title lines; a tap closes it', async ({
+  page,
+  seed,
+}) => {
   await seed(sheetRows());
   await openSheet(page);
   const area = page.locator('[data-chart="20:101"]');
@@ -102,7 +135,9 @@ test('tapping a small chart opens the full-screen chart with its three title lin
   await expectAccessible(page, 'the full-screen chart');
   // The live chart has painted something.
   await expect
-    .poll(() => overlay.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0 && c.toDataURL().length > 5000))
+    .poll(() =>
+      overlay.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0 && c.toDataURL().length > 5000),
+    )
     .toBe(true);
   await overlay.click();
   await expect(overlay).toBeHidden();
@@ -146,7 +181,9 @@ test("a save redraws that test's small chart from the full series, new point inc
   const rows = signedInRows({ admin: false });
   rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
   rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
-  rows.LocationDevice = [{ LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 }];
+  rows.LocationDevice = [
+    { LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 },
+  ];
   rows.Unit = [{ UnitId: 1, Name: 'ppm', Active: 'True' }];
   rows.Test = [
     { TestId: 101, Name: 'Chlorine', UnitId: 1, Active: 'True', isTask: 0 },
@@ -154,12 +191,47 @@ test("a save redraws that test's small chart from the full series, new point inc
     { TestId: 103, Name: 'Inspect Valve', UnitId: 0, Active: 'True', isTask: 1 },
   ];
   rows.DeviceTypeTestProfile = [
-    { DeviceTypeTestProfileId: 201, DeviceId: 3, TestId: 101, SampleFormat: 'max', SampleControl: '5', Active: 'True', dpsort: 1 },
-    { DeviceTypeTestProfileId: 202, DeviceId: 3, TestId: 102, SampleFormat: 'max', SampleControl: '5', Active: 'True', dpsort: 2 },
-    { DeviceTypeTestProfileId: 203, DeviceId: 3, TestId: 103, SampleFormat: 'na', SampleControl: 'N/A', Active: 'True', dpsort: 3 },
+    {
+      DeviceTypeTestProfileId: 201,
+      DeviceId: 3,
+      TestId: 101,
+      SampleFormat: 'max',
+      SampleControl: '5',
+      Active: 'True',
+      dpsort: 1,
+    },
+    {
+      DeviceTypeTestProfileId: 202,
+      DeviceId: 3,
+      TestId: 102,
+      SampleFormat: 'max',
+      SampleControl: '5',
+      Active: 'True',
+      dpsort: 2,
+    },
+    {
+      DeviceTypeTestProfileId: 203,
+      DeviceId: 3,
+      TestId: 103,
+      SampleFormat: 'na',
+      SampleControl: 'N/A',
+      Active: 'True',
+      dpsort: 3,
+    },
   ];
-  rows.LocationDeviceTestResults = [['2026-11-01', '2.5'], ['2026-11-15', '3'], ['2026-12-01', '3.5']].map(([day, value], i) => ({
-    LocationDeviceTestResultsId: i + 1, LocationDeviceId: 20, TestId: 101, Result: value, TestDate: day, CSRId: 1, Active: 'True', RLocation: 'Server',
+  rows.LocationDeviceTestResults = [
+    ['2026-11-01', '2.5'],
+    ['2026-11-15', '3'],
+    ['2026-12-01', '3.5'],
+  ].map(([day, value], i) => ({
+    LocationDeviceTestResultsId: i + 1,
+    LocationDeviceId: 20,
+    TestId: 101,
+    Result: value,
+    TestDate: day,
+    CSRId: 1,
+    Active: 'True',
+    RLocation: 'Server',
   }));
   await seed(rows);
   await page.goto('/');

@@ -38,7 +38,9 @@ const COUNTED = `FROM LocationDeviceTestResults r
   WHERE r.Active <> 'DELETED'`;
 
 /** What a direct count over the phone's store gives for the last 30 days. */
-async function expectedFigures(page: Page): Promise<{ total: number; mine: number; byAuthor: { createdBy: string; n: number }[] }> {
+async function expectedFigures(
+  page: Page,
+): Promise<{ total: number; mine: number; byAuthor: { createdBy: string; n: number }[] }> {
   const since = dateText(PHONE_NOW - 30 * DAY);
   const { rows } = await phoneRows(page, [
     `SELECT COUNT(*) AS n ${COUNTED} AND r.TestDate >= '${since}'`,
@@ -100,7 +102,9 @@ test('the administrator: figures as counted, an empty window, landscape, a saved
   await expect(page.getByTestId('dash-total')).toHaveText(grouped(expected.total));
   await page.getByTestId('menu-page4').click();
   await page.getByTestId('org-menu').selectOption({ label: 'Summit Office Park' });
-  const conductivity = page.locator('[data-testid="system-block"][data-system-name="Cooling Tower"] [data-testid="entry-block"][data-test-name="Conductivity"]');
+  const conductivity = page.locator(
+    '[data-testid="system-block"][data-system-name="Cooling Tower"] [data-testid="entry-block"][data-test-name="Conductivity"]',
+  );
   await conductivity.getByTestId('entry-value').fill('2123.5');
   await conductivity.getByTestId('entry-submit').click();
   await expect(conductivity.getByTestId('entry-success')).toBeVisible();

@@ -14,12 +14,16 @@ async function pullToSync(page: Page): Promise<void> {
       const el = document.querySelector('.ptr')!;
       const t = new Touch({ identifier: 1, target: el, clientX: 150, clientY });
       const kind = clientY < 0 ? 'touchend' : clientY < 50 ? 'touchstart' : 'touchmove';
-      el.dispatchEvent(new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }));
+      el.dispatchEvent(
+        new TouchEvent(kind, { touches: kind === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }),
+      );
     }, y);
   await touch(10);
   await touch(200);
   await touch(-1);
-  await expect(page.getByTestId('sync-overlay')).toHaveCount(1, { timeout: 5_000 }).catch(() => undefined);
+  await expect(page.getByTestId('sync-overlay'))
+    .toHaveCount(1, { timeout: 5_000 })
+    .catch(() => undefined);
   await syncFinished(page);
 }
 
@@ -52,13 +56,26 @@ async function pendingRows(page: Page): Promise<Row[]> {
 }
 
 async function serviceSync(request: APIRequestContext): Promise<string> {
-  const envelope = { email: DEMO_EMAIL, password: DEMO_PASSWORD, tz: 'America/Chicago', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
+  const envelope = {
+    email: DEMO_EMAIL,
+    password: DEMO_PASSWORD,
+    tz: 'America/Chicago',
+    mod: 'Testing',
+    pla: 'Testing',
+    ver: 'Testing',
+    man: 'Testing',
+    gps: 'OFF',
+    vlv: '3.0.2',
+  };
   return (await request.post('/app/sync/', { form: { ...envelope, til: '' } })).text();
 }
 
 const badge = (page: Page) => page.getByTestId('uploads-icon').locator('.badge');
 
-test('one location opens at once; a value and comment go up with the next sync exactly as typed', async ({ page, request }) => {
+test('one location opens at once; a value and comment go up with the next sync exactly as typed', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await openSummit(page);
 
@@ -102,7 +119,10 @@ test('"abc" is marked and stored nowhere; Submit All saves the filled entries; a
   await expect(page.getByTestId('notice')).toHaveText('Submit Complete');
   await expectAccessible(page, 'Submit All done');
   await expect(ph.getByTestId('entry-success')).toBeVisible();
-  await expect(entry(page, 'Closed Loop', 'Conductivity').getByTestId('entry-value')).toHaveAttribute('aria-invalid', 'true');
+  await expect(entry(page, 'Closed Loop', 'Conductivity').getByTestId('entry-value')).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  );
   await expect(badge(page)).toHaveText('2');
 
   const task = entry(page, 'Cooling Tower', 'Inspect Bleed Valve');
@@ -112,5 +132,7 @@ test('"abc" is marked and stored nowhere; Submit All saves the filled entries; a
 
   const rows = await pendingRows(page);
   expect(rows.map((r) => r.Result)).toEqual(['9.4', '850', '1']);
-  expect(rows.every((r) => r.updateDate === '0000-00-00 00:00:000' && r.Aflag === 0 && r.RLocation === 'App')).toBe(true);
+  expect(rows.every((r) => r.updateDate === '0000-00-00 00:00:000' && r.Aflag === 0 && r.RLocation === 'App')).toBe(
+    true,
+  );
 });

@@ -9,7 +9,9 @@ test('once installed, the app starts with no network at all', async ({ page, con
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect.poll(() => page.evaluate(() => caches.keys().then((k) => k.length)), { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => caches.keys().then((k) => k.length)), { timeout: 15_000 })
+    .toBeGreaterThan(0);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('login-form')).toBeVisible({ timeout: 15_000 });

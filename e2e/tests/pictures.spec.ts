@@ -20,7 +20,10 @@ async function cleanSync(page: Page): Promise<void> {
   await page.locator('.dialog-card').getByRole('button', { name: 'Continue' }).click();
 }
 
-test('a drawing becomes a pending picture of the location and goes up with the next sync', async ({ page, serviceRequests }) => {
+test('a drawing becomes a pending picture of the location and goes up with the next sync', async ({
+  page,
+  serviceRequests,
+}) => {
   await logIn(page);
   await page.getByTestId('menu-page4').click();
   // The one location of this organization opens at once.
@@ -66,7 +69,9 @@ test('a drawing becomes a pending picture of the location and goes up with the n
   expect(dark).toBeGreaterThan(50);
 
   await cleanSync(page);
-  await expect.poll(() => serviceRequests.filter((p) => p === '/app/create/image/').length, { timeout: 20_000 }).toBe(1);
+  await expect
+    .poll(() => serviceRequests.filter((p) => p === '/app/create/image/').length, { timeout: 20_000 })
+    .toBe(1);
   // Taken by the service: the picture leaves the phone and the badge goes.
   await expect(page.getByTestId('uploads-icon')).toHaveCount(0, { timeout: 20_000 });
 });
@@ -88,7 +93,9 @@ test('a gallery picture is stored as a 400 by 400 JPEG, whatever was picked', as
   await page.getByTestId('uploads-icon').click();
   const thumb = page.getByTestId('upload-picture').locator('img.upload-thumb');
   expect(await thumb.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
-  expect(await thumb.evaluate(async (img: HTMLImageElement) => (await img.decode(), [img.naturalWidth, img.naturalHeight]))).toEqual([400, 400]);
+  expect(
+    await thumb.evaluate(async (img: HTMLImageElement) => (await img.decode(), [img.naturalWidth, img.naturalHeight])),
+  ).toEqual([400, 400]);
 });
 
 function pendingRows(): SeedRows {
@@ -104,11 +111,34 @@ function pendingRows(): SeedRows {
   rows.Test = [{ TestId: 30, Name: 'pH', UnitId: 1, Active: 'True', isTask: 0 }];
   const base = { TestId: 30, CSRId: 1, Active: 'True', TestDate: '2026-12-20' };
   rows.LocationDeviceTestResults = [
-    { ...base, LocationDeviceTestResultsId: 1, LocationDeviceId: 20, Result: '7.4', RLocation: 'App', ResCom: `${'x'.repeat(59)}&#44;yz <b>kept</b>` },
-    { ...base, LocationDeviceTestResultsId: 2, LocationDeviceId: 21, Result: '8', RLocation: 'UPDATE', ResCom: 'null', report: 'Detailed write-up' },
+    {
+      ...base,
+      LocationDeviceTestResultsId: 1,
+      LocationDeviceId: 20,
+      Result: '7.4',
+      RLocation: 'App',
+      ResCom: `${'x'.repeat(59)}&#44;yz <b>kept</b>`,
+    },
+    {
+      ...base,
+      LocationDeviceTestResultsId: 2,
+      LocationDeviceId: 21,
+      Result: '8',
+      RLocation: 'UPDATE',
+      ResCom: 'null',
+      report: 'Detailed write-up',
+    },
     { ...base, LocationDeviceTestResultsId: 3, LocationDeviceId: 20, Result: '6', RLocation: 'Server' },
   ];
-  rows.SysPhotos = [{ SPspId: 1, SPphotoData: 'iVBORw0KGgo=', SPtestdate: '2026-12-21', SPcreatedDate: '2026-12-21 10:00:00', SPloc: '10' }];
+  rows.SysPhotos = [
+    {
+      SPspId: 1,
+      SPphotoData: 'iVBORw0KGgo=',
+      SPtestdate: '2026-12-21',
+      SPcreatedDate: '2026-12-21 10:00:00',
+      SPloc: '10',
+    },
+  ];
   return rows;
 }
 
@@ -119,7 +149,10 @@ async function confirmDialog(page: Page, message: string, button: 'Delete' | 'Ca
   await card.getByRole('button', { name: button }).click();
 }
 
-test('the uploads screen lists pending results, then pictures, filters them, and deletes after confirmation', async ({ page, seed }) => {
+test('the uploads screen lists pending results, then pictures, filters them, and deletes after confirmation', async ({
+  page,
+  seed,
+}) => {
   await seed(pendingRows());
   await page.goto('/');
   await startupChecked(page);
@@ -161,7 +194,10 @@ test('the uploads screen lists pending results, then pictures, filters them, and
   await expect(page.getByTestId('no-uploads')).toHaveCount(0);
 });
 
-test('with nothing pending the uploads screen says "No Uploads" and no title bar shows the icon', async ({ page, seed }) => {
+test('with nothing pending the uploads screen says "No Uploads" and no title bar shows the icon', async ({
+  page,
+  seed,
+}) => {
   const rows = pendingRows();
   rows.LocationDeviceTestResults = [rows.LocationDeviceTestResults[0]];
   await seed(rows);
@@ -169,7 +205,10 @@ test('with nothing pending the uploads screen says "No Uploads" and no title bar
   await startupChecked(page);
   await expect(page.getByTestId('uploads-icon')).toContainText('2', { timeout: 10_000 });
   await page.getByTestId('uploads-icon').click();
-  for (const message of ['Are you sure you want to delete this image?', 'Are you sure you want to delete this result?']) {
+  for (const message of [
+    'Are you sure you want to delete this image?',
+    'Are you sure you want to delete this result?',
+  ]) {
     await page.locator('.upload-row').last().getByRole('button', { name: 'Delete' }).click();
     await confirmDialog(page, message, 'Delete');
   }

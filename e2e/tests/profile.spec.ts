@@ -13,9 +13,20 @@ interface Account {
 
 /** A company of its own for each test, so changing the address or password touches no other test. */
 async function newCompany(request: APIRequestContext, tag: string): Promise<Account> {
-  const account = { email: `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`, password: 'first-password-1' };
+  const account = {
+    email: `${tag}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`,
+    password: 'first-password-1',
+  };
   const answer = await request.post('/app/signup/', {
-    form: { fir: 'Ada', las: 'Lake', ema: account.email, new1: account.password, new2: account.password, timZ: 'America/Chicago', pro: '' },
+    form: {
+      fir: 'Ada',
+      las: 'Lake',
+      ema: account.email,
+      new1: account.password,
+      new2: account.password,
+      timZ: 'America/Chicago',
+      pro: '',
+    },
   });
   expect(await answer.text()).toBe('CORRECT');
   return account;
@@ -52,13 +63,22 @@ async function signOut(page: Page): Promise<void> {
 const notice = (page: Page) => page.getByTestId('notice');
 const dialog = (page: Page, id: string) => page.getByTestId(`${id}-dialog`);
 
-async function pickFromGallery(page: Page, where: ReturnType<typeof dialog>, width: number, height: number): Promise<void> {
+async function pickFromGallery(
+  page: Page,
+  where: ReturnType<typeof dialog>,
+  width: number,
+  height: number,
+): Promise<void> {
   const picked = page.waitForEvent('filechooser');
   await where.getByRole('button', { name: 'Gallery' }).click();
   await (await picked).setFiles({ name: 'picked.png', mimeType: 'image/png', buffer: png(width, height) });
 }
 
-test('first name: the row and the Settings header change at once, the service keeps it, a restart shows it', async ({ page, request, service }) => {
+test('first name: the row and the Settings header change at once, the service keeps it, a restart shows it', async ({
+  page,
+  request,
+  service,
+}) => {
   const account = await newCompany(request, 'first');
   await page.goto('/');
   await logIn(page, account);
@@ -75,7 +95,9 @@ test('first name: the row and the Settings header change at once, the service ke
   await expect(notice(page)).toContainText('Your name has been updated.');
   await expect(first).toHaveCount(0);
   await expect(page.getByTestId('row-first')).toContainText('Seán ÓNeill');
-  expect(serviceQuery(service.dataDir, 'SELECT first_name FROM members WHERE email = ?', account.email)).toEqual([{ first_name: 'Seán ÓNeill' }]);
+  expect(serviceQuery(service.dataDir, 'SELECT first_name FROM members WHERE email = ?', account.email)).toEqual([
+    { first_name: 'Seán ÓNeill' },
+  ]);
 
   await restart(page);
   await page.getByTestId('menu-pagesettings').click();
@@ -102,7 +124,10 @@ test('e-mail: changed, then the new address signs in', async ({ page, request })
   await logIn(page, { email: next, password: account.password });
 });
 
-test('password: the rule is said on the phone, a change signs in, a reused password is refused', async ({ page, request }) => {
+test('password: the rule is said on the phone, a change signs in, a reused password is refused', async ({
+  page,
+  request,
+}) => {
   const account = await newCompany(request, 'password');
   await page.goto('/');
   await logIn(page, account);
@@ -123,7 +148,8 @@ test('password: the rule is said on the phone, a change signs in, a reused passw
   // Closed with typed passwords: they are gone when it opens again.
   await box.getByTestId('dialog-undo').click();
   await page.getByTestId('row-password').click();
-  for (const field of ['current', 'next', 'confirm']) await expect(box.getByTestId(`password-${field}`)).toHaveValue('');
+  for (const field of ['current', 'next', 'confirm'])
+    await expect(box.getByTestId(`password-${field}`)).toHaveValue('');
 
   await fill(account.password, 'second-password-2', 'second-password-2');
   await expect(notice(page)).toContainText('Your password has been updated.');
@@ -163,7 +189,10 @@ test('time zone: saved, and the next request carries it', async ({ page, request
   expect(new URLSearchParams((await sent).postData() ?? '').get('tz')).toBe('Europe/Berlin');
 });
 
-test('colour: a palette swatch colours the menu at once; with the service down it stays on screen and the old one returns after a restart', async ({ page, request }) => {
+test('colour: a palette swatch colours the menu at once; with the service down it stays on screen and the old one returns after a restart', async ({
+  page,
+  request,
+}) => {
   const account = await newCompany(request, 'colour');
   await page.goto('/');
   await logIn(page, account);
@@ -214,7 +243,11 @@ test('photo: a gallery picture becomes the profile photo everywhere', async ({ p
   await expect(page.locator('.menu-photo')).toHaveCSS('background-image', /^url\("data:image\/jpeg;base64,\/9j\//);
 });
 
-test('company panel: the letterhead saved and brought back by the sync, a logo uploaded, shown and kept on the phone', async ({ page, request, service }) => {
+test('company panel: the letterhead saved and brought back by the sync, a logo uploaded, shown and kept on the phone', async ({
+  page,
+  request,
+  service,
+}) => {
   const account = await newCompany(request, 'company');
   await page.goto('/');
   await logIn(page, account);
@@ -241,9 +274,21 @@ test('company panel: the letterhead saved and brought back by the sync, a logo u
   await pickFromGallery(page, logo, 300, 300);
   await expect(notice(page)).toHaveText('Comapny Logo Updated', { timeout: 10_000 });
   await expect(logo).toHaveCount(0);
-  await expect(panel.getByTestId('company-logo').locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
-  const [company] = serviceQuery(service.dataDir, 'SELECT c.name, c.zip, c.eor, c.logo FROM companies c JOIN members m ON m.company_id = c.id WHERE m.email = ?', account.email);
-  expect({ ...company, logo: String(company.logo).slice(0, 35) }).toEqual({ name: 'Riverbend Water&#44; Inc.', zip: 'A1B2', eor: 'Thanks&#42; for 100% &#34;care&#34;', logo: 'url(data:image/jpeg;base64&#44;/9j/' });
+  await expect(panel.getByTestId('company-logo').locator('img')).toHaveAttribute(
+    'src',
+    /^data:image\/jpeg;base64,\/9j\//,
+  );
+  const [company] = serviceQuery(
+    service.dataDir,
+    'SELECT c.name, c.zip, c.eor, c.logo FROM companies c JOIN members m ON m.company_id = c.id WHERE m.email = ?',
+    account.email,
+  );
+  expect({ ...company, logo: String(company.logo).slice(0, 35) }).toEqual({
+    name: 'Riverbend Water&#44; Inc.',
+    zip: 'A1B2',
+    eor: 'Thanks&#42; for 100% &#34;care&#34;',
+    logo: 'url(data:image/jpeg;base64&#44;/9j/',
+  });
   await panel.getByTestId('company-undo').click();
   await expect(page.getByTestId('members-company')).toHaveText('Riverbend Water, Inc.');
 
@@ -260,10 +305,14 @@ async function reminders(page: Page): Promise<string[]> {
   return page.getByTestId('alert-reminder').locator('.alert-heading').allTextContents();
 }
 
-test('the "Company Logo" reminder opens the logo dialog, and leaves the alerts list after the next sync', async ({ page }) => {
+test('the "Company Logo" reminder opens the logo dialog, and leaves the alerts list after the next sync', async ({
+  page,
+}) => {
   // The demo company has the visits beside which the list shows its reminders. Its logo stays as
   // it is for the other tests: the upload itself is answered here as the service answers it.
-  await page.route('**/app/update/company/profile/', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '1' }));
+  await page.route('**/app/update/company/profile/', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: '1' }),
+  );
   await signIn(page);
   expect(await reminders(page)).toContain('Company Logo');
   await page.getByTestId('alert-reminder').filter({ hasText: 'Company Logo' }).click();
@@ -279,7 +328,11 @@ test('the "Company Logo" reminder opens the logo dialog, and leaves the alerts l
   expect(await reminders(page)).not.toContain('Company Logo');
 });
 
-test('stored pictures not in the inline-JPEG form are never used, and stored names show decoded', async ({ page, seed, baseURL }) => {
+test('stored pictures not in the inline-JPEG form are never used, and stored names show decoded', async ({
+  page,
+  seed,
+  baseURL,
+}) => {
   const rows = signedInRows({ admin: true });
   Object.assign(rows.user[0], {
     user_fName: 'Se&#225;n&#44; Jr',

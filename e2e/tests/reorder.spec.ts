@@ -6,7 +6,18 @@ import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test }
 import { expectAccessible } from '../a11y';
 import { signIn } from './sync-support';
 
-const ENVELOPE = { email: DEMO_EMAIL, password: DEMO_PASSWORD, tz: 'America/Chicago', dev: 'Testing', mod: 'Testing', pla: 'Testing', ver: 'Testing', man: 'Testing', gps: 'OFF', vlv: '3.0.2' };
+const ENVELOPE = {
+  email: DEMO_EMAIL,
+  password: DEMO_PASSWORD,
+  tz: 'America/Chicago',
+  dev: 'Testing',
+  mod: 'Testing',
+  pla: 'Testing',
+  ver: 'Testing',
+  man: 'Testing',
+  gps: 'OFF',
+  vlv: '3.0.2',
+};
 
 async function editMode(page: Page): Promise<void> {
   await page.getByTestId('fab-button').click();
@@ -43,7 +54,10 @@ const systemButtons = (page: Page) => page.getByTestId('system-list').locator('.
 const boiler = (page: Page) => page.locator('[data-testid="system-block"][data-system-name="Steam Boiler"]');
 const testRows = (page: Page) => boiler(page).locator('.entry-test-list .entry-list-row');
 
-test('an administrator drags a System and a test; the order reaches the service and comes back with the sync', async ({ page, request }) => {
+test('an administrator drags a System and a test; the order reaches the service and comes back with the sync', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await page.getByTestId('menu-page4').click();
   await page.getByTestId('org-menu').selectOption({ label: 'Harbor Foods Processing' });
@@ -109,7 +123,9 @@ for (const [who, flag] of EDIT_CASES) {
     if (flag === null) rows.Tech = [];
     rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
     rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
-    rows.LocationDevice = [{ LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 }];
+    rows.LocationDevice = [
+      { LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 },
+    ];
     await seed(rows);
     await page.goto('/');
     await startupChecked(page);

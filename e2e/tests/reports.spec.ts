@@ -12,7 +12,14 @@ const EXECUTIVE = [`Exec, "quoted" 100% ok?`, `second line`];
 const DETAILED = [`Detail's *notes*, 5% drift? a\\b`, `line two`];
 
 async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   return context.newPage();
 }
 
@@ -44,7 +51,12 @@ async function pickFirstDay(page: Page): Promise<string> {
   return first;
 }
 
-async function write(page: Page, editor: 'executive' | 'detailed', lines: string[], options: { leaveFirst?: boolean } = {}): Promise<void> {
+async function write(
+  page: Page,
+  editor: 'executive' | 'detailed',
+  lines: string[],
+  options: { leaveFirst?: boolean } = {},
+): Promise<void> {
   await page.getByTestId(`${editor}-text`).click();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.press('Delete');
@@ -63,7 +75,11 @@ async function write(page: Page, editor: 'executive' | 'detailed', lines: string
   await page.getByTestId(`${editor}-save`).click();
 }
 
-test('a write-up with every replaced character goes phone → service → second phone exactly as typed', async ({ page, browser, service }) => {
+test('a write-up with every replaced character goes phone → service → second phone exactly as typed', async ({
+  page,
+  browser,
+  service,
+}) => {
   test.setTimeout(120_000);
   await signIn(page);
   // The reports entry shows for a user who may report; the bell counts the visits without a write-up.
@@ -77,12 +93,17 @@ test('a write-up with every replaced character goes phone → service → second
   const first = await pickFirstDay(page);
 
   // The first test day: every test's only result so far is that day's, so day and period agree.
-  const [{ n }] = serviceQuery(service.dataDir,
+  const [{ n }] = serviceQuery(
+    service.dataDir,
     `SELECT COUNT(*) AS n FROM results r JOIN systems s ON s.id = r.system_id JOIN locations l ON l.id = s.location_id
-     WHERE l.name = 'Main Hospital' AND r.test_date = ? AND r.active = 'True'`, first);
+     WHERE l.name = 'Main Hospital' AND r.test_date = ? AND r.active = 'True'`,
+    first,
+  );
   const dayRow = page.getByTestId('day-row');
   await expect(dayRow.locator('.day-stat-value').nth(1)).toHaveText(String(n));
-  expect(await dayRow.locator('.day-stat-value').allTextContents()).toEqual(await page.getByTestId('period-row').locator('.day-stat-value').allTextContents());
+  expect(await dayRow.locator('.day-stat-value').allTextContents()).toEqual(
+    await page.getByTestId('period-row').locator('.day-stat-value').allTextContents(),
+  );
   await expect(page.getByTestId('period-days')).toHaveText(/^1 days - \d+ Test Days$/);
   await expect(page.getByTestId('day-system')).toHaveCount(3);
 
@@ -107,20 +128,29 @@ test('a write-up with every replaced character goes phone → service → second
   await page.getByTestId('menu-page').click();
   await pull(page);
   await syncFinished(page);
-  const stored = serviceQuery(service.dataDir, `SELECT report, report_exe FROM results WHERE report_exe LIKE 'Exec%' OR report LIKE 'Detail%'`);
+  const stored = serviceQuery(
+    service.dataDir,
+    `SELECT report, report_exe FROM results WHERE report_exe LIKE 'Exec%' OR report LIKE 'Detail%'`,
+  );
   // Both write-ups land on the visit's carrier row.
-  expect(stored).toEqual([{
-    report: 'Detail&#39;s &#42;notes&#42;&#44; 5&#37; drift&#63; a&#92;b<br>line two',
-    report_exe: 'Exec&#44; &quot;quoted&quot; 100&#37; ok&#63;<br>second line',
-  }]);
+  expect(stored).toEqual([
+    {
+      report: 'Detail&#39;s &#42;notes&#42;&#44; 5&#37; drift&#63; a&#92;b<br>line two',
+      report_exe: 'Exec&#44; &quot;quoted&quot; 100&#37; ok&#63;<br>second line',
+    },
+  ]);
 
   const other = await secondPhone(browser, service.baseURL);
   await signIn(other);
   await openLocation(other, 'Northgate Medical Center', 'Main Hospital');
   await pickFirstDay(other);
   await expect(other.getByTestId('executive-text')).toHaveText(EXECUTIVE.join(''));
-  expect(await other.getByTestId('executive-text').evaluate((el) => (el as HTMLElement).innerText)).toBe(EXECUTIVE.join('\n'));
-  expect(await other.getByTestId('detailed-text').evaluate((el) => (el as HTMLElement).innerText)).toBe(DETAILED.join('\n'));
+  expect(await other.getByTestId('executive-text').evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    EXECUTIVE.join('\n'),
+  );
+  expect(await other.getByTestId('detailed-text').evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    DETAILED.join('\n'),
+  );
   await other.context().close();
 });
 
@@ -137,14 +167,18 @@ const XSS = [
   `broken %E0%A4%A percent`,
 ].join('<br>');
 
-test('stored write-ups that try to run script or load anything are shown as harmless text', async ({ page, service }) => {
+test('stored write-ups that try to run script or load anything are shown as harmless text', async ({
+  page,
+  service,
+}) => {
   test.setTimeout(90_000);
   // Written straight into the service's database, as another client could have stored it.
   const db = new Database(path.join(service.dataDir, 'vantrel.sqlite'));
   try {
-    db.prepare(`UPDATE results SET report = ?, report_exe = ?, changed_at = ? WHERE test_date = (SELECT MAX(test_date) FROM results)
-      AND system_id IN (SELECT s.id FROM systems s JOIN locations l ON l.id = s.location_id WHERE l.name = 'Tower A')`)
-      .run(XSS, XSS, new Date().toISOString());
+    db.prepare(
+      `UPDATE results SET report = ?, report_exe = ?, changed_at = ? WHERE test_date = (SELECT MAX(test_date) FROM results)
+      AND system_id IN (SELECT s.id FROM systems s JOIN locations l ON l.id = s.location_id WHERE l.name = 'Tower A')`,
+    ).run(XSS, XSS, new Date().toISOString());
   } finally {
     db.close();
   }
@@ -156,7 +190,12 @@ test('stored write-ups that try to run script or load anything are shown as harm
     await expect(box).toContainText('broken %E0%A4%A percent');
     await box.getByText('js link').first().dispatchEvent('click');
     await box.getByText('bold').first().dispatchEvent('mouseover');
-    expect(await box.evaluate((el) => el.querySelectorAll('script, img, svg, a, style, iframe, [style], [onerror], [onload], [href], [src]').length)).toBe(0);
+    expect(
+      await box.evaluate(
+        (el) =>
+          el.querySelectorAll('script, img, svg, a, style, iframe, [style], [onerror], [onload], [href], [src]').length,
+      ),
+    ).toBe(0);
   }
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined();
@@ -188,7 +227,8 @@ async function swipe(page: Page, selector: string, dx: number): Promise<void> {
   const x0 = box.x + box.width / 2 - dx / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let step = 1; step <= 6; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * step) / 6, y }] });
+  for (let step = 1; step <= 6; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * step) / 6, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -197,18 +237,48 @@ test('the calendar offers only the test days: month swipes, a single-day locatio
   const rows = signedInRows({ admin: true });
   const stamp = '2026-01-01 00:00:00';
   const result = (id: number, system: number, date: string) => ({
-    LocationDeviceTestResultsId: id, LocationDeviceId: system, TestId: 1, Result: '7', ResCom: '', TestDate: date, CSRId: 1, Active: 'True',
-    createdDate: `${date} 10:00:00`, updateDate: stamp, RLocation: 'Server', Aflag: 0,
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: system,
+    TestId: 1,
+    Result: '7',
+    ResCom: '',
+    TestDate: date,
+    CSRId: 1,
+    Active: 'True',
+    createdDate: `${date} 10:00:00`,
+    updateDate: stamp,
+    RLocation: 'Server',
+    Aflag: 0,
   });
   await seed({
     ...rows,
-    Location: [{ LocationId: 10, OrganizationId: 1, Name: 'North', Active: 'True' }, { LocationId: 11, OrganizationId: 1, Name: 'South', Active: 'True' }],
+    Location: [
+      { LocationId: 10, OrganizationId: 1, Name: 'North', Active: 'True' },
+      { LocationId: 11, OrganizationId: 1, Name: 'South', Active: 'True' },
+    ],
     Device: [{ DeviceId: 1, Name: 'Boiler', Active: 'True' }],
-    LocationDevice: [{ LocationDeviceId: 100, LocationId: 10, DeviceId: 1, Name: 'North boiler', Active: 'True', ldsort: 1 }, { LocationDeviceId: 101, LocationId: 11, DeviceId: 1, Name: 'South boiler', Active: 'True', ldsort: 1 }],
+    LocationDevice: [
+      { LocationDeviceId: 100, LocationId: 10, DeviceId: 1, Name: 'North boiler', Active: 'True', ldsort: 1 },
+      { LocationDeviceId: 101, LocationId: 11, DeviceId: 1, Name: 'South boiler', Active: 'True', ldsort: 1 },
+    ],
     Unit: [{ UnitId: 1, Name: 'pH', Active: 'True' }],
     Test: [{ TestId: 1, Name: 'pH', UnitId: 1, Active: 'True', isTask: 0 }],
-    DeviceTypeTestProfile: [{ DeviceTypeTestProfileId: 1, DeviceId: 1, TestId: 1, SampleFormat: 'rg', SampleControl: '6RANGE8', Active: 'True', dpsort: 1 }],
-    LocationDeviceTestResults: [result(1, 100, '2026-10-05'), result(2, 100, '2026-12-07'), result(3, 101, '2026-12-01')],
+    DeviceTypeTestProfile: [
+      {
+        DeviceTypeTestProfileId: 1,
+        DeviceId: 1,
+        TestId: 1,
+        SampleFormat: 'rg',
+        SampleControl: '6RANGE8',
+        Active: 'True',
+        dpsort: 1,
+      },
+    ],
+    LocationDeviceTestResults: [
+      result(1, 100, '2026-10-05'),
+      result(2, 100, '2026-12-07'),
+      result(3, 101, '2026-12-01'),
+    ],
   });
   await openApp(page);
   // From here on the clock runs (the screens draw after a frame, the timeline half a second later).

@@ -2,7 +2,10 @@
 // violation (the securityPolicyViolations fixture); this test shows that the check sees one.
 import { expect, openApp, test } from '../fixtures';
 
-test('the app page carries the policy and starts without breaking it; an inline script is caught', async ({ page, securityPolicyViolations }) => {
+test('the app page carries the policy and starts without breaking it; an inline script is caught', async ({
+  page,
+  securityPolicyViolations,
+}) => {
   const answer = await page.request.get('/');
   const policy = answer.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");

@@ -1,7 +1,10 @@
 import { expectAccessible } from '../a11y';
 import { expect, openApp, pauseClock, signedInRows, startupChecked, test } from '../fixtures';
 
-test('fresh install: the login form after 1000 ms, and no request to the service', async ({ page, serviceRequests }) => {
+test('fresh install: the login form after 1000 ms, and no request to the service', async ({
+  page,
+  serviceRequests,
+}) => {
   await pauseClock(page);
   await page.goto('/');
   await startupChecked(page);
@@ -41,7 +44,9 @@ for (const [who, admin, access, entries] of [
     await expect(page.locator('[data-page="page"]')).toBeVisible();
     const menu = page.getByTestId('bottom-menu').locator('button');
     await expect(menu).toHaveCount(entries.length);
-    expect(await menu.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(entries.map((e) => `menu-${e}`));
+    expect(await menu.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual(
+      entries.map((e) => `menu-${e}`),
+    );
     // Equal shares of the width.
     const widths = await menu.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThanOrEqual(1);
@@ -85,7 +90,9 @@ test('a prepared session reaches every page of the menu and the settings pages',
     await expect(current).toHaveAttribute('data-current-page', 'aboutPage');
   }
   // The touch targets of the menu are big enough for a thumb.
-  const heights = await page.locator('.list-row').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  const heights = await page
+    .locator('.list-row')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
   expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
 });
 
@@ -108,9 +115,16 @@ test('preference switches survive a reload', async ({ page, seed }) => {
   await expect(page.getByTestId('switch-vibration')).toBeChecked();
 });
 
-test('names stored with character references are shown as characters on Settings, Account Profile and Members', async ({ page, seed }) => {
+test('names stored with character references are shown as characters on Settings, Account Profile and Members', async ({
+  page,
+  seed,
+}) => {
   const rows = signedInRows({ admin: true });
-  Object.assign(rows.user[0], { user_fName: 'D&#39;Arcy', user_lName: 'Lake &quot;Jr&quot;', user_company: 'Clear&#44; Water &#38; Co' });
+  Object.assign(rows.user[0], {
+    user_fName: 'D&#39;Arcy',
+    user_lName: 'Lake &quot;Jr&quot;',
+    user_company: 'Clear&#44; Water &#38; Co',
+  });
   await seed(rows);
   await openApp(page);
   await page.getByTestId('menu-pagesettings').click();

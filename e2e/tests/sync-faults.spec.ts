@@ -35,17 +35,72 @@ interface Case {
 
 const cases: Case[] = [
   { name: 'the phone is offline', fault: { kind: 'offline' }, notice: NETWORK_ERROR, pendingAfter: '2' },
-  { name: 'the sync request is cut', fault: { kind: 'cut', at: '/app/sync/' }, notice: NETWORK_ERROR, pendingAfter: '2' },
-  { name: 'the sync is answered 500', fault: { kind: 'status500', at: '/app/sync/' }, notice: NETWORK_ERROR, pendingAfter: '2' },
-  { name: 'the sync answer is lost', fault: { kind: 'answerLost', at: '/app/sync/' }, notice: NETWORK_ERROR, pendingAfter: '2' },
-  { name: 'the sync answer arrives garbled', fault: { kind: 'answerGarbled', at: '/app/sync/' }, notice: HELPDESK, pendingAfter: '2' },
-  { name: 'the result upload is cut', fault: { kind: 'cut', at: '/app/create/data/' }, alert: RESULTS_ALERT, pendingAfter: '1' },
-  { name: 'the result upload is answered 500', fault: { kind: 'status500', at: '/app/create/data/' }, alert: RESULTS_ALERT, pendingAfter: '1' },
-  { name: 'the results were stored, their answer is lost', fault: { kind: 'answerLost', at: '/app/create/data/' }, alert: RESULTS_ALERT, pendingAfter: '1' },
-  { name: 'the results were stored, their answer is garbage', fault: { kind: 'answerGarbled', at: '/app/create/data/' }, alert: RESULTS_ALERT, pendingAfter: '1' },
-  { name: 'the photo upload is cut', fault: { kind: 'cut', at: '/app/create/image/' }, alert: PHOTOS_ALERT, pendingAfter: '1' },
-  { name: 'the photo upload is answered 500', fault: { kind: 'status500', at: '/app/create/image/' }, alert: PHOTOS_ALERT, pendingAfter: '1' },
-  { name: 'the photo was stored, its answer is lost', fault: { kind: 'answerLost', at: '/app/create/image/' }, alert: PHOTOS_ALERT, pendingAfter: '1' },
+  {
+    name: 'the sync request is cut',
+    fault: { kind: 'cut', at: '/app/sync/' },
+    notice: NETWORK_ERROR,
+    pendingAfter: '2',
+  },
+  {
+    name: 'the sync is answered 500',
+    fault: { kind: 'status500', at: '/app/sync/' },
+    notice: NETWORK_ERROR,
+    pendingAfter: '2',
+  },
+  {
+    name: 'the sync answer is lost',
+    fault: { kind: 'answerLost', at: '/app/sync/' },
+    notice: NETWORK_ERROR,
+    pendingAfter: '2',
+  },
+  {
+    name: 'the sync answer arrives garbled',
+    fault: { kind: 'answerGarbled', at: '/app/sync/' },
+    notice: HELPDESK,
+    pendingAfter: '2',
+  },
+  {
+    name: 'the result upload is cut',
+    fault: { kind: 'cut', at: '/app/create/data/' },
+    alert: RESULTS_ALERT,
+    pendingAfter: '1',
+  },
+  {
+    name: 'the result upload is answered 500',
+    fault: { kind: 'status500', at: '/app/create/data/' },
+    alert: RESULTS_ALERT,
+    pendingAfter: '1',
+  },
+  {
+    name: 'the results were stored, their answer is lost',
+    fault: { kind: 'answerLost', at: '/app/create/data/' },
+    alert: RESULTS_ALERT,
+    pendingAfter: '1',
+  },
+  {
+    name: 'the results were stored, their answer is garbage',
+    fault: { kind: 'answerGarbled', at: '/app/create/data/' },
+    alert: RESULTS_ALERT,
+    pendingAfter: '1',
+  },
+  {
+    name: 'the photo upload is cut',
+    fault: { kind: 'cut', at: '/app/create/image/' },
+    alert: PHOTOS_ALERT,
+    pendingAfter: '1',
+  },
+  {
+    name: 'the photo upload is answered 500',
+    fault: { kind: 'status500', at: '/app/create/image/' },
+    alert: PHOTOS_ALERT,
+    pendingAfter: '1',
+  },
+  {
+    name: 'the photo was stored, its answer is lost',
+    fault: { kind: 'answerLost', at: '/app/create/image/' },
+    alert: PHOTOS_ALERT,
+    pendingAfter: '1',
+  },
 ];
 
 async function spoil(route: Route, fault: Exclude<Fault, { kind: 'offline' }>): Promise<void> {
@@ -60,7 +115,10 @@ async function spoil(route: Route, fault: Exclude<Fault, { kind: 'offline' }>): 
     case 'answerGarbled': {
       const answer = await route.fetch();
       const text = await answer.text();
-      return route.fulfill({ response: answer, body: fault.at === '/app/sync/' ? text.slice(0, Math.floor(text.length / 2)) : '<html>Bad Gateway</html>' });
+      return route.fulfill({
+        response: answer,
+        body: fault.at === '/app/sync/' ? text.slice(0, Math.floor(text.length / 2)) : '<html>Bad Gateway</html>',
+      });
     }
   }
 }
@@ -81,7 +139,9 @@ async function enterResult(page: Page, value: string): Promise<string> {
   await page.getByTestId('menu-page4').click();
   await page.getByTestId('org-menu').selectOption({ label: 'Summit Office Park' });
   await expect(page.getByTestId('loc-menu')).toHaveValue(/^\d+$/);
-  const conductivity = page.locator('[data-testid="system-block"][data-system-name="Cooling Tower"] [data-testid="entry-block"][data-test-name="Conductivity"]');
+  const conductivity = page.locator(
+    '[data-testid="system-block"][data-system-name="Cooling Tower"] [data-testid="entry-block"][data-test-name="Conductivity"]',
+  );
   await conductivity.getByTestId('entry-value').fill(value);
   await conductivity.getByTestId('entry-submit').click();
   await expect(conductivity.getByTestId('entry-success')).toBeVisible();
@@ -90,13 +150,28 @@ async function enterResult(page: Page, value: string): Promise<string> {
 }
 
 cases.forEach((c, i) => {
-  test(`${c.name}: the next cycle leaves the result and the photo on the service once, nothing pending`, async ({ page, context, seed, service }) => {
+  test(`${c.name}: the next cycle leaves the result and the photo on the service once, nothing pending`, async ({
+    page,
+    context,
+    seed,
+    service,
+  }) => {
     const value = `${3000 + i}.${Date.now() % 1000}`;
     const picture = Buffer.from(`fault ${i} ${Date.now()} ${Math.random()}`).toString('base64').replace(/=+$/, '');
 
     await signIn(page);
     const locationId = await enterResult(page, value);
-    await seed({ SysPhotos: [{ SPspId: 1, SPphotoData: picture, SPtestdate: '2026-12-21', SPcreatedDate: '2026-12-21 10:00:00', SPloc: locationId }] });
+    await seed({
+      SysPhotos: [
+        {
+          SPspId: 1,
+          SPphotoData: picture,
+          SPtestdate: '2026-12-21',
+          SPcreatedDate: '2026-12-21 10:00:00',
+          SPloc: locationId,
+        },
+      ],
+    });
     await openHome(page);
     await expect(badge(page)).toHaveText('2');
 
@@ -119,8 +194,12 @@ cases.forEach((c, i) => {
     // The result is on the service already where its upload went through or the service stored
     // it before the answer went astray (then the next upload is a repeat).
     const at = c.fault.kind === 'offline' ? null : c.fault.at;
-    const resultStored = at === '/app/create/image/' || (at === '/app/create/data/' && (c.fault.kind === 'answerLost' || c.fault.kind === 'answerGarbled'));
-    expect(serviceQuery(service.dataDir, 'SELECT count(*) AS n FROM results WHERE result = ?', value)).toEqual([{ n: resultStored ? 1 : 0 }]);
+    const resultStored =
+      at === '/app/create/image/' ||
+      (at === '/app/create/data/' && (c.fault.kind === 'answerLost' || c.fault.kind === 'answerGarbled'));
+    expect(serviceQuery(service.dataDir, 'SELECT count(*) AS n FROM results WHERE result = ?', value)).toEqual([
+      { n: resultStored ? 1 : 0 },
+    ]);
     // Taps reach the screens again.
     await page.getByTestId('menu-page4').click();
     await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page4');
@@ -140,7 +219,11 @@ cases.forEach((c, i) => {
       `SELECT RLocation FROM LocationDeviceTestResults WHERE Result = '${value}'`,
     ]);
     expect(rows.map((r) => r.map((x) => x.n ?? x.RLocation))).toEqual([[0], [0], ['Server']]);
-    expect(serviceQuery(service.dataDir, 'SELECT count(*) AS n FROM results WHERE result = ?', value)).toEqual([{ n: 1 }]);
-    expect(serviceQuery(service.dataDir, 'SELECT count(*) AS n FROM photos WHERE data = ?', picture)).toEqual([{ n: 1 }]);
+    expect(serviceQuery(service.dataDir, 'SELECT count(*) AS n FROM results WHERE result = ?', value)).toEqual([
+      { n: 1 },
+    ]);
+    expect(serviceQuery(service.dataDir, 'SELECT count(*) AS n FROM photos WHERE data = ?', picture)).toEqual([
+      { n: 1 },
+    ]);
   });
 });

@@ -42,18 +42,28 @@ export async function pull(page: Page, distance = 200): Promise<void> {
   const y0 = 160;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (distance * step) / 8 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (distance * step) / 8 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 /** Leaves the app (freeing its database) and reads rows on the seed page. */
-export async function phoneRows(page: Page, queries: string[], credentialFor = DEMO_EMAIL): Promise<{ rows: Row[][]; password: string | null }> {
+export async function phoneRows(
+  page: Page,
+  queries: string[],
+  credentialFor = DEMO_EMAIL,
+): Promise<{ rows: Row[][]; password: string | null }> {
   await page.goto('/__seed/index.html');
   await expect(page.locator('#state')).toHaveText('ready');
   return page.evaluate(
-    (req) => (window as unknown as { vantrelInspect: (r: unknown) => Promise<{ rows: Row[][]; password: string | null }> }).vantrelInspect(req),
+    (req) =>
+      (
+        window as unknown as { vantrelInspect: (r: unknown) => Promise<{ rows: Row[][]; password: string | null }> }
+      ).vantrelInspect(req),
     { queries, credentialFor },
   );
 }

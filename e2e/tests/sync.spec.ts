@@ -7,14 +7,37 @@ import { openHome, overlay, phoneRows, pull, syncFinished } from './sync-support
 /** A phone signed in with the demo account that has never synced. */
 function demoPhone(): SeedRows {
   return {
-    user: [{ user_userId: 0, user_realID: 0, user_email: DEMO_EMAIL, user_code: '', lastSync_date: '', lastSync_dateREAL: '' }],
-    LocalSettings: [{ LocalSettingID: 0, LocalSettingUser: DEMO_EMAIL, LocalSettingVIB: 0, LocalSettingBEEP: 0, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 }],
+    user: [
+      {
+        user_userId: 0,
+        user_realID: 0,
+        user_email: DEMO_EMAIL,
+        user_code: '',
+        lastSync_date: '',
+        lastSync_dateREAL: '',
+      },
+    ],
+    LocalSettings: [
+      {
+        LocalSettingID: 0,
+        LocalSettingUser: DEMO_EMAIL,
+        LocalSettingVIB: 0,
+        LocalSettingBEEP: 0,
+        LocalSettingINSOM: 1,
+        LocalSettingKEY: 1,
+        LocalSettingPREV: 1,
+      },
+    ],
   };
 }
 
 const syncRequests = (seen: string[]) => seen.filter((p) => p === '/app/sync/').length;
 
-test('a rejected password: the notice and the pop-up; the right password syncs', async ({ page, seed, serviceRequests }) => {
+test('a rejected password: the notice and the pop-up; the right password syncs', async ({
+  page,
+  seed,
+  serviceRequests,
+}) => {
   await seed(demoPhone(), { email: DEMO_EMAIL, password: 'an-old-password' });
   await openHome(page);
   await pull(page);
@@ -23,7 +46,9 @@ test('a rejected password: the notice and the pop-up; the right password syncs',
   await expect(popup).toBeVisible({ timeout: 15_000 });
   await expect(overlay(page)).toHaveCount(0);
   const notice = page.getByTestId('notice');
-  await expect(notice).toHaveText(`INCORRECT PASSWORD Your password for ${DEMO_EMAIL} is incorrect. Please update it or signout.`);
+  await expect(notice).toHaveText(
+    `INCORRECT PASSWORD Your password for ${DEMO_EMAIL} is incorrect. Please update it or signout.`,
+  );
   await expect(notice.locator('b')).toHaveText('INCORRECT PASSWORD');
   await expect(popup.getByRole('dialog', { name: 'Update Password' })).toBeVisible();
   // The check mark and "Sign Out" (the notice offers both); no cancel.
@@ -66,7 +91,11 @@ test('a rejected password: the notice and the pop-up; the right password syncs',
   expect(Number(rows[0][0].n)).toBeGreaterThan(0);
 });
 
-test('one pull down the home screen starts one sync; a short pull starts none', async ({ page, seed, serviceRequests }) => {
+test('one pull down the home screen starts one sync; a short pull starts none', async ({
+  page,
+  seed,
+  serviceRequests,
+}) => {
   await seed(demoPhone(), { email: DEMO_EMAIL, password: DEMO_PASSWORD });
   await openHome(page);
   await expect(page.getByTestId('sync-line')).toContainText('Not synced yet');

@@ -14,7 +14,12 @@ const tile = (page: Page, name: string) => page.getByTestId('member-tile').filte
 /** The accessibility check once the notice bar has finished sliding. */
 async function accessible(page: Page, what: string): Promise<void> {
   await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
   );
   await expectAccessible(page, what);
 }
@@ -27,7 +32,12 @@ function counter(page: Page, pathname: string): () => number {
   return () => n;
 }
 
-const DEMO_ORGANIZATIONS = ['Harbor Foods Processing', 'Lakeside University', 'Northgate Medical Center', 'Summit Office Park'];
+const DEMO_ORGANIZATIONS = [
+  'Harbor Foods Processing',
+  'Lakeside University',
+  'Northgate Medical Center',
+  'Summit Office Park',
+];
 
 /** The demo organizations the phone's data-entry menu offers. */
 async function offeredOrganizations(page: Page): Promise<string[]> {
@@ -37,7 +47,11 @@ async function offeredOrganizations(page: Page): Promise<string[]> {
   return (await menu.locator('option').allTextContents()).filter((label) => DEMO_ORGANIZATIONS.includes(label));
 }
 
-test('an administrator adds a technician, changes role and scope; the technician sees only what the scope allows', async ({ page, browser, service }) => {
+test('an administrator adds a technician, changes role and scope; the technician sees only what the scope allows', async ({
+  page,
+  browser,
+  service,
+}) => {
   test.setTimeout(180_000);
   await signIn(page);
   await page.getByTestId('menu-pageEmployees').click();
@@ -80,7 +94,9 @@ test('an administrator adds a technician, changes role and scope; the technician
   await expect(add.getByLabel('Access')).toBeDisabled();
   await add.getByTestId('member-save').click();
   await expect(notice(page)).toContainText('Ida Vane was created successfully.', { timeout: 30_000 });
-  expect(serviceQuery(service.dataDir, 'SELECT is_admin, access_level FROM members WHERE email = ?', adminEmail)[0]).toMatchObject({ is_admin: 1, access_level: 0 });
+  expect(
+    serviceQuery(service.dataDir, 'SELECT is_admin, access_level FROM members WHERE email = ?', adminEmail)[0],
+  ).toMatchObject({ is_admin: 1, access_level: 0 });
   await page.keyboard.press('Escape');
   await expect(add).toHaveCount(0);
   await syncFinished(page);
@@ -89,7 +105,11 @@ test('an administrator adds a technician, changes role and scope; the technician
   await expect.poll(() => offeredOrganizations(page), { timeout: 15_000 }).toEqual(DEMO_ORGANIZATIONS);
   await page.getByTestId('menu-pageEmployees').click();
 
-  const [made] = serviceQuery(service.dataDir, 'SELECT id, is_admin, access_level, permitted_locations FROM members WHERE email = ?', email);
+  const [made] = serviceQuery(
+    service.dataDir,
+    'SELECT id, is_admin, access_level, permitted_locations FROM members WHERE email = ?',
+    email,
+  );
   const [towerA] = serviceQuery(service.dataDir, "SELECT id FROM locations WHERE name = 'Tower A'");
   expect(made).toMatchObject({ is_admin: 0, access_level: 1, permitted_locations: String(towerA.id) });
 
@@ -122,7 +142,13 @@ test('an administrator adds a technician, changes role and scope; the technician
   await expect(notice(page)).toContainText('Gil O Moss was updated successfully.');
   await syncFinished(page);
   const [plant1] = serviceQuery(service.dataDir, "SELECT id FROM locations WHERE name = 'Plant 1'");
-  expect(serviceQuery(service.dataDir, 'SELECT is_admin, access_level, permitted_locations FROM members WHERE email = ?', email)[0]).toMatchObject({
+  expect(
+    serviceQuery(
+      service.dataDir,
+      'SELECT is_admin, access_level, permitted_locations FROM members WHERE email = ?',
+      email,
+    )[0],
+  ).toMatchObject({
     is_admin: 0,
     access_level: 1,
     permitted_locations: String(plant1.id),
@@ -133,12 +159,20 @@ test('an administrator adds a technician, changes role and scope; the technician
   // The welcome link would set the password; here the member gets the demo password's hash.
   const db = new Database(path.join(service.dataDir, 'vantrel.sqlite'));
   try {
-    db.prepare('UPDATE members SET password_hash = (SELECT password_hash FROM members WHERE email = ?) WHERE email = ?').run(DEMO_EMAIL, email);
+    db.prepare(
+      'UPDATE members SET password_hash = (SELECT password_hash FROM members WHERE email = ?) WHERE email = ?',
+    ).run(DEMO_EMAIL, email);
   } finally {
     db.close();
   }
 
-  const phone = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const phone = await browser.newContext({
+    baseURL: service.baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
   try {
     const techPage = await phone.newPage();
     await techPage.goto('/');

@@ -12,7 +12,9 @@ const currentPage = (page: Page) => page.locator('main.app');
 async function typeConductivity(page: Page, value: string): Promise<void> {
   await page.getByTestId('menu-page4').click();
   await page.getByTestId('org-menu').selectOption({ label: 'Summit Office Park' });
-  const block = page.locator('[data-testid="system-block"][data-system-name="Cooling Tower"] [data-testid="entry-block"][data-test-name="Conductivity"]');
+  const block = page.locator(
+    '[data-testid="system-block"][data-system-name="Cooling Tower"] [data-testid="entry-block"][data-test-name="Conductivity"]',
+  );
   await block.getByTestId('entry-value').fill(value);
   await block.getByTestId('entry-submit').click();
   // 2500 Max µS/cm: the saved value is judged at once.
@@ -23,7 +25,10 @@ async function typeConductivity(page: Page, value: string): Promise<void> {
   await expect(block.getByTestId('entry-value')).toHaveAttribute('placeholder', 'Result');
 }
 
-test('offline: the indicator and the pending count; back online the result goes up by itself', async ({ page, context }) => {
+test('offline: the indicator and the pending count; back online the result goes up by itself', async ({
+  page,
+  context,
+}) => {
   await signIn(page);
   await typeConductivity(page, '2123.5');
   await expect(badge(page)).toHaveText('1');
@@ -67,7 +72,9 @@ test('the back button closes the open menu, goes back one screen, and never leav
   const rows = signedInRows({ admin: true });
   rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
   rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];
-  rows.LocationDevice = [{ LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 }];
+  rows.LocationDevice = [
+    { LocationDeviceId: 20, LocationId: 10, DeviceId: 3, Name: 'Tower 1', Active: 'True', ldsort: 1 },
+  ];
   await seed(rows);
   await page.goto('/');
   await startupChecked(page);
@@ -102,7 +109,10 @@ test('the back button closes the open menu, goes back one screen, and never leav
   expect(page.url()).toBe(app);
 });
 
-test('edit mode moves a System down with a tap, the same request a drag sends (no dragging needed)', async ({ page, seed }) => {
+test('edit mode moves a System down with a tap, the same request a drag sends (no dragging needed)', async ({
+  page,
+  seed,
+}) => {
   const rows = signedInRows({ admin: true });
   rows.Location = [{ LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }];
   rows.Device = [{ DeviceId: 3, Name: 'Cooling Tower', Active: 'True' }];

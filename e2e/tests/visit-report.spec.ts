@@ -49,8 +49,13 @@ test('a visit report signed by the customer is previewed as a PDF of the visit',
   const popup = page.waitForEvent('popup');
   await page.getByTestId('preview-report').click();
   expect((await popup).url()).toMatch(/^blob:/);
-  const bytes = new Uint8Array(await page.evaluate(async () => [...new Uint8Array(await (window as unknown as { lastFile: Blob }).lastFile.arrayBuffer())]));
+  const bytes = new Uint8Array(
+    await page.evaluate(async () => [
+      ...new Uint8Array(await (window as unknown as { lastFile: Blob }).lastFile.arrayBuffer()),
+    ]),
+  );
   const text = await pdfText(bytes);
-  for (const expected of [location, 'Technician', 'Customer:LeeOrtiz', 'Report']) expect(text).toContain(expected.replace(/\s+/g, ''));
+  for (const expected of [location, 'Technician', 'Customer:LeeOrtiz', 'Report'])
+    expect(text).toContain(expected.replace(/\s+/g, ''));
   expect(text).toMatch(/Inrange|OUTOFRANGE/);
 });

@@ -7,7 +7,11 @@ async function openSystemSettings(page: Page): Promise<void> {
   await page.getByTestId('row-system').click();
 }
 
-test('a second window says the app is open elsewhere, takes it over with "Use here", and gives it back', async ({ page, seed, context }) => {
+test('a second window says the app is open elsewhere, takes it over with "Use here", and gives it back', async ({
+  page,
+  seed,
+  context,
+}) => {
   await seed(signedInRows({ admin: false, settings: {} }));
   await openApp(page);
   const first = page;

@@ -40,7 +40,10 @@ export interface VantrelServer {
  */
 function tlsOptions(config: Config): object {
   if (!config.tls) return {};
-  return { http2: true, https: { allowHTTP1: true, cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) } };
+  return {
+    http2: true,
+    https: { allowHTTP1: true, cert: fs.readFileSync(config.tls.certFile), key: fs.readFileSync(config.tls.keyFile) },
+  };
 }
 
 /** `options` override the settings read from the environment (tests pass dataDir, seed, ...). */
@@ -95,7 +98,10 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
   if (config.seed) seeded = await seedIfEmpty(ctx);
 
   return {
-    app, ctx, database, seeded,
+    app,
+    ctx,
+    database,
+    seeded,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });
       const addr = app.server.address();

@@ -52,7 +52,11 @@ export interface Config {
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
-  const list = (v?: string) => (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  const list = (v?: string) =>
+    (v ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
   return {
     dataDir: path.resolve(env.VANTREL_DATA ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
@@ -70,7 +74,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     bodyLimit: Number(env.VANTREL_BODY_LIMIT ?? 25 * 1024 * 1024),
     logRequests: env.VANTREL_LOG !== '0',
     clock: () => new Date(),
-    tls: env.VANTREL_TLS_CERT && env.VANTREL_TLS_KEY ? { certFile: path.resolve(env.VANTREL_TLS_CERT), keyFile: path.resolve(env.VANTREL_TLS_KEY) } : undefined,
+    tls:
+      env.VANTREL_TLS_CERT && env.VANTREL_TLS_KEY
+        ? { certFile: path.resolve(env.VANTREL_TLS_CERT), keyFile: path.resolve(env.VANTREL_TLS_KEY) }
+        : undefined,
     loginThrottle: DEFAULT_THROTTLE,
     trustProxy: list(env.VANTREL_TRUST_PROXY).length ? list(env.VANTREL_TRUST_PROXY) : false,
     ...overrides,

@@ -27,7 +27,9 @@ async function serve(): Promise<void> {
     console.log(`Demo account: ${server.seeded.email} (password from VANTREL_DEMO_PASSWORD)`);
   }
   for (const t of server.seeded?.technicians ?? []) {
-    console.log(`Demo technician: ${t.email}${t.generatedPassword ? ` / ${t.generatedPassword}` : ' (password from VANTREL_DEMO_TECH_PASSWORD)'}`);
+    console.log(
+      `Demo technician: ${t.email}${t.generatedPassword ? ` / ${t.generatedPassword}` : ' (password from VANTREL_DEMO_TECH_PASSWORD)'}`,
+    );
   }
   const host = process.env.HOST ?? '0.0.0.0';
   const address = await server.listen(Number(process.env.PORT ?? 8080), host);
@@ -38,10 +40,13 @@ async function serve(): Promise<void> {
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
-      server.close().then(() => process.exit(0), (err) => {
-        console.error(err);
-        process.exit(1);
-      });
+      server.close().then(
+        () => process.exit(0),
+        (err) => {
+          console.error(err);
+          process.exit(1);
+        },
+      );
     });
   }
 }

@@ -6,7 +6,10 @@ import { idList, sampleControl, storedPicture } from '../src/queries/admin-value
 
 describe('reorder', () => {
   const rows = [
-    { id: 10, sort: 4, live: true }, { id: 11, sort: 4, live: true }, { id: 12, sort: 2, live: false }, { id: 13, sort: 9, live: true },
+    { id: 10, sort: 4, live: true },
+    { id: 11, sort: 4, live: true },
+    { id: 12, sort: 2, live: false },
+    { id: 13, sort: 9, live: true },
   ];
   it.each([
     [13, 1, [13, 10, 11, 12]],
@@ -51,10 +54,15 @@ describe('storedPicture', () => {
 
 describe('nameKey and idList', () => {
   it('names match across escapings, blanks and case', () => {
-    expect(nameKey("  O&#39;Brien &#44;  Inc ")).toBe(nameKey("o'brien , inc"));
+    expect(nameKey('  O&#39;Brien &#44;  Inc ')).toBe(nameKey("o'brien , inc"));
     expect(nameKey('Plant 1')).not.toBe(nameKey('Plant 2'));
   });
-  it.each([['12,13,', [12, 13]], ['', []], ['4&#44;5', [4, 5]], ['1,x,', null]])('idList(%j) -> %j', (text, ids) => {
+  it.each([
+    ['12,13,', [12, 13]],
+    ['', []],
+    ['4&#44;5', [4, 5]],
+    ['1,x,', null],
+  ])('idList(%j) -> %j', (text, ids) => {
     expect(idList(text)).toEqual(ids);
   });
 });

@@ -14,7 +14,10 @@ describe('serving the built app', () => {
 
   beforeAll(async () => {
     fs.mkdirSync(path.join(dist, 'assets'));
-    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Vantrel</title>${'<p>hello</p>'.repeat(200)}`);
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><title>Vantrel</title>${'<p>hello</p>'.repeat(200)}`,
+    );
     fs.writeFileSync(path.join(dist, 'assets', 'index-DaNwiZfW.js'), script);
     fs.writeFileSync(path.join(dist, 'sw.js'), script);
     s = await startService('sqlite', { appDist: dist });
@@ -45,7 +48,11 @@ describe('serving the built app', () => {
   });
 
   it('leaves a one-word endpoint answer uncompressed', async () => {
-    const small = await fetch(`${s.url}/app/update/`, { method: 'POST', headers: { 'accept-encoding': 'gzip' }, body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }) });
+    const small = await fetch(`${s.url}/app/update/`, {
+      method: 'POST',
+      headers: { 'accept-encoding': 'gzip' },
+      body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }),
+    });
     expect(small.headers.get('content-encoding')).toBeNull();
     expect(await small.text()).toBe('1');
   });

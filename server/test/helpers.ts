@@ -38,16 +38,25 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
   const mailbox = await startMailbox();
   const server = await buildServer({
     smtpUrl: mailbox.url,
-    dataDir, databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined, pgSchema: schema,
-    logRequests: false, demoPassword: DEMO_PASSWORD, demoTechnicianPassword: TECH_PASSWORD, demoEmail: DEMO_EMAIL, clock: () => new Date(now),
+    dataDir,
+    databaseUrl: engine === 'pg' ? process.env.TEST_DATABASE_URL : undefined,
+    pgSchema: schema,
+    logRequests: false,
+    demoPassword: DEMO_PASSWORD,
+    demoTechnicianPassword: TECH_PASSWORD,
+    demoEmail: DEMO_EMAIL,
+    clock: () => new Date(now),
     // Guessing still slows down, by milliseconds, so refusal tests stay quick.
     loginThrottle: { ...DEFAULT_THROTTLE, firstDelayMs: 5, maxDelayMs: 50 },
     ...options,
   });
   const url = await server.listen(0);
   return {
-    server, url,
-    setNow: (ms) => { now = ms; },
+    server,
+    url,
+    setNow: (ms) => {
+      now = ms;
+    },
     now: () => now,
     async post(p, fields) {
       const body = new URLSearchParams();
@@ -69,5 +78,14 @@ export async function startService(engine: 'sqlite' | 'pg', options: Partial<Con
 export const passwordOf = (email: string) => (/^demo\+/i.test(email.trim()) ? TECH_PASSWORD : DEMO_PASSWORD);
 
 export const creds = (email = DEMO_EMAIL, password = passwordOf(email)) => ({
-  email, password, tz: 'America/Chicago', dev: 'And', mod: 'Pixel', pla: 'Android', ver: '14', man: 'Google', gps: 'OFF', vlv: '3.0.2',
+  email,
+  password,
+  tz: 'America/Chicago',
+  dev: 'And',
+  mod: 'Pixel',
+  pla: 'Android',
+  ver: '14',
+  man: 'Google',
+  gps: 'OFF',
+  vlv: '3.0.2',
 });

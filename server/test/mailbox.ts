@@ -17,11 +17,15 @@ export interface Mailbox {
 
 /** Undoes quoted-printable (nodemailer's encoding for long lines), enough for plain text. */
 const unQuote = (t: string) =>
-  Buffer.from(t.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, h) => String.fromCharCode(parseInt(h, 16))), 'latin1').toString('utf8');
+  Buffer.from(
+    t.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, h) => String.fromCharCode(parseInt(h, 16))),
+    'latin1',
+  ).toString('utf8');
 
 function textOf(raw: string): string {
   const split = raw.indexOf('\r\n\r\n');
-  const head = raw.slice(0, split), body = raw.slice(split + 4);
+  const head = raw.slice(0, split),
+    body = raw.slice(split + 4);
   if (/content-transfer-encoding:\s*quoted-printable/i.test(head)) return unQuote(body);
   if (/content-transfer-encoding:\s*base64/i.test(head)) return Buffer.from(body, 'base64').toString('utf8');
   return body;

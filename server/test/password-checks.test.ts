@@ -8,28 +8,54 @@ const TECH = 'demo+marcus@vantrel.test';
 describe.each(engines)('password checks (%s)', (engine) => {
   let s: TestService;
   const db = () => s.server.ctx.db;
-  const sync = async (email: string, password: string) => JSON.parse(await s.post('/app/sync/', { ...creds(email, password), til: '' }))[0];
-  const member = (email: string) => db().selectFrom('members').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
+  const sync = async (email: string, password: string) =>
+    JSON.parse(await s.post('/app/sync/', { ...creds(email, password), til: '' }))[0];
+  const member = (email: string) =>
+    db().selectFrom('members').selectAll().where('email', '=', email).executeTakeFirstOrThrow();
 
-  beforeAll(async () => { s = await startService(engine); });
+  beforeAll(async () => {
+    s = await startService(engine);
+  });
   afterAll(() => s.close());
 
   it.each([
-    ['the profile endpoint', async (email: string, old: string, next: string) => {
-      expect(await s.post('/app/update/password/', { email, pass: old, img: old, img2: next, img3: next })).toBe('1');
-    }],
-    ['a reset link', async (email: string, _old: string, next: string) => {
-      expect(await s.post('/app/forgotpassword/', { email })).toBe('CORRECT');
-      const mail = s.mail().filter((m) => m.to.includes(email)).at(-1)!;
-      const token = /token=([\w-]+)/.exec(mail.text)![1];
-      const page = await fetch(`${s.url}/reset-password`, { method: 'POST', body: new URLSearchParams({ token, new1: next, new2: next }) });
-      expect(await page.text()).toContain('Password changed');
-    }],
+    [
+      'the profile endpoint',
+      async (email: string, old: string, next: string) => {
+        expect(await s.post('/app/update/password/', { email, pass: old, img: old, img2: next, img3: next })).toBe('1');
+      },
+    ],
+    [
+      'a reset link',
+      async (email: string, _old: string, next: string) => {
+        expect(await s.post('/app/forgotpassword/', { email })).toBe('CORRECT');
+        const mail = s
+          .mail()
+          .filter((m) => m.to.includes(email))
+          .at(-1)!;
+        const token = /token=([\w-]+)/.exec(mail.text)![1];
+        const page = await fetch(`${s.url}/reset-password`, {
+          method: 'POST',
+          body: new URLSearchParams({ token, new1: next, new2: next }),
+        });
+        expect(await page.text()).toContain('Password changed');
+      },
+    ],
   ])('a password changed through %s stops the old one on the very next request', async (_way, change) => {
     const email = `changer-${randomBytes(3).toString('hex')}@otherco.test`;
     const old = `first-password-${randomBytes(3).toString('hex')}`;
     const next = `second-password-${randomBytes(3).toString('hex')}`;
-    expect(await s.post('/app/signup/', { fir: 'Cleo', las: 'Changer', ema: email, new1: old, new2: old, timZ: 'UTC', pro: '' })).toBe('CORRECT');
+    expect(
+      await s.post('/app/signup/', {
+        fir: 'Cleo',
+        las: 'Changer',
+        ema: email,
+        new1: old,
+        new2: old,
+        timZ: 'UTC',
+        pro: '',
+      }),
+    ).toBe('CORRECT');
     expect(await sync(email, old)).toBe('CORRECT'); // now a verified, cached credential
     await change(email, old, next);
     expect(await sync(email, old)).toBe('INCORRECT');
@@ -62,7 +88,11 @@ describe.each(engines)('password checks (%s)', (engine) => {
     const key = scryptSync(TECH_PASSWORD, salt, 32, { N: 2 ** 14, r: 8, p: 1 });
     const oldHash = `scrypt$16384$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
     const email = 'demo+priya@vantrel.test';
-    await db().updateTable('members').set({ password_hash: oldHash, active: 'True' }).where('email', '=', email).execute();
+    await db()
+      .updateTable('members')
+      .set({ password_hash: oldHash, active: 'True' })
+      .where('email', '=', email)
+      .execute();
     expect(JSON.parse(await s.post('/app/login/', { email, password: TECH_PASSWORD }))[0]).toBe('CORRECT');
     const row = await member(email);
     expect(row.password_hash).toMatch(/^scrypt\$32768\$8\$3\$/);
@@ -87,13 +117,16 @@ describe('guesses cannot hold up the right password (sqlite)', () => {
   const login = async (password: string, sender: string) => {
     const started = performance.now();
     const res = await fetch(`${s.url}/app/login/`, {
-      method: 'POST', headers: { 'x-forwarded-for': sender }, body: new URLSearchParams({ email: TECH, password }),
+      method: 'POST',
+      headers: { 'x-forwarded-for': sender },
+      body: new URLSearchParams({ email: TECH, password }),
     });
     return { word: JSON.parse(await res.text())[0] as string, ms: performance.now() - started };
   };
 
   it('checks at most a few parallel guesses of one sender, and lets the member in after one step', async () => {
-    const guesser = '203.0.113.9', member = '198.51.100.7';
+    const guesser = '203.0.113.9',
+      member = '198.51.100.7';
     for (let i = 0; i < 2; i++) expect((await login(`guess-${i}`, guesser)).word).toBe('INCORRECT');
     const guesses = Array.from({ length: 8 }, (_, i) => login(`parallel-guess-${i}`, guesser));
     const right = login(TECH_PASSWORD, member);

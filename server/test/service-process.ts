@@ -27,15 +27,18 @@ export function startServiceProcess(env: Record<string, string | undefined>): Se
       const m = /running at (http:\/\/[^/\s]+)\//.exec(output);
       if (m) resolve(m[1]);
     });
-    child.stderr.on('data', (d) => { output += String(d); });
+    child.stderr.on('data', (d) => {
+      output += String(d);
+    });
     child.on('exit', (code) => reject(new Error(`service exited (${code}): ${output}`)));
   });
   return {
     ready,
-    stop: () => new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    }),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
   };
 }

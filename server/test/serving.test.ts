@@ -23,9 +23,16 @@ describe('serving: origins, request size, log', () => {
   afterAll(() => s.close());
 
   const postFrom = (origin: string) =>
-    fetch(`${s.url}/app/update/`, { method: 'POST', headers: { Origin: origin }, body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }) });
+    fetch(`${s.url}/app/update/`, {
+      method: 'POST',
+      headers: { Origin: origin },
+      body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }),
+    });
   const preflightFrom = (origin: string) =>
-    fetch(`${s.url}/app/sync/`, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' } });
+    fetch(`${s.url}/app/sync/`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
 
   it.each([
     ['the configured app origin', APP_ORIGIN, APP_ORIGIN],
@@ -44,7 +51,11 @@ describe('serving: origins, request size, log', () => {
     const { email, password } = creds();
     const res = await fetch(`${s.url}/app/create/image/`, {
       method: 'POST',
-      body: new URLSearchParams({ ema: email, pas: password, 'res[]': `"${big}","2026-12-20","1","2026-12-20 09:20:00","3"` }),
+      body: new URLSearchParams({
+        ema: email,
+        pas: password,
+        'res[]': `"${big}","2026-12-20","1","2026-12-20 09:20:00","3"`,
+      }),
     });
     expect(res.status).toBe(413);
     expect(await photos()).toBe(before);
@@ -54,7 +65,13 @@ describe('serving: origins, request size, log', () => {
     const { email, password } = creds();
     await s.post('/app/login/', { email, password, mPhonePlat: 'Android', mPhoneVers: '14' });
     await s.post('/app/login/', { email, password: `${DEMO_PASSWORD}-wrong` });
-    expect(await s.post('/app/create/image/', { ema: email, pas: password, 'res[]': [`"${PICTURE}","2026-12-20","1","2026-12-20 09:20:00","3"`] })).toBe('1');
+    expect(
+      await s.post('/app/create/image/', {
+        ema: email,
+        pas: password,
+        'res[]': [`"${PICTURE}","2026-12-20","1","2026-12-20 09:20:00","3"`],
+      }),
+    ).toBe('1');
     // A refused batch is logged with its reason only.
     expect(await s.post('/app/create/data/', { ...creds(), 'res[]': [`${PICTURE},broken`] })).toBe('0');
     const text = log.join('');
@@ -70,11 +87,22 @@ describe('serving: origins, request size, log', () => {
     const send = (path: string, body: string, type: string) =>
       fetch(`${s.url}${path}`, { method: 'POST', headers: { 'content-type': type }, body });
     for (const path of ['/app/login/', '/app/sync/', '/app/create/data/', '/app/update/password/']) {
-      const fields = { email: DEMO_EMAIL, password: secret, pass: secret, img: secret, img2: [secret], 'res[]': [secret] };
+      const fields = {
+        email: DEMO_EMAIL,
+        password: secret,
+        pass: secret,
+        img: secret,
+        img2: [secret],
+        'res[]': [secret],
+      };
       await send(path, JSON.stringify(fields), 'application/json');
       await send(path, `{"password": ${secret}, broken`, 'application/json');
       await send(path, `password=${secret}`, 'text/plain');
-      await send(path, new URLSearchParams({ email: DEMO_EMAIL, password: String(secret), pass: String(secret) }).toString(), 'application/x-www-form-urlencoded');
+      await send(
+        path,
+        new URLSearchParams({ email: DEMO_EMAIL, password: String(secret), pass: String(secret) }).toString(),
+        'application/x-www-form-urlencoded',
+      );
     }
     expect(log.join('')).not.toContain(String(secret));
   });
@@ -108,8 +136,16 @@ describe('security headers', () => {
   afterAll(() => s.close());
 
   it.each([
-    ['an endpoint answer', () => fetch(`${s.url}/app/update/`, { method: 'POST', body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }) })],
-    ['a refused request', () => fetch(`${s.url}/app/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })],
+    [
+      'an endpoint answer',
+      () =>
+        fetch(`${s.url}/app/update/`, { method: 'POST', body: new URLSearchParams({ Plat: 'Android', vlv: '3.0.2' }) }),
+    ],
+    [
+      'a refused request',
+      () =>
+        fetch(`${s.url}/app/login/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
+    ],
     ['the reset page', () => fetch(`${s.url}/reset-password?token=abc`)],
     ['an unknown address', () => fetch(`${s.url}/nothing-here`)],
   ])('on %s', async (_name, request) => {
@@ -130,7 +166,10 @@ describe('security headers', () => {
     const get = await fetch(`${s.url}/reset-password?token=abc`);
     expect(get.headers.get('cache-control')).toBe('no-store');
     expect(await get.text()).not.toMatch(/style=|<style|<script/);
-    const post = await fetch(`${s.url}/reset-password`, { method: 'POST', body: new URLSearchParams({ token: 'abc', new1: 'x', new2: 'y' }) });
+    const post = await fetch(`${s.url}/reset-password`, {
+      method: 'POST',
+      body: new URLSearchParams({ token: 'abc', new1: 'x', new2: 'y' }),
+    });
     expect(post.headers.get('cache-control')).toBe('no-store');
     expect((await fetch(`${s.url}/reset-password.css`)).headers.get('content-type')).toMatch(/^text\/css/);
   });

@@ -24,19 +24,21 @@ describe.skipIf(!url)('services sharing one PostgreSQL database, each in its own
     const failures: string[] = [];
     try {
       for (let round = 0; round < 6; round++) {
-        await Promise.all([0, 1, 2, 3].map(async () => {
-          const own = name('own');
-          try {
-            const d = await openDatabase({ dataDir: '', databaseUrl: url, pgSchema: own });
-            const tables = await d.db.introspection.getTables();
-            if (tables.some((t) => t.schema !== own)) failures.push(`${own} saw another schema's tables`);
-            await d.close();
-          } catch (e) {
-            failures.push(String(e));
-          } finally {
-            await dropPgSchema(url!, own);
-          }
-        }));
+        await Promise.all(
+          [0, 1, 2, 3].map(async () => {
+            const own = name('own');
+            try {
+              const d = await openDatabase({ dataDir: '', databaseUrl: url, pgSchema: own });
+              const tables = await d.db.introspection.getTables();
+              if (tables.some((t) => t.schema !== own)) failures.push(`${own} saw another schema's tables`);
+              await d.close();
+            } catch (e) {
+              failures.push(String(e));
+            } finally {
+              await dropPgSchema(url!, own);
+            }
+          }),
+        );
       }
     } finally {
       stop = true;

@@ -21,20 +21,56 @@ function phoneOf(s: TestService, pid: string, email = DEMO_EMAIL) {
   const clock = () => toWallText(new Date(s.now()).toISOString(), TZ);
   const results = () => phone.tables.get('Results')!;
   return {
-    phone, results,
+    phone,
+    results,
     /** Types one value offline under the next free key of the phone's own table. */
     type(sys: number, test: number, org: number, value: string) {
       const id = String(Math.max(0, ...[...results().keys()].map(Number)) + 1);
       const created = clock();
-      results().set(id, [id, String(sys), String(test), value, '', created.slice(0, 10), String(org), 'True', created, '0000-00-00 00:00:000', '0', '', '', '']);
-      pending.set(id, [sys, test, value, '', created.slice(0, 10), org, created, '0000-00-00 00:00:000', '0', 'null', 'null', id, 'App'].join(','));
+      results().set(id, [
+        id,
+        String(sys),
+        String(test),
+        value,
+        '',
+        created.slice(0, 10),
+        String(org),
+        'True',
+        created,
+        '0000-00-00 00:00:000',
+        '0',
+        '',
+        '',
+        '',
+      ]);
+      pending.set(
+        id,
+        [
+          sys,
+          test,
+          value,
+          '',
+          created.slice(0, 10),
+          org,
+          created,
+          '0000-00-00 00:00:000',
+          '0',
+          'null',
+          'null',
+          id,
+          'App',
+        ].join(','),
+      );
       return id;
     },
     /** A write-up of a row the phone holds: it goes again with its report, as "UPDATE". */
     writeUp(id: string, report: string) {
       const f = results().get(id)!;
       f[12] = report;
-      pending.set(id, [f[1], f[2], f[3], f[4], f[5], f[6], f[8], clock(), f[10], report, 'null', id, 'UPDATE'].join(','));
+      pending.set(
+        id,
+        [f[1], f[2], f[3], f[4], f[5], f[6], f[8], clock(), f[10], report, 'null', id, 'UPDATE'].join(','),
+      );
     },
     async cycle(upload: 'answered' | 'answer lost' = 'answered', idleAfter = 20 * MIN) {
       const answer = JSON.parse(await s.post('/app/sync/', { ...creds(email), pid, til: phone.mark }));
@@ -60,7 +96,8 @@ function content(p: Phone) {
   const out: Record<string, Record<string, string>> = {};
   for (const { label, created: ci, updated: ui } of LAYOUTS) {
     out[label] = {};
-    for (const [k, f] of p.tables.get(label as Label)!) if (f[7] !== 'DELETED' || label !== 'Results') out[label][k] = f.filter((_, i) => i !== ci && i !== ui).join(',');
+    for (const [k, f] of p.tables.get(label as Label)!)
+      if (f[7] !== 'DELETED' || label !== 'Results') out[label][k] = f.filter((_, i) => i !== ci && i !== ui).join(',');
   }
   return out;
 }
@@ -72,8 +109,16 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
     s = await startService(engine);
     const db = s.server.ctx.db;
     const sys = await db.selectFrom('systems').selectAll().orderBy('id').executeTakeFirstOrThrow();
-    const loc = await db.selectFrom('locations').selectAll().where('id', '=', sys.location_id).executeTakeFirstOrThrow();
-    const profile = await db.selectFrom('test_profiles').selectAll().where('device_id', '=', sys.device_id).executeTakeFirstOrThrow();
+    const loc = await db
+      .selectFrom('locations')
+      .selectAll()
+      .where('id', '=', sys.location_id)
+      .executeTakeFirstOrThrow();
+    const profile = await db
+      .selectFrom('test_profiles')
+      .selectAll()
+      .where('device_id', '=', sys.device_id)
+      .executeTakeFirstOrThrow();
     place = { sys: sys.id, test: profile.test_id, org: loc.organization_id };
   });
   afterAll(() => s.close());
@@ -105,7 +150,7 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
     for (const v of ['1.11', '2.22', '3.33']) expect(Object.values(all).filter((x) => x === v)).toHaveLength(1);
   });
 
-  it('a remapped upload whose answer was lost ends with the phone\'s value once and the other\'s value shown', async () => {
+  it("a remapped upload whose answer was lost ends with the phone's value once and the other's value shown", async () => {
     s.setNow(s.now() + 3 * 24 * 60 * MIN);
     const a = phoneOf(s, 'phone-a');
     const b = phoneOf(s, 'phone-b');
@@ -127,7 +172,7 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
     expect(Object.values(values(b.phone)).filter((x) => x === '5.55')).toHaveLength(1);
   });
 
-  it('a write-up of the phone\'s own remapped row, saved before the repair arrived, still ends repaired', async () => {
+  it("a write-up of the phone's own remapped row, saved before the repair arrived, still ends repaired", async () => {
     s.setNow(s.now() + 3 * 24 * 60 * MIN);
     const a = phoneOf(s, 'phone-a');
     const b = phoneOf(s, 'phone-b');
@@ -174,15 +219,39 @@ describe.each(engines)('results entered offline on two phones of one member (%s)
 describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
   let s: TestService;
   const db = () => s.server.ctx.db;
-  const count = async () => Number((await db().selectFrom('results').select((e) => e.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const count = async () =>
+    Number(
+      (
+        await db()
+          .selectFrom('results')
+          .select((e) => e.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   const record = (id: string, created: string, value = '7.1') =>
-    ['1', '1', value, '', created.slice(0, 10), '1', created, '0000-00-00 00:00:000', '0', 'null', 'null', id, 'App'].join(',');
+    [
+      '1',
+      '1',
+      value,
+      '',
+      created.slice(0, 10),
+      '1',
+      created,
+      '0000-00-00 00:00:000',
+      '0',
+      'null',
+      'null',
+      id,
+      'App',
+    ].join(',');
   const upload = (records: string[], extra: Record<string, string> = {}) =>
     s.post('/app/create/data/', { ...creds(), pid: 'phone-a', ...extra, 'res[]': records });
-  beforeAll(async () => { s = await startService(engine); });
+  beforeAll(async () => {
+    s = await startService(engine);
+  });
   afterAll(() => s.close());
 
-  it('a retry after the member\'s time zone changed is stored once', async () => {
+  it("a retry after the member's time zone changed is stored once", async () => {
     const before = await count();
     const batch = [record('70001', '2026-12-20 08:00:00')];
     expect(await upload(batch, { tz: 'America/Chicago' })).toBe('1');
@@ -191,8 +260,16 @@ describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
   });
 
   it.each([
-    ['typed twice on one phone (two rows, one second)', [record('70010', '2026-12-20 09:00:00'), record('70011', '2026-12-20 09:00:00')], [{}]],
-    ['typed on two phones sharing one login (same key, same second)', [record('70020', '2026-12-20 09:30:00')], [{ pid: 'phone-a' }, { pid: 'phone-b' }]],
+    [
+      'typed twice on one phone (two rows, one second)',
+      [record('70010', '2026-12-20 09:00:00'), record('70011', '2026-12-20 09:00:00')],
+      [{}],
+    ],
+    [
+      'typed on two phones sharing one login (same key, same second)',
+      [record('70020', '2026-12-20 09:30:00')],
+      [{ pid: 'phone-a' }, { pid: 'phone-b' }],
+    ],
   ])('two real measurements %s are both stored', async (_, batch, senders) => {
     const before = await count();
     for (const extra of senders) {
@@ -209,9 +286,17 @@ describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
     const writeUp = record('6', created, '4.68').replace(/null,null,6,App$/, 'Strainer cleaned,null,6,UPDATE');
     expect(await upload([writeUp])).toBe('1');
     expect(await count()).toBe(before);
-    const mine = await db().selectFrom('results').select(['result', 'report']).where('uploaded_from', '=', 'phone-a')
-      .where('created_text', '=', created).orderBy('phone_id').execute();
-    expect(mine).toEqual([{ result: '3.64', report: null }, { result: '4.68', report: 'Strainer cleaned' }]);
+    const mine = await db()
+      .selectFrom('results')
+      .select(['result', 'report'])
+      .where('uploaded_from', '=', 'phone-a')
+      .where('created_text', '=', created)
+      .orderBy('phone_id')
+      .execute();
+    expect(mine).toEqual([
+      { result: '3.64', report: null },
+      { result: '4.68', report: 'Strainer cleaned' },
+    ]);
   });
 
   it('a write-up names its row by id and value even when the phone holds another created text for it', async () => {
@@ -219,7 +304,10 @@ describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
     // merge (one second before its mark), not the text it was typed with.
     expect(await upload([record('70100', '2026-12-21 10:00:00', '6.6')])).toBe('1');
     const before = await count();
-    const writeUp = record('70100', '2026-12-21 09:58:59', '6.6').replace(/null,null,70100,App$/, 'Bleed valve replaced,null,70100,UPDATE');
+    const writeUp = record('70100', '2026-12-21 09:58:59', '6.6').replace(
+      /null,null,70100,App$/,
+      'Bleed valve replaced,null,70100,UPDATE',
+    );
     expect(await upload([writeUp])).toBe('1');
     expect(await count()).toBe(before);
     const row = await db().selectFrom('results').selectAll().where('id', '=', 70100).executeTakeFirstOrThrow();
@@ -229,7 +317,9 @@ describe.each(engines)('identity of an uploaded result (%s)', (engine) => {
 
 describe('an internal error of the service during a sync', () => {
   let s: TestService;
-  beforeAll(async () => { s = await startService('sqlite'); });
+  beforeAll(async () => {
+    s = await startService('sqlite');
+  });
   afterAll(() => s.close());
 
   it('is not answered with a refusal word the phone passes over in silence', async () => {

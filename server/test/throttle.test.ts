@@ -16,9 +16,19 @@ let now: number;
 /** Waits that end only when the test says so, to hold checks in their places. */
 let pending: Array<{ ms: number; end: () => void }>;
 
-const throttle = () => new LoginThrottle(database.db, () => now, timing, (ms) =>
-  new Promise<void>((end) => { pending.push({ ms, end }); }));
-const endWaits = () => { for (const w of pending.splice(0)) w.end(); };
+const throttle = () =>
+  new LoginThrottle(
+    database.db,
+    () => now,
+    timing,
+    (ms) =>
+      new Promise<void>((end) => {
+        pending.push({ ms, end });
+      }),
+  );
+const endWaits = () => {
+  for (const w of pending.splice(0)) w.end();
+};
 /** Resolves once `n` checks are waiting (each has taken its place). */
 async function waiting(n: number): Promise<void> {
   for (let i = 0; i < 500 && pending.length < n; i++) await new Promise((r) => setTimeout(r, 10));

@@ -15,10 +15,15 @@ let port: number;
 let ca: Buffer;
 
 beforeAll(async () => {
-  execFileSync('node', [path.resolve(__dirname, '../../scripts/cert.mjs'), 'localhost'], { env: { ...process.env, VANTREL_DATA: dir }, stdio: 'ignore' });
+  execFileSync('node', [path.resolve(__dirname, '../../scripts/cert.mjs'), 'localhost'], {
+    env: { ...process.env, VANTREL_DATA: dir },
+    stdio: 'ignore',
+  });
   ca = fs.readFileSync(path.join(dir, 'tls/ca.crt'));
   server = await buildServer({
-    dataDir: dir, logRequests: false, demoPassword: 'demo-password-123',
+    dataDir: dir,
+    logRequests: false,
+    demoPassword: 'demo-password-123',
     tls: { certFile: path.join(dir, 'tls/server.crt'), keyFile: path.join(dir, 'tls/server.key') },
   });
   const address = await server.listen(0);
@@ -33,11 +38,21 @@ afterAll(async () => {
 describe('the service with a certificate', () => {
   it('answers a request over HTTPS/1.1 with a certificate the local authority vouches for', async () => {
     const body = await new Promise<string>((resolve, reject) => {
-      const req = https.request({ host: 'localhost', port, path: '/app/login/', method: 'POST', ca, headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
-        let text = '';
-        res.on('data', (c) => (text += c));
-        res.on('end', () => resolve(text));
-      });
+      const req = https.request(
+        {
+          host: 'localhost',
+          port,
+          path: '/app/login/',
+          method: 'POST',
+          ca,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
       req.on('error', reject);
       req.end('email=nobody%40example.com&password=x');
     });

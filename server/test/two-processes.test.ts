@@ -20,7 +20,13 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
   let database: ServiceDatabase;
 
   beforeAll(async () => {
-    const env = { DATABASE_URL: databaseUrl, VANTREL_PG_SCHEMA: schema, VANTREL_DEMO_EMAIL: DEMO_EMAIL, VANTREL_DEMO_PASSWORD: DEMO_PASSWORD, VANTREL_DEMO_TECH_PASSWORD: TECH_PASSWORD };
+    const env = {
+      DATABASE_URL: databaseUrl,
+      VANTREL_PG_SCHEMA: schema,
+      VANTREL_DEMO_EMAIL: DEMO_EMAIL,
+      VANTREL_DEMO_PASSWORD: DEMO_PASSWORD,
+      VANTREL_DEMO_TECH_PASSWORD: TECH_PASSWORD,
+    };
     // The first start migrates and seeds; the second finds it done.
     for (const seed of ['1', '0']) {
       const p = startServiceProcess({ ...env, VANTREL_SEED: seed });
@@ -59,12 +65,28 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
     const right = await login(0, TECH_PASSWORD);
     expect(right.word).toBe('CORRECT');
     expect(right.ms).toBeGreaterThanOrEqual(1950);
-    expect(await database.db.selectFrom('login_failures').selectAll().where('address', '=', TECH).execute()).toEqual([]);
+    expect(await database.db.selectFrom('login_failures').selectAll().where('address', '=', TECH).execute()).toEqual(
+      [],
+    );
   });
 
   it('stores an upload sent to both once, and a phone syncing through either gets every change once', async () => {
     const record = (id: string, created: string, value: string) =>
-      ['1', '1', value, 'Through two', created.slice(0, 10), '1', created, '0000-00-00 00:00:000', '0', 'null', 'null', id, 'App'].join(',');
+      [
+        '1',
+        '1',
+        value,
+        'Through two',
+        created.slice(0, 10),
+        '1',
+        created,
+        '0000-00-00 00:00:000',
+        '0',
+        'null',
+        'null',
+        id,
+        'App',
+      ].join(',');
     const clock = () => toWallText(new Date().toISOString(), TZ);
     const phone = new Phone();
     const sync = async (n: number) => {
@@ -85,7 +107,10 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
     expect((await post(1, '/app/create/data/', { ...creds(), 'res[]': [second] })).text).toBe('1');
     await sync(0);
     await sync(1);
-    const values = [...phone.tables.get('Results')!.values()].filter((r) => r[4] === 'Through two').map((r) => r[3]).sort();
+    const values = [...phone.tables.get('Results')!.values()]
+      .filter((r) => r[4] === 'Through two')
+      .map((r) => r[3])
+      .sort();
     expect(values).toEqual(['7.4', '8.1']);
     expect(phone.alerts).toEqual([]);
     // Each answer went into the one log, whichever process gave it.
@@ -98,7 +123,17 @@ describe.skipIf(!databaseUrl)('two service processes on one PostgreSQL', () => {
     const sync = async (n: number, password: string) =>
       JSON.parse((await post(n, '/app/sync/', { ...creds(TECH, password), til: '' })).text)[0];
     expect(await sync(1, TECH_PASSWORD)).toBe('CORRECT'); // verified and cached by process 1
-    expect((await post(0, '/app/update/password/', { email: TECH, pass: TECH_PASSWORD, img: TECH_PASSWORD, img2: next, img3: next })).text).toBe('1');
+    expect(
+      (
+        await post(0, '/app/update/password/', {
+          email: TECH,
+          pass: TECH_PASSWORD,
+          img: TECH_PASSWORD,
+          img2: next,
+          img3: next,
+        })
+      ).text,
+    ).toBe('1');
     expect(await sync(1, TECH_PASSWORD)).toBe('INCORRECT');
     expect(await sync(1, next)).toBe('CORRECT');
     expect(await sync(0, next)).toBe('CORRECT');

@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { creds, engines, startService, type TestService } from './helpers.js';
 import { recipientAddresses } from '../src/routes/reports.js';
 
-const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n').toString('base64');
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n').toString(
+  'base64',
+);
 
 describe.each(engines)('visit reports on %s', (engine) => {
   let s: TestService;
@@ -16,8 +18,17 @@ describe.each(engines)('visit reports on %s', (engine) => {
   beforeAll(async () => {
     s = await startService(engine);
     locationId = await s.post('/app/create/location/', {
-      ...creds(), orgN: '1', locT: '1', nam: 'Dock House', ad1: '1 Pier Rd', ad2: '', cit: 'Peoria', sta: 'IL', zip: '61602',
-      pco: 'Ann Lee;Bo Chan;Not Mail;', pce: 'ann@bayview.example;bo@bayview.example;no-address;',
+      ...creds(),
+      orgN: '1',
+      locT: '1',
+      nam: 'Dock House',
+      ad1: '1 Pier Rd',
+      ad2: '',
+      cit: 'Peoria',
+      sta: 'IL',
+      zip: '61602',
+      pco: 'Ann Lee;Bo Chan;Not Mail;',
+      pce: 'ann@bayview.example;bo@bayview.example;no-address;',
     });
     expect(locationId).toMatch(/^\d+$/);
   });
@@ -28,12 +39,21 @@ describe.each(engines)('visit reports on %s', (engine) => {
     expect(await admin(report)).toBe('1');
     expect(await admin(report)).toBe('1'); // the answer was lost: the phone sends it again
     const mails = s.mail().filter((m) => m.raw.includes('Dock House'));
-    expect(mails.map((m) => m.to).flat().sort()).toEqual(['ann@bayview.example', 'bo@bayview.example']);
+    expect(
+      mails
+        .map((m) => m.to)
+        .flat()
+        .sort(),
+    ).toEqual(['ann@bayview.example', 'bo@bayview.example']);
     for (const m of mails) {
       expect(m.raw).toMatch(/Content-Type: application\/pdf/i);
       expect(m.raw.replace(/\r?\n/g, '')).toContain(pdf.slice(0, 40));
     }
-    const list = JSON.parse(await s.post('/app/reports/', { ...creds() })) as Array<{ id: number; location: string; recipients: string }>;
+    const list = JSON.parse(await s.post('/app/reports/', { ...creds() })) as Array<{
+      id: number;
+      location: string;
+      recipients: string;
+    }>;
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({ location: 'Dock House', recipients: 'ann@bayview.example;bo@bayview.example;' });
     expect(await s.post('/app/reports/', { ...creds(), id: String(list[0].id) })).toBe(pdf);

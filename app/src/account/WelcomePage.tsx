@@ -41,7 +41,17 @@ const MARK_REASONS: Record<string, string> = {
  * One input with its icon and error marker; a tap on either moves the focus to the input. A marked
  * input is flagged invalid and described by the marker's reason.
  */
-function Field({ icon, marked, testId, children }: { icon: string; marked: boolean; testId: string; children: (ref: { current: HTMLElement | null }) => ComponentChildren }) {
+function Field({
+  icon,
+  marked,
+  testId,
+  children,
+}: {
+  icon: string;
+  marked: boolean;
+  testId: string;
+  children: (ref: { current: HTMLElement | null }) => ComponentChildren;
+}) {
   const ref = useRef<HTMLElement | null>(null);
   const focus = () => ref.current?.focus();
   const reasonId = `${testId}-reason`;
@@ -79,7 +89,15 @@ function Field({ icon, marked, testId, children }: { icon: string; marked: boole
   );
 }
 
-function TextInput({ value, placeholder, type = 'text', autocomplete, inputRef, onInput, name }: {
+function TextInput({
+  value,
+  placeholder,
+  type = 'text',
+  autocomplete,
+  inputRef,
+  onInput,
+  name,
+}: {
   value: string;
   placeholder: string;
   type?: 'text' | 'email' | 'password';
@@ -117,17 +135,48 @@ function LoginForm() {
     label: 'Log In',
     busy: <Spinner />,
     check: <Icon name="check" size={22} />,
-    cross: <span class="welcome-cross" aria-label="Refused">×</span>,
+    cross: (
+      <span class="welcome-cross" aria-label="Refused">
+        ×
+      </span>
+    ),
   };
   return (
     <form class="login-area welcome-form" data-testid="login-form" noValidate onSubmit={(e) => e.preventDefault()}>
       <Field icon="mail" marked={markers.email} testId="login-email">
-        {(ref) => <TextInput name="email" type="email" placeholder="Email" autocomplete="username" inputRef={ref} value={loginEmail.value} onInput={bind(loginEmail)} />}
+        {(ref) => (
+          <TextInput
+            name="email"
+            type="email"
+            placeholder="Email"
+            autocomplete="username"
+            inputRef={ref}
+            value={loginEmail.value}
+            onInput={bind(loginEmail)}
+          />
+        )}
       </Field>
       <Field icon="lock" marked={markers.password} testId="login-password">
-        {(ref) => <TextInput name="password" type="password" placeholder="Password" autocomplete="current-password" inputRef={ref} value={loginPassword.value} onInput={bind(loginPassword)} />}
+        {(ref) => (
+          <TextInput
+            name="password"
+            type="password"
+            placeholder="Password"
+            autocomplete="current-password"
+            inputRef={ref}
+            value={loginPassword.value}
+            onInput={bind(loginPassword)}
+          />
+        )}
       </Field>
-      <button type="button" class="button primary wide welcome-action" data-testid="sign-in" data-state={state} aria-busy={state === 'busy'} onClick={() => void loginH()}>
+      <button
+        type="button"
+        class="button primary wide welcome-action"
+        data-testid="sign-in"
+        data-state={state}
+        aria-busy={state === 'busy'}
+        onClick={() => void loginH()}
+      >
         {label[state]}
       </button>
       <button type="button" class="link-button" data-testid="forgot-password" onClick={forgotPassword}>
@@ -137,7 +186,13 @@ function LoginForm() {
   );
 }
 
-const SIGN_UP_INPUTS: { key: keyof SignUpFields & SignUpField; icon: string; placeholder: string; type: 'text' | 'email' | 'password'; autocomplete: string }[] = [
+const SIGN_UP_INPUTS: {
+  key: keyof SignUpFields & SignUpField;
+  icon: string;
+  placeholder: string;
+  type: 'text' | 'email' | 'password';
+  autocomplete: string;
+}[] = [
   { key: 'firstName', icon: 'user', placeholder: 'First Name', type: 'text', autocomplete: 'given-name' },
   { key: 'lastName', icon: 'user', placeholder: 'Last Name', type: 'text', autocomplete: 'family-name' },
   { key: 'email', icon: 'mail', placeholder: 'Email', type: 'email', autocomplete: 'email' },
@@ -156,7 +211,17 @@ function SignUpForm() {
     <form class="welcome-form" data-testid="signup-form" noValidate onSubmit={(e) => e.preventDefault()}>
       {SIGN_UP_INPUTS.map((i) => (
         <Field key={i.key} icon={i.icon} marked={markers.has(i.key)} testId={`signup-${i.key}`}>
-          {(ref) => <TextInput name={i.key} type={i.type} placeholder={i.placeholder} autocomplete={i.autocomplete} inputRef={ref} value={f[i.key]} onInput={(v) => setSignUp(i.key, v)} />}
+          {(ref) => (
+            <TextInput
+              name={i.key}
+              type={i.type}
+              placeholder={i.placeholder}
+              autocomplete={i.autocomplete}
+              inputRef={ref}
+              value={f[i.key]}
+              onInput={(v) => setSignUp(i.key, v)}
+            />
+          )}
         </Field>
       ))}
       <Field icon="globe" marked={markers.has('timeZone')} testId="signup-timeZone">
@@ -183,9 +248,23 @@ function SignUpForm() {
         )}
       </Field>
       <Field icon="tag" marked={false} testId="signup-promo">
-        {(ref) => <TextInput name="promo" placeholder="Promo Code" inputRef={ref} value={f.promo} onInput={(v) => setSignUp('promo', v)} />}
+        {(ref) => (
+          <TextInput
+            name="promo"
+            placeholder="Promo Code"
+            inputRef={ref}
+            value={f.promo}
+            onInput={(v) => setSignUp('promo', v)}
+          />
+        )}
       </Field>
-      <button type="button" class="button primary wide welcome-action" data-testid="create-account" aria-busy={signUpBusy.value} onClick={() => void submitSignUp()}>
+      <button
+        type="button"
+        class="button primary wide welcome-action"
+        data-testid="create-account"
+        aria-busy={signUpBusy.value}
+        onClick={() => void submitSignUp()}
+      >
         {signUpBusy.value ? <Spinner /> : 'Create Account'}
       </button>
     </form>
@@ -196,9 +275,25 @@ function RecoveryForm() {
   return (
     <form class="welcome-form" data-testid="recovery-form" noValidate onSubmit={(e) => e.preventDefault()}>
       <Field icon="mail" marked={recoveryMarked.value} testId="recovery-email">
-        {(ref) => <TextInput name="email" type="email" placeholder="Email" autocomplete="email" inputRef={ref} value={recoveryEmail.value} onInput={bind(recoveryEmail)} />}
+        {(ref) => (
+          <TextInput
+            name="email"
+            type="email"
+            placeholder="Email"
+            autocomplete="email"
+            inputRef={ref}
+            value={recoveryEmail.value}
+            onInput={bind(recoveryEmail)}
+          />
+        )}
       </Field>
-      <button type="button" class="button primary wide welcome-action" data-testid="reset-password" aria-busy={recoveryBusy.value} onClick={() => void forgotMyPassword()}>
+      <button
+        type="button"
+        class="button primary wide welcome-action"
+        data-testid="reset-password"
+        aria-busy={recoveryBusy.value}
+        onClick={() => void forgotMyPassword()}
+      >
         {recoveryBusy.value ? <Spinner /> : 'Reset Password'}
       </button>
     </form>
@@ -229,7 +324,11 @@ export function WelcomePage() {
   const open = mode === 'login';
   const showLogo = !open || face !== 'signup';
   return (
-    <section class={`page welcome ${open ? 'welcome-login' : 'welcome-centred'} welcome-face-${face}`} data-page="welcome" data-face={open ? face : undefined}>
+    <section
+      class={`page welcome ${open ? 'welcome-login' : 'welcome-centred'} welcome-face-${face}`}
+      data-page="welcome"
+      data-face={open ? face : undefined}
+    >
       {showLogo ? (
         <div class="welcome-logo">
           <img src="img/logo.png" alt="" width={96} height={96} />

@@ -8,7 +8,21 @@ import { loginH } from './login';
 import { accountTestbed, type AccountTestbed } from './testing';
 import { loginButton, loginMarkers } from './welcomeState';
 
-const ACCOUNT = ['CORRECT', 'ada@example.com', 'from-service', '1', 'U7', 42, 'Europe/Kiev', 'Ada', 'Lake', 'Clearwater', 'sub', '0', 'mem'];
+const ACCOUNT = [
+  'CORRECT',
+  'ada@example.com',
+  'from-service',
+  '1',
+  'U7',
+  42,
+  'Europe/Kiev',
+  'Ada',
+  'Lake',
+  'Clearwater',
+  'sub',
+  '0',
+  'mem',
+];
 
 let bed: AccountTestbed;
 const logins = () => bed.sent.filter((r) => r.path === '/app/login/');
@@ -42,7 +56,12 @@ describe('loginH', () => {
     await vi.advanceTimersByTimeAsync(2500);
     await first;
     expect(logins()).toHaveLength(1);
-    expect(logins()[0].fields).toMatchObject({ email: 'ada@example.com', password: 'typed-secret', mPhonePlat: 'web', mPhoneVers: '1' });
+    expect(logins()[0].fields).toMatchObject({
+      email: 'ada@example.com',
+      password: 'typed-secret',
+      mPhonePlat: 'web',
+      mPhoneVers: '1',
+    });
   });
 
   it('"CORRECT" on a fresh phone: rows written as received, the password only in the credential store', async () => {
@@ -57,9 +76,30 @@ describe('loginH', () => {
     expect([ownUserId.value, profile.value.fullName, roleView.value]).toEqual([42, 'Ada Lake', 'tech']);
 
     const [settings] = await bed.db.query('SELECT * FROM LocalSettings');
-    expect(settings).toMatchObject({ LocalSettingID: 0, LocalSettingUser: 'ada@example.com', LocalSettingCode: '', LocalSettingVIB: 1, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 });
+    expect(settings).toMatchObject({
+      LocalSettingID: 0,
+      LocalSettingUser: 'ada@example.com',
+      LocalSettingCode: '',
+      LocalSettingVIB: 1,
+      LocalSettingBEEP: 1,
+      LocalSettingINSOM: 1,
+      LocalSettingKEY: 1,
+      LocalSettingPREV: 1,
+    });
     const [user] = await bed.db.query('SELECT * FROM user');
-    expect(user).toMatchObject({ user_userId: 0, user_realID: 0, user_pass: '', user_email: 'ada@example.com', user_code: 'U7', reportPermission: '1', user_Time: 'Europe/Kiev', user_company: 'Clearwater', user_sub: 'sub', user_adm: '0', user_mem: 'mem' });
+    expect(user).toMatchObject({
+      user_userId: 0,
+      user_realID: 0,
+      user_pass: '',
+      user_email: 'ada@example.com',
+      user_code: 'U7',
+      reportPermission: '1',
+      user_Time: 'Europe/Kiev',
+      user_company: 'Clearwater',
+      user_sub: 'sub',
+      user_adm: '0',
+      user_mem: 'mem',
+    });
     expect(JSON.stringify(await bed.db.query('SELECT * FROM user'))).not.toContain('from-service');
     expect(bed.p.credentials.entry).toEqual({ email: 'ada@example.com', password: 'from-service' });
 
@@ -79,7 +119,9 @@ describe('loginH', () => {
   });
 
   it('names of the answer are shown decoded', async () => {
-    bed.script['/app/login/'] = JSON.stringify(ACCOUNT.map((v, i) => (i === 7 ? 'Zo&#235;' : i === 8 ? 'O&#39;Neil' : i === 9 ? 'A&#44; B &#38; C' : v)));
+    bed.script['/app/login/'] = JSON.stringify(
+      ACCOUNT.map((v, i) => (i === 7 ? 'Zo&#235;' : i === 8 ? 'O&#39;Neil' : i === 9 ? 'A&#44; B &#38; C' : v)),
+    );
     const done = loginH();
     await vi.advanceTimersByTimeAsync(2000);
     await done;
@@ -89,13 +131,24 @@ describe('loginH', () => {
   it('"CORRECT" with a row present updates it but keeps its e-mail, code and id', async () => {
     await bed.db.transaction([
       { sql: "INSERT INTO LocalSettings VALUES (0, 'old@example.com', 'C', 0, 0, 0, 0, 0, NULL, NULL)" },
-      { sql: "INSERT INTO user (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo, user_Time) VALUES (0, 9, 'X', 'Y', 'kept@example.com', '', 'K1', '', '', 'UTC')" },
+      {
+        sql: "INSERT INTO user (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo, user_Time) VALUES (0, 9, 'X', 'Y', 'kept@example.com', '', 'K1', '', '', 'UTC')",
+      },
     ]);
     const done = loginH();
     await vi.advanceTimersByTimeAsync(2000);
     await done;
-    expect((await bed.db.query('SELECT * FROM LocalSettings'))[0]).toMatchObject({ LocalSettingUser: 'ada@example.com', LocalSettingVIB: 0 });
-    expect((await bed.db.query('SELECT * FROM user'))[0]).toMatchObject({ user_realID: 9, user_email: 'kept@example.com', user_code: 'K1', user_fName: 'Ada', user_Time: 'Europe/Kiev' });
+    expect((await bed.db.query('SELECT * FROM LocalSettings'))[0]).toMatchObject({
+      LocalSettingUser: 'ada@example.com',
+      LocalSettingVIB: 0,
+    });
+    expect((await bed.db.query('SELECT * FROM user'))[0]).toMatchObject({
+      user_realID: 9,
+      user_email: 'kept@example.com',
+      user_code: 'K1',
+      user_fName: 'Ada',
+      user_Time: 'Europe/Kiev',
+    });
     expect(bed.p.credentials.entry).toEqual({ email: 'kept@example.com', password: 'from-service' });
   });
 

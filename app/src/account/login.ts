@@ -21,7 +21,14 @@ function showSession(a: LoginAccount, typedEmail: string): void {
   ownUserId.value = a.userId;
   // The names arrive as stored, character references and all; the screens show them decoded.
   const [firstName, lastName, company] = [a.firstName, a.lastName, a.company].map(decodeForDisplay);
-  profile.value = { firstName, lastName, fullName: `${firstName} ${lastName}`, email: typedEmail, timeZone: a.timeZone, company };
+  profile.value = {
+    firstName,
+    lastName,
+    fullName: `${firstName} ${lastName}`,
+    email: typedEmail,
+    timeZone: a.timeZone,
+    company,
+  };
   roleView.value = a.adm === '1' ? 'admin' : 'tech';
 }
 
@@ -64,7 +71,9 @@ export async function loginH(): Promise<void> {
   loginButton.value = 'check';
   const account = answer.account;
   showSession(account, email);
-  const stored = storeSignIn([rememberSignInEmail(email), loginUserRow(account)], email, account.password).then(scheduleFirstSync);
+  const stored = storeSignIn([rememberSignInEmail(email), loginUserRow(account)], email, account.password).then(
+    scheduleFirstSync,
+  );
   showHomeAfterSignIn(PTR_AFTER_HOME_MS);
   await stored;
 }

@@ -38,7 +38,6 @@ export type LoginAnswer =
 
 const ACCOUNT_ELEMENTS = 13;
 
-
 export function readLoginAnswer(answer: string): LoginAnswer {
   const items = jsonArray(answer);
   if (!items || items.length === 0) return { kind: 'unexpected' };

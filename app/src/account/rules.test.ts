@@ -24,21 +24,41 @@ describe('readLoginAnswer', () => {
     expect(readLoginAnswer(JSON.stringify(account))).toEqual({
       kind: 'correct',
       account: {
-        email: 'a@b.co', password: 'pw', accessLevel: '1', userCode: 'U7', userId: 42, timeZone: 'Europe/Kiev',
-        firstName: 'Ada', lastName: 'Lake', company: 'Clear', sub: 's', adm: '1', mem: 'm',
+        email: 'a@b.co',
+        password: 'pw',
+        accessLevel: '1',
+        userCode: 'U7',
+        userId: 42,
+        timeZone: 'Europe/Kiev',
+        firstName: 'Ada',
+        lastName: 'Lake',
+        company: 'Clear',
+        sub: 's',
+        adm: '1',
+        mem: 'm',
       },
     });
   });
 });
 
 const valid: SignUpFields = {
-  firstName: 'Al', lastName: 'Bo', email: 'al@bo.co', password: '123456789', confirm: '123456789', timeZone: 'America/Chicago', promo: '',
+  firstName: 'Al',
+  lastName: 'Bo',
+  email: 'al@bo.co',
+  password: '123456789',
+  confirm: '123456789',
+  timeZone: 'America/Chicago',
+  promo: '',
 };
 
 describe('failingSignUpFields', () => {
   it.each<[string, Partial<SignUpFields>, string[]]>([
     ['all valid, promo empty', {}, []],
-    ['8-character password repeated marks both password fields', { password: '12345678', confirm: '12345678' }, ['password', 'confirm']],
+    [
+      '8-character password repeated marks both password fields',
+      { password: '12345678', confirm: '12345678' },
+      ['password', 'confirm'],
+    ],
     ['9-character password, other confirmation marks only the confirmation', { confirm: '123456780' }, ['confirm']],
     ['one-letter first name', { firstName: 'A' }, ['firstName']],
     ['one-letter last name', { lastName: 'B' }, ['lastName']],
@@ -53,6 +73,13 @@ describe('failingSignUpFields', () => {
   });
 
   it('checks every field of an empty form', () => {
-    expect(failingSignUpFields(EMPTY_SIGN_UP)).toEqual(['firstName', 'lastName', 'email', 'password', 'confirm', 'timeZone']);
+    expect(failingSignUpFields(EMPTY_SIGN_UP)).toEqual([
+      'firstName',
+      'lastName',
+      'email',
+      'password',
+      'confirm',
+      'timeZone',
+    ]);
   });
 });

@@ -22,7 +22,15 @@ beforeEach(async () => {
   bed = await accountTestbed();
   const results = await bed.db.transaction([
     insertStatement('user', { user_userId: 0, user_email: 'ada@example.com' }),
-    insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingUser: 'ada@example.com', LocalSettingVIB: 0, LocalSettingBEEP: 0, LocalSettingINSOM: 0, LocalSettingKEY: 0, LocalSettingPREV: 0 }),
+    insertStatement('LocalSettings', {
+      LocalSettingID: 0,
+      LocalSettingUser: 'ada@example.com',
+      LocalSettingVIB: 0,
+      LocalSettingBEEP: 0,
+      LocalSettingINSOM: 0,
+      LocalSettingKEY: 0,
+      LocalSettingPREV: 0,
+    }),
     insertStatement('Organization', { OrganizationId: 5, Name: 'Acme', Active: 'True' }),
     insertStatement('SysPhotos', { SPspId: 1, SPphotoData: 'url(data:image/jpeg;base64&#44;QUJD)' }),
     insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 1, RLocation: 'UPDATE' }),
@@ -65,12 +73,16 @@ describe('signout', () => {
       'WARNING: YOU HAVE WRITE-UPS AND PICTURES THAT NEED TO BE UPLOADED. \n\nAre you sure you want to logout? This action will delete 1 write-up. ' +
         '1 picture stays on this phone and will be uploaded by the next user who signs in.',
     ]);
-    expect([await count('LocationDeviceTestResults'), await count('SysPhotos'), await count('user')]).toEqual([1, 1, 1]);
+    expect([await count('LocationDeviceTestResults'), await count('SysPhotos'), await count('user')]).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it('with a pending result warns, and "Logout" clears the account but keeps photos and the last e-mail', async () => {
     await bed.db.transaction([{ sql: 'DELETE FROM LocationDeviceTestResults' }]);
-    await bed.db.transaction([insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 2, RLocation: 'App' })]);
+    await bed.db.transaction([
+      insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: 2, RLocation: 'App' }),
+    ]);
     bed.p.dialogs.nextChoice = 0;
     let entryResets = 0;
     const stop = onEntryReset(() => void entryResets++);
@@ -83,11 +95,22 @@ describe('signout', () => {
     ]);
     for (const t of ['user', 'Organization', 'LocationDeviceTestResults']) expect(await count(t)).toBe(0);
     expect(await count('SysPhotos')).toBe(1);
-    expect((await bed.db.query('SELECT * FROM LocalSettings'))[0]).toMatchObject({ LocalSettingUser: 'ada@example.com', LocalSettingVIB: 1, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 });
+    expect((await bed.db.query('SELECT * FROM LocalSettings'))[0]).toMatchObject({
+      LocalSettingUser: 'ada@example.com',
+      LocalSettingVIB: 1,
+      LocalSettingBEEP: 1,
+      LocalSettingINSOM: 1,
+      LocalSettingKEY: 1,
+      LocalSettingPREV: 1,
+    });
     expect(bed.p.credentials.entry).toBeNull();
     expect(preferences.value).toEqual({ sound: true, vibration: true, keyboard: true, placeholder: true });
     expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization']);
-    expect(entryLocMenu.value).toMatchObject({ disabled: true, selected: 'null', groups: [{ label: 'or', options: [{ value: 'create', text: 'Create New' }] }] });
+    expect(entryLocMenu.value).toMatchObject({
+      disabled: true,
+      selected: 'null',
+      groups: [{ label: 'or', options: [{ value: 'create', text: 'Create New' }] }],
+    });
     expect(loginPassword.value).toBe('');
     stop();
     expect(entryResets).toBe(1); // the data-entry screen empties its System lists

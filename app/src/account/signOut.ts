@@ -21,7 +21,11 @@ const DESTRUCTIVE = { destructive: true };
 
 async function unsentWork(): Promise<UnsentWork> {
   const row = (await getDb().query(UNSENT_WORK_QUERY))[0];
-  return { results: Number(row?.results ?? 0), writeUps: Number(row?.writeUps ?? 0), pictures: Number(row?.pictures ?? 0) };
+  return {
+    results: Number(row?.results ?? 0),
+    writeUps: Number(row?.writeUps ?? 0),
+    pictures: Number(row?.pictures ?? 0),
+  };
 }
 
 /** Asks, then signs out; resolves true when the user chose "Logout". */
@@ -44,8 +48,12 @@ export async function signout(): Promise<boolean> {
 async function clearAccount(): Promise<void> {
   removePTR();
   setAllSwitchesOn();
-  await getDb().transaction(signOutStatements()).catch(() => undefined);
-  await platform().credentials.remove().catch(() => undefined);
+  await getDb()
+    .transaction(signOutStatements())
+    .catch(() => undefined);
+  await platform()
+    .credentials.remove()
+    .catch(() => undefined);
 
   resetSelectionMenus();
   // Unlike at start-up, the data-entry location menu offers "Create New" after a sign-out.

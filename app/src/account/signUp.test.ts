@@ -5,7 +5,15 @@ import { submitSignUp, forgotMyPassword } from './signUp';
 import { accountTestbed, type AccountTestbed } from './testing';
 import { recoveryEmail, recoveryMarked, signUpBusy, signUpFields, signUpMarkers, welcomeFace } from './welcomeState';
 
-const FORM = { firstName: 'Al', lastName: 'Bo', email: 'al@bo.co', password: 'long-enough', confirm: 'long-enough', timeZone: 'America/Chicago', promo: '' };
+const FORM = {
+  firstName: 'Al',
+  lastName: 'Bo',
+  email: 'al@bo.co',
+  password: 'long-enough',
+  confirm: 'long-enough',
+  timeZone: 'America/Chicago',
+  promo: '',
+};
 
 let bed: AccountTestbed;
 const signups = () => bed.sent.filter((r) => r.path === '/app/signup/');
@@ -41,10 +49,27 @@ describe('submitSignUp', () => {
   it('"CORRECT": sends the seven fields as typed and signs in with access level "0"', async () => {
     bed.script['/app/signup/'] = 'CORRECT';
     await submit();
-    expect(signups()[0].fields).toEqual({ fir: 'Al', las: 'Bo', ema: 'al@bo.co', new1: 'long-enough', new2: 'long-enough', timZ: 'America/Chicago', pro: '' });
+    expect(signups()[0].fields).toEqual({
+      fir: 'Al',
+      las: 'Bo',
+      ema: 'al@bo.co',
+      new1: 'long-enough',
+      new2: 'long-enough',
+      timZ: 'America/Chicago',
+      pro: '',
+    });
     expect(currentPage.value).toBe('page');
-    expect((await bed.db.query('SELECT * FROM user'))[0]).toMatchObject({ user_realID: 0, user_email: 'al@bo.co', user_pass: '', user_code: '', reportPermission: '0', user_Time: 'America/Chicago' });
-    expect((await bed.db.query('SELECT LocalSettingUser FROM LocalSettings'))[0]).toEqual({ LocalSettingUser: 'al@bo.co' });
+    expect((await bed.db.query('SELECT * FROM user'))[0]).toMatchObject({
+      user_realID: 0,
+      user_email: 'al@bo.co',
+      user_pass: '',
+      user_code: '',
+      reportPermission: '0',
+      user_Time: 'America/Chicago',
+    });
+    expect((await bed.db.query('SELECT LocalSettingUser FROM LocalSettings'))[0]).toEqual({
+      LocalSettingUser: 'al@bo.co',
+    });
     expect(bed.p.credentials.entry).toEqual({ email: 'al@bo.co', password: 'long-enough' });
     expect(signUpFields.value.password).toBe('');
   });

@@ -8,7 +8,13 @@ import { html } from '../ui/html';
 import { rememberSignInEmail, signUpUserRow } from './accountRows';
 import { delay } from './delay';
 import { typedEnvelope } from './envelope';
-import { PTR_AFTER_HOME_MS, scheduleFirstSync, showHomeAfterSignIn, storeSignIn, SYNC_AFTER_SIGN_IN_MS } from './signIn';
+import {
+  PTR_AFTER_HOME_MS,
+  scheduleFirstSync,
+  showHomeAfterSignIn,
+  storeSignIn,
+  SYNC_AFTER_SIGN_IN_MS,
+} from './signIn';
 import { EMPTY_SIGN_UP, failingSignUpFields, type SignUpFields } from './signUpRules';
 import { validateEmail } from '@vantrel/contract';
 import {

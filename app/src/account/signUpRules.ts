@@ -15,7 +15,15 @@ export interface SignUpFields {
 /** The fields that carry an error marker (the promo code has no rule). */
 export type SignUpField = 'firstName' | 'lastName' | 'email' | 'password' | 'confirm' | 'timeZone';
 
-export const EMPTY_SIGN_UP: SignUpFields = { firstName: '', lastName: '', email: '', password: '', confirm: '', timeZone: '', promo: '' };
+export const EMPTY_SIGN_UP: SignUpFields = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirm: '',
+  timeZone: '',
+  promo: '',
+};
 
 const MIN_NAME = 2;
 

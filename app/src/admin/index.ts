@@ -34,13 +34,25 @@ const organizations = () => import('./organizations');
 const editThisOrg = onFirstCall(organizations, (m) => m.editThisOrg);
 const organizationCheck = onFirstCall(organizations, (m) => m.organizationCheck);
 const organizationCheck6 = onFirstCall(organizations, (m) => m.organizationCheck6);
-const editThisLoc = onFirstCall(() => import('./locations'), (m) => m.editThisLoc);
+const editThisLoc = onFirstCall(
+  () => import('./locations'),
+  (m) => m.editThisLoc,
+);
 const systems = () => import('./systems');
 const editDevice = onFirstCall(systems, (m) => m.editDevice);
 const updateThisSys = onFirstCall(systems, (m) => m.updateThisSys);
-const getTableTechs = onFirstCall(() => import('./team'), (m) => m.getTableTechs);
-const refreshUnitsAfterSync = onFirstCall(() => import('./tests'), (m) => m.refreshUnitsAfterSync);
-const editTest = onFirstCall(() => import('./testEdit'), (m) => m.editTest);
+const getTableTechs = onFirstCall(
+  () => import('./team'),
+  (m) => m.getTableTechs,
+);
+const refreshUnitsAfterSync = onFirstCall(
+  () => import('./tests'),
+  (m) => m.refreshUnitsAfterSync,
+);
+const editTest = onFirstCall(
+  () => import('./testEdit'),
+  (m) => m.editTest,
+);
 
 // Enter key ranks: edit organization 3, edit System 4, create organization 5.
 const ENTER_EDIT_ORGANIZATION = 3;
@@ -66,7 +78,15 @@ export function installAdmin(): void {
     CreateTest: lazyComponent(() => screens().then((m) => m.CreateTestForm)),
     Dialogs,
   });
-  registerEnterHandler(ENTER_EDIT_ORGANIZATION, () => adminDialog.value?.kind === 'editOrganization', organizationCheck6);
+  registerEnterHandler(
+    ENTER_EDIT_ORGANIZATION,
+    () => adminDialog.value?.kind === 'editOrganization',
+    organizationCheck6,
+  );
   registerEnterHandler(ENTER_EDIT_SYSTEM, () => adminDialog.value?.kind === 'editSystem', updateThisSys);
-  registerEnterHandler(ENTER_CREATE_ORGANIZATION, () => panel.value?.kind === 'createOrganization' && adminDialog.value === null, organizationCheck);
+  registerEnterHandler(
+    ENTER_CREATE_ORGANIZATION,
+    () => panel.value?.kind === 'createOrganization' && adminDialog.value === null,
+    organizationCheck,
+  );
 }

@@ -85,7 +85,9 @@ export function checkNewRecip(): void {
   newRecipientEmail.value = check.email;
   if (!check.ok) {
     recipientMarked.value = check.field;
-    errorNotice(check.field === 'name' ? "A recipient's <b>name</b> is required." : "A recipient's <b>email</b> is required.");
+    errorNotice(
+      check.field === 'name' ? "A recipient's <b>name</b> is required." : "A recipient's <b>email</b> is required.",
+    );
     return;
   }
   recipientMarked.value = null;
@@ -170,7 +172,14 @@ export async function editThisLoc(locationId: number): Promise<void> {
   const rows = await getDb().query(LOCATION_ADDRESS, [locationId]);
   const r = rows[0];
   const value = (column: string) => (r ? decodeForDisplay(text(r[column])) : '');
-  locEdit.value = { name: value('Name'), address: value('Address'), address2: value('Address2'), city: value('City'), state: value('State'), zip: value('PostCode') };
+  locEdit.value = {
+    name: value('Name'),
+    address: value('Address'),
+    address2: value('Address2'),
+    city: value('City'),
+    state: value('State'),
+    zip: value('PostCode'),
+  };
   locEditMarked.value = new Map();
   adminDialog.value = { kind: 'editLocation', locationId };
 }

@@ -22,7 +22,9 @@ let calls: Call[];
 let restore = () => {};
 
 function service(handlers: Record<string, Handler | typeof CUT | string>): void {
-  const scripted = Object.fromEntries(Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]));
+  const scripted = Object.fromEntries(
+    Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]),
+  );
   ({ calls, restore } = scriptedService({ '/app/sync/': () => CUT, ...scripted }));
 }
 
@@ -107,7 +109,14 @@ describe('rename organization', () => {
 });
 
 describe('create location', () => {
-  const draft = { ...EMPTY_LOCATION, name: 'North Plant', address: '1 Pier Rd', city: 'Peoria', state: 'IL', zip: '61602' };
+  const draft = {
+    ...EMPTY_LOCATION,
+    name: 'North Plant',
+    address: '1 Pier Rd',
+    city: 'Peoria',
+    state: 'IL',
+    zip: '61602',
+  };
 
   it('a double tap sends one request; success empties the form and marks the new location', async () => {
     const answer = held('321');
@@ -141,9 +150,27 @@ describe('create location', () => {
 describe('create location type', () => {
   const before = [{ id: 1, name: 'Office' }];
   it.each([
-    ['an entry list', '<option value="1">Office</option><option value="2">R&amp;D</option>', [...before, { id: 2, name: 'R&D' }], '<b>R&amp;D was created successfully.</b><br />Use back button or add more location types.', 1],
-    ['markup that is not an entry list', '<img src=x onerror=alert(1)>', before, 'An error has occurred. Please open a helpdesk ticket.', 0],
-    ['an option with a script', '<option value="2">x</option><script>alert(1)</script>', before, 'An error has occurred. Please open a helpdesk ticket.', 0],
+    [
+      'an entry list',
+      '<option value="1">Office</option><option value="2">R&amp;D</option>',
+      [...before, { id: 2, name: 'R&D' }],
+      '<b>R&amp;D was created successfully.</b><br />Use back button or add more location types.',
+      1,
+    ],
+    [
+      'markup that is not an entry list',
+      '<img src=x onerror=alert(1)>',
+      before,
+      'An error has occurred. Please open a helpdesk ticket.',
+      0,
+    ],
+    [
+      'an option with a script',
+      '<option value="2">x</option><script>alert(1)</script>',
+      before,
+      'An error has occurred. Please open a helpdesk ticket.',
+      0,
+    ],
     ['a refusal', 'INCORRECT', before, 'An error has occurred. Please open a helpdesk ticket.', 0],
   ] as const)('%s', async (_name, answer, entries, text, syncCount) => {
     service({ '/app/create/location/type/': answer });

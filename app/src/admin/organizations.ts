@@ -12,7 +12,15 @@ import { text } from '../store/rowValues';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
 import { removePTR } from '../ui/pullToRefreshState';
 import { closeDialog } from './dialogs';
-import { NAME_REQUIRED, NAME_TAKEN, NAME_TOO_SHORT, createNameValid, createOrganizationFields, renameOrganizationFields, renameValid } from './rules';
+import {
+  NAME_REQUIRED,
+  NAME_TAKEN,
+  NAME_TOO_SHORT,
+  createNameValid,
+  createOrganizationFields,
+  renameOrganizationFields,
+  renameValid,
+} from './rules';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
 import { adminDialog, orgBusy, orgName, orgNameMarked, orgRename, orgRenameBusy, orgRenameMarked } from './state';
 

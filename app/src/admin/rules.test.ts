@@ -35,18 +35,55 @@ describe('request fields', () => {
   const tricky = `Bo's "Place", A?|B`;
   it.each([
     ['create organization: stripped', createOrganizationFields(tricky), [['nam', 'Bos Place A?|B']]],
-    ['rename organization: trimmed, entity escaped', renameOrganizationFields(4, ` ${tricky} `), [['id', '4'], ['na', 'Bo&#39;s &#34;Place&#34;&#44; A&#63;&#124;B']]],
-    ['connect System: short entity escaping', connectSystemFields('9', 12, tricky), [['dlDev', '9'], ['dlLoc', '12'], ['dlNam', 'Bo&#39;s &#34;Place&#34;&#44; A?|B']]],
-    ['create template: short entity escaping', createTemplateFields(tricky), [['dName', 'Bo&#39;s &#34;Place&#34;&#44; A?|B']]],
-    ['rename System: trimmed, entity escaped', renameSystemFields(205, ' T ', 12), [['id', '205'], ['na', 'T'], ['lid', '12']]],
+    [
+      'rename organization: trimmed, entity escaped',
+      renameOrganizationFields(4, ` ${tricky} `),
+      [
+        ['id', '4'],
+        ['na', 'Bo&#39;s &#34;Place&#34;&#44; A&#63;&#124;B'],
+      ],
+    ],
+    [
+      'connect System: short entity escaping',
+      connectSystemFields('9', 12, tricky),
+      [
+        ['dlDev', '9'],
+        ['dlLoc', '12'],
+        ['dlNam', 'Bo&#39;s &#34;Place&#34;&#44; A?|B'],
+      ],
+    ],
+    [
+      'create template: short entity escaping',
+      createTemplateFields(tricky),
+      [['dName', 'Bo&#39;s &#34;Place&#34;&#44; A?|B']],
+    ],
+    [
+      'rename System: trimmed, entity escaped',
+      renameSystemFields(205, ' T ', 12),
+      [
+        ['id', '205'],
+        ['na', 'T'],
+        ['lid', '12'],
+      ],
+    ],
   ])('%s', (_name, fields, expected) => {
     expect(fields).toEqual(expected);
   });
 
-  const draft = { name: tricky, address: "1 O'Neil St, Apt 2", address2: 'Bldg "C"', city: "Coeur d'Alene, N", state: "I'D", zip: "83,8'14" };
+  const draft = {
+    name: tricky,
+    address: "1 O'Neil St, Apt 2",
+    address2: 'Bldg "C"',
+    city: "Coeur d'Alene, N",
+    state: "I'D",
+    zip: "83,8'14",
+  };
 
   it('create location: every field with its treatment, recipients joined with one semicolon each', () => {
-    const recipients = [{ id: 1, name: "Ann; O'Lee", email: 'ann@x.example' }, { id: 2, name: 'Bo, Jr', email: 'bo;@x.example' }];
+    const recipients = [
+      { id: 1, name: "Ann; O'Lee", email: 'ann@x.example' },
+      { id: 2, name: 'Bo, Jr', email: 'bo;@x.example' },
+    ];
     expect(createLocationFields(7, '3', draft, recipients)).toEqual([
       ['orgN', '7'],
       ['locT', '3'],
@@ -59,11 +96,17 @@ describe('request fields', () => {
       ['pco', 'Ann OLee;Bo Jr;'],
       ['pce', 'ann@x.example;bo@x.example;'],
     ]);
-    expect(createLocationFields(7, '3', draft, []).slice(-2)).toEqual([['pco', ''], ['pce', '']]);
+    expect(createLocationFields(7, '3', draft, []).slice(-2)).toEqual([
+      ['pco', ''],
+      ['pce', ''],
+    ]);
   });
 
   it('edit location: the id, then the same name and address fields as the create form', () => {
-    expect(editLocationFields(12, draft)).toEqual([['id', '12'], ...createLocationFields(7, '3', draft, []).slice(2, 8)]);
+    expect(editLocationFields(12, draft)).toEqual([
+      ['id', '12'],
+      ...createLocationFields(7, '3', draft, []).slice(2, 8),
+    ]);
   });
 });
 
@@ -71,8 +114,18 @@ describe('location validation', () => {
   const good = { name: 'Pl', address: '1 ', address2: '', city: 'Ab', state: 'IL', zip: '1' };
   it.each([
     ['a complete location', good, '3', []],
-    ['every field empty, no type: all marked at once', EMPTY_LOCATION, '', ['name', 'address', 'city', 'state', 'zip', 'type']],
-    ['one-character fields', { ...good, name: 'P', address: 'a', city: 'c', state: 's' }, '3', ['name', 'address', 'city', 'state']],
+    [
+      'every field empty, no type: all marked at once',
+      EMPTY_LOCATION,
+      '',
+      ['name', 'address', 'city', 'state', 'zip', 'type'],
+    ],
+    [
+      'one-character fields',
+      { ...good, name: 'P', address: 'a', city: 'c', state: 's' },
+      '3',
+      ['name', 'address', 'city', 'state'],
+    ],
     ['"Create New" or "Choose" is no type', good, 'create', ['type']],
     ['the edit form has no type to check', good, null, []],
   ] as const)('%s', (_name, d, type, failed) => {
@@ -96,7 +149,7 @@ describe('location validation', () => {
 
   it.each([
     ['Ann', 'ann@x.example', { ok: true, name: 'Ann', email: 'ann@x.example' }],
-    ["'\"", 'ann@x.example', { ok: false, field: 'name', name: '', email: 'ann@x.example' }],
+    ['\'"', 'ann@x.example', { ok: false, field: 'name', name: '', email: 'ann@x.example' }],
     [' ', 'ann@x.example', { ok: false, field: 'name', name: ' ', email: 'ann@x.example' }],
     ['Ann', '', { ok: false, field: 'email', name: 'Ann', email: '' }],
     ["O'Hara; Jr", "o'hara@x.example;", { ok: true, name: 'OHara Jr', email: 'ohara@x.example' }],
@@ -109,8 +162,19 @@ describe('the created location type answer', () => {
   const CHOOSE = '<option value="null" disabled selected>Choose</option>';
   const CREATE = '<optgroup label="or"><option value="create">Create New</option></optgroup>';
   it.each([
-    ['the service answer', `${CHOOSE}<option value="3">Campus</option><option value="8">R&amp;D &lt;Lab&gt;</option>${CREATE}`, [{ id: 3, name: 'Campus' }, { id: 8, name: 'R&D <Lab>' }]],
-    ['names stay text', '<option value="5">&lt;img src=x onerror=alert(1)&gt;</option>', [{ id: 5, name: '<img src=x onerror=alert(1)>' }]],
+    [
+      'the service answer',
+      `${CHOOSE}<option value="3">Campus</option><option value="8">R&amp;D &lt;Lab&gt;</option>${CREATE}`,
+      [
+        { id: 3, name: 'Campus' },
+        { id: 8, name: 'R&D <Lab>' },
+      ],
+    ],
+    [
+      'names stay text',
+      '<option value="5">&lt;img src=x onerror=alert(1)&gt;</option>',
+      [{ id: 5, name: '<img src=x onerror=alert(1)>' }],
+    ],
     ['a script among the entries', `<option value="3">Campus</option><script>alert(1)</script>`, null],
     ['an element inside a label', '<option value="3"><img src=x onerror=alert(1)></option>', null],
     ['another attribute', '<option value="3" onclick="alert(1)">Campus</option>', null],

@@ -60,7 +60,8 @@ export const EMPTY_LOCATION: LocationDraft = { name: '', address: '', address2: 
 /** Every failing field of a location with what it is told (all are checked, not only the first). */
 export function locationErrors(d: LocationDraft, typeId: string | null): Map<LocationField, string> {
   const failed = new Map<LocationField, string>();
-  const need = (field: Exclude<LocationField, 'address2'>, ok: boolean) => ok || failed.set(field, LOCATION_FIELD_ERRORS[field]);
+  const need = (field: Exclude<LocationField, 'address2'>, ok: boolean) =>
+    ok || failed.set(field, LOCATION_FIELD_ERRORS[field]);
   need('name', hasLength(d.name, 2));
   need('address', hasLength(d.address, 2));
   need('city', hasLength(d.city, 2));
@@ -96,10 +97,17 @@ export interface Recipient {
 }
 
 /** Rows sent with a new location: only those with both a name and an address. */
-export const keptRecipients = (rows: readonly Recipient[]): Recipient[] => rows.filter((r) => r.name !== '' && r.email !== '');
+export const keptRecipients = (rows: readonly Recipient[]): Recipient[] =>
+  rows.filter((r) => r.name !== '' && r.email !== '');
 
-export function createLocationFields(organizationId: number, typeId: string, d: LocationDraft, recipients: readonly Recipient[]): Pairs {
-  const list = (pick: (r: Recipient) => string) => recipients.map((r) => `${stripQuotesCommasAndSemicolons(pick(r))};`).join('');
+export function createLocationFields(
+  organizationId: number,
+  typeId: string,
+  d: LocationDraft,
+  recipients: readonly Recipient[],
+): Pairs {
+  const list = (pick: (r: Recipient) => string) =>
+    recipients.map((r) => `${stripQuotesCommasAndSemicolons(pick(r))};`).join('');
   return [
     ['orgN', String(organizationId)],
     ['locT', escapeQuotesAndCommas(typeId)],
@@ -109,9 +117,13 @@ export function createLocationFields(organizationId: number, typeId: string, d: 
   ];
 }
 
-export const editLocationFields = (locationId: number, d: LocationDraft): Pairs => [['id', String(locationId)], ...addressFields(d)];
+export const editLocationFields = (locationId: number, d: LocationDraft): Pairs => [
+  ['id', String(locationId)],
+  ...addressFields(d),
+];
 
-export type RecipientCheck = { ok: true; name: string; email: string } | { ok: false; field: 'name' | 'email'; name: string; email: string };
+export type RecipientCheck =
+  { ok: true; name: string; email: string } | { ok: false; field: 'name' | 'email'; name: string; email: string };
 
 /** The "New Recepient" inputs, cleaned, and whether they make a row. */
 export function checkRecipient(rawName: string, rawEmail: string): RecipientCheck {

@@ -13,7 +13,11 @@ export type Reply = { kind: 'no-user' } | { kind: 'failed' } | { kind: 'answer';
 
 export async function send(endpoint: Endpoint, fields: Pairs): Promise<Reply> {
   const outcome = await sendForUser(endpoint, fields);
-  return outcome.kind === 'answer' ? { kind: 'answer', text: outcome.text } : outcome.kind === 'failed' ? { kind: 'failed' } : outcome;
+  return outcome.kind === 'answer'
+    ? { kind: 'answer', text: outcome.text }
+    : outcome.kind === 'failed'
+      ? { kind: 'failed' }
+      : outcome;
 }
 
 export const isAnswer = (reply: Reply, word: string): boolean => reply.kind === 'answer' && isWord(reply.text, word);

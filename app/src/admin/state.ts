@@ -2,7 +2,14 @@
 // are emptied only after a successful create), which fields are marked, and the busy guards.
 import { signal } from '@preact/signals';
 import type { SystemKey, TestInfo } from '../entry/state';
-import { EMPTY_LOCATION, NO_TEMPLATE, type LocationDraft, type LocationField, type Recipient, type TypeEntry } from './rules';
+import {
+  EMPTY_LOCATION,
+  NO_TEMPLATE,
+  type LocationDraft,
+  type LocationField,
+  type Recipient,
+  type TypeEntry,
+} from './rules';
 
 /** A field's mark: what is wrong with it, in words; null while it is fine. */
 export type Mark = string | null;

@@ -12,7 +12,17 @@ import { confirmChoice } from '../ui/confirm';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
 import { removePTR } from '../ui/pullToRefreshState';
 import { closeDialog } from './dialogs';
-import { NAME_REQUIRED, NAME_TAKEN, NAME_TOO_SHORT, NO_TEMPLATE, connectSystemFields, createNameValid, createTemplateFields, renameSystemFields, renameValid } from './rules';
+import {
+  NAME_REQUIRED,
+  NAME_TAKEN,
+  NAME_TOO_SHORT,
+  NO_TEMPLATE,
+  connectSystemFields,
+  createNameValid,
+  createTemplateFields,
+  renameSystemFields,
+  renameValid,
+} from './rules';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
 import {
   adminDialog,

@@ -15,12 +15,21 @@ let calls: Call[];
 let restore = () => {};
 
 function service(handlers: Record<string, Handler | typeof CUT | string>): void {
-  const scripted = Object.fromEntries(Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]));
+  const scripted = Object.fromEntries(
+    Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]),
+  );
   ({ calls, restore } = scriptedService({ '/app/sync/': () => CUT, ...scripted }));
 }
 
 const sent = (path: string) => calls.filter((c) => c.path === path);
-const draft: MemberDraft = { first: 'Gil <i>', last: 'Moss', email: 'gil@example.com', role: '0', access: '0', ticked: [] };
+const draft: MemberDraft = {
+  first: 'Gil <i>',
+  last: 'Moss',
+  email: 'gil@example.com',
+  role: '0',
+  access: '0',
+  ticked: [],
+};
 
 beforeEach(async () => {
   await signedInPhone();
@@ -73,7 +82,9 @@ describe('adding a member', () => {
     t.addDraft.value = { ...draft, role: '1' };
     await techCheck();
     expect(sent('/app/update/tech/')).toHaveLength(0);
-    expect(notice.value.content).toBe('<b>Gil &lt;i&gt; Moss</b> was added as a technician. Open their tile to make them an administrator.');
+    expect(notice.value.content).toBe(
+      '<b>Gil &lt;i&gt; Moss</b> was added as a technician. Open their tile to make them an administrator.',
+    );
   });
 
   it('an incomplete panel sends nothing and marks each failing field', async () => {

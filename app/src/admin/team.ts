@@ -151,7 +151,11 @@ export function techCheck(): Promise<void> {
       addDraft.value = { ...EMPTY_MEMBER, role: '0' };
       const name = `${shown(fields, 'tecNam')} ${shown(fields, 'tecLNa')}`;
       if (draft.role === '1' && !(await promoteNewMember(draft, shown(fields, 'tecEma')))) {
-        infoNotice(INFO_BLUE, 'info', named(name, 'was added as a technician. Open their tile to make them an administrator.'));
+        infoNotice(
+          INFO_BLUE,
+          'info',
+          named(name, 'was added as a technician. Open their tile to make them an administrator.'),
+        );
         return;
       }
       startSync();

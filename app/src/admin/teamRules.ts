@@ -74,7 +74,11 @@ export function toggleTicked(d: MemberDraft, key: string): MemberDraft {
 
 /** The ticked locations in list order, as `tecLoc` and `tecOrg` (each id followed by a comma). */
 function scopeFields(d: MemberDraft, list: readonly LocationEntry[]): Pairs {
-  if (d.access === '0' || d.role === '1') return [['tecLoc', ''], ['tecOrg', '']];
+  if (d.access === '0' || d.role === '1')
+    return [
+      ['tecLoc', ''],
+      ['tecOrg', ''],
+    ];
   const ticked = list.filter((e) => d.ticked.includes(e.key));
   return [
     ['tecLoc', ticked.map((e) => `${e.locationId},`).join('')],
@@ -97,7 +101,12 @@ export const createMemberFields = (d: MemberDraft, list: readonly LocationEntry[
 ];
 
 /** The change request: its `tecTyp` is the Permissions code, `adS` the Status switch. */
-export const updateMemberFields = (userCode: string, d: MemberDraft, active: boolean, list: readonly LocationEntry[]): Pairs => [
+export const updateMemberFields = (
+  userCode: string,
+  d: MemberDraft,
+  active: boolean,
+  list: readonly LocationEntry[],
+): Pairs => [
   ['userID', userCode],
   ...nameFields(d),
   ['tecTyp', d.role],
@@ -147,7 +156,12 @@ export function memberDraft(row: Row): { draft: MemberDraft; active: boolean } {
   const role: Role = str(row.ZipCode) === '1' ? '1' : '0';
   const stored = str(row.WorkPhone);
   const access: Access = role === '1' ? '0' : stored === '1' || stored === '2' ? stored : '0';
-  const permitted = new Set(str(row.user_locations).split('&#44;').map((s) => s.trim()).filter(Boolean));
+  const permitted = new Set(
+    str(row.user_locations)
+      .split('&#44;')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
   return {
     draft: {
       first: decodeForDisplay(str(row.FirstName)),
@@ -184,5 +198,7 @@ export function locationEntry(row: Row): LocationEntry {
 
 /** The edit panel keeps ticks as LocationIds from the stored row; the list's keys carry both ids. */
 export function tickedKeys(locationIds: readonly string[], list: readonly LocationEntry[]): string[] {
-  return list.filter((e) => locationIds.includes(String(e.locationId)) || locationIds.includes(e.key)).map((e) => e.key);
+  return list
+    .filter((e) => locationIds.includes(String(e.locationId)) || locationIds.includes(e.key))
+    .map((e) => e.key);
 }

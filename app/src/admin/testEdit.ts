@@ -86,7 +86,11 @@ export function updateThisTestEdit2(): Promise<void> {
     editFirst.value = check.value;
     editSecond.value = check.high;
     if (!check.ok) {
-      editParamMarks.value = new Map([...check.failed].filter((f) => f !== 'format').map((f) => [f as 'value' | 'high', f === 'high' && check.highNotAbove ? HIGH_NOT_ABOVE : 'Enter a number.']));
+      editParamMarks.value = new Map(
+        [...check.failed]
+          .filter((f) => f !== 'format')
+          .map((f) => [f as 'value' | 'high', f === 'high' && check.highNotAbove ? HIGH_NOT_ABOVE : 'Enter a number.']),
+      );
       return errorNotice(check.highNotAbove ? EDIT_HIGH_NOTICE : INCOMPLETE);
     }
     editParamMarks.value = new Map();
@@ -102,7 +106,9 @@ export function updateThisTestEdit2(): Promise<void> {
       closeDialog();
       markCurrentSelection();
       startSync();
-      successNotice(html`<b>${test.name}'s</b> parameter under the template <b>${test.templateName}</b> was updated successfully`);
+      successNotice(
+        html`<b>${test.name}'s</b> parameter under the template <b>${test.templateName}</b> was updated successfully`,
+      );
     } else {
       helpdeskNotice();
     }
@@ -146,7 +152,11 @@ export function updateThisTestEdit(): Promise<void> {
 export async function deleteThisTestEdit(): Promise<void> {
   const test = openTest();
   if (!test || removeTestBusy.value) return;
-  const choice = await confirmChoice('Are you sure you want to remove this test from this system template?', 'Remove Test', ['Yes', 'No']);
+  const choice = await confirmChoice(
+    'Are you sure you want to remove this test from this system template?',
+    'Remove Test',
+    ['Yes', 'No'],
+  );
   if (choice !== 0) return;
   await guarded(removeTestBusy, async () => {
     const reply = await send(endpoints.deleteTestTemplate2, [

@@ -28,13 +28,20 @@ export function connectTestErrors(testId: string, format: string, value: string,
   const parameter = checkParameter(format, value, high);
   const failed = new Map<ConnectField, string>();
   if (!parameter.ok) {
-    for (const f of parameter.failed) failed.set(f, f === 'high' && parameter.highNotAbove ? HIGH_NOT_ABOVE : CONNECT_FIELD_ERRORS[f]);
+    for (const f of parameter.failed)
+      failed.set(f, f === 'high' && parameter.highNotAbove ? HIGH_NOT_ABOVE : CONNECT_FIELD_ERRORS[f]);
   }
   if (!/^\d+$/.test(testId)) failed.set('test', CONNECT_FIELD_ERRORS.test);
   return { failed, highNotAbove: !parameter.ok && parameter.highNotAbove, parameter };
 }
 
-export const connectTestFields = (format: string, value: string, high: string, deviceId: number, testId: string): Pairs => [
+export const connectTestFields = (
+  format: string,
+  value: string,
+  high: string,
+  deviceId: number,
+  testId: string,
+): Pairs => [
   ['tdFor', format],
   ['tdSam2', stripQuotesAndCommas(high)],
   ['tdSam', stripQuotesAndCommas(value)],

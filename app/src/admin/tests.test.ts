@@ -18,7 +18,9 @@ let calls: Call[];
 let restore = () => {};
 
 function service(handlers: Record<string, Handler | typeof CUT | string>): void {
-  const scripted = Object.fromEntries(Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]));
+  const scripted = Object.fromEntries(
+    Object.entries(handlers).map(([path, h]) => [path, typeof h === 'function' ? h : (): Exchange | string => h]),
+  );
   ({ calls, restore } = scriptedService({ '/app/sync/': () => CUT, ...scripted }));
 }
 
@@ -50,8 +52,16 @@ describe('connect test', () => {
     service({ '/a_testDevice_ajaxAPP.php': 'CORRECT' });
     fill('rg', ' 6.5', '8.5 ');
     await TestCheck(7, 'Closed <Loop>', () => 'Silica * Task');
-    expect(fieldsOf('/a_testDevice_ajaxAPP.php')).toMatchObject({ tdFor: 'rg', tdSam: '6.5', tdSam2: '8.5', dlDev: '7', testt: '31' });
-    expect(notice.value.content).toBe('<b>Silica * Task</b> was connected to the <b>Closed &lt;Loop&gt;</b> template successfully');
+    expect(fieldsOf('/a_testDevice_ajaxAPP.php')).toMatchObject({
+      tdFor: 'rg',
+      tdSam: '6.5',
+      tdSam2: '8.5',
+      dlDev: '7',
+      testt: '31',
+    });
+    expect(notice.value.content).toBe(
+      '<b>Silica * Task</b> was connected to the <b>Closed &lt;Loop&gt;</b> template successfully',
+    );
     expect(t.connectTest.value).toBe('');
     expect(marks.refreshDevTemp2).toBe('7');
     expect(marks.refreshLoc).toBe('12');
@@ -80,7 +90,21 @@ describe('connect test', () => {
 });
 
 describe('edit test parameter', () => {
-  const info = { profileId: 90, TestId: 31, name: 'Silica', isTask: false, SampleFormat: 'rg', SampleControl: '5RANGE10', UnitId: 3, unitName: 'ppm', LocationDeviceId: 44, systemName: 'Loop', DeviceId: 7, templateName: 'Closed Loop', last: null } as TestInfo;
+  const info = {
+    profileId: 90,
+    TestId: 31,
+    name: 'Silica',
+    isTask: false,
+    SampleFormat: 'rg',
+    SampleControl: '5RANGE10',
+    UnitId: 3,
+    unitName: 'ppm',
+    LocationDeviceId: 44,
+    systemName: 'Loop',
+    DeviceId: 7,
+    templateName: 'Closed Loop',
+    last: null,
+  } as TestInfo;
 
   it('a range with low 1.50 sends v1 1.5', async () => {
     service({ '/u_test_template_ajax3APP.php': '1' });

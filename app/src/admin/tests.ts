@@ -14,7 +14,14 @@ import { html } from '../ui/html';
 import { LIVE_UNITS } from './queries';
 import { NAME_TAKEN, NAME_TOO_SHORT, createNameValid } from './rules';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
-import { CONNECT_HIGH_NOTICE, connectTestErrors, connectTestFields, createTestFields, createUnitFields, newTestErrors } from './testRules';
+import {
+  CONNECT_HIGH_NOTICE,
+  connectTestErrors,
+  connectTestFields,
+  createTestFields,
+  createUnitFields,
+  newTestErrors,
+} from './testRules';
 import { adminDialog } from './state';
 import {
   connectBusy,
@@ -72,7 +79,13 @@ export function TestCheck(deviceId: number, systemName: string, testLabel: (test
     if (check.highNotAbove) errorNotice(CONNECT_HIGH_NOTICE);
     if (check.failed.size > 0 || !check.parameter.ok) return;
     const label = testLabel(connectTest.value);
-    const fields = connectTestFields(connectFormat.value, check.parameter.value, check.parameter.high, deviceId, connectTest.value);
+    const fields = connectTestFields(
+      connectFormat.value,
+      check.parameter.value,
+      check.parameter.high,
+      deviceId,
+      connectTest.value,
+    );
     const reply = await send(endpoints.addTestDevice, fields);
     if (reply.kind === 'no-user') return;
     if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);

@@ -132,7 +132,11 @@ export function HomeDashboard() {
           <div class="dash-donuts">
             {companyShown ? (
               <div class={halfClass(companyShown, userShown)}>
-                <Donut view={view} side="company" middle={arrangement === 'company only' ? null : view.totals.companyDonutText} />
+                <Donut
+                  view={view}
+                  side="company"
+                  middle={arrangement === 'company only' ? null : view.totals.companyDonutText}
+                />
               </div>
             ) : null}
             {userShown ? (
@@ -157,7 +161,10 @@ export function HomeWorkload() {
           <span
             class="dash-badge"
             aria-hidden="true"
-            style={{ backgroundColor: e.badge.color ?? undefined, backgroundImage: e.badge.photo ? `url("${e.badge.photo}")` : undefined }}
+            style={{
+              backgroundColor: e.badge.color ?? undefined,
+              backgroundImage: e.badge.photo ? `url("${e.badge.photo}")` : undefined,
+            }}
           />
           <span class="dash-bar">
             <span class="dash-bar-fill" style={{ width: `${e.share}%` }}>

@@ -11,7 +11,11 @@ describe('activity graph model', () => {
 
   it('spans the day before to the day after a single date, with 3 ticks, unfilled and still', () => {
     const m = activityModel([{ TestDate: '2024-03-01', company: 4, mine: 0 }])!;
-    expect(m.x).toEqual({ min: day('2024-02-29'), max: day('2024-03-02'), ticks: [day('2024-02-29'), day('2024-03-01'), day('2024-03-02')] });
+    expect(m.x).toEqual({
+      min: day('2024-02-29'),
+      max: day('2024-03-02'),
+      ticks: [day('2024-02-29'), day('2024-03-01'), day('2024-03-02')],
+    });
     expect(m).toMatchObject({ filled: false, animated: false, user: null, company: [{ x: day('2024-03-01'), y: 4 }] });
   });
 

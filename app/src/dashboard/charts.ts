@@ -13,7 +13,12 @@ const GRID_COLOR = '#CCC';
 export const COMPANY_DONUT_COLORS = ['#bbb', '#f8d7da'] as const;
 export const USER_DONUT_COLORS = ['#6d8bbb', '#f8d7da'] as const;
 
-function series(label: string, data: readonly ChartPoint[], color: string, filled: boolean): ChartDataset<'line', Points> {
+function series(
+  label: string,
+  data: readonly ChartPoint[],
+  color: string,
+  filled: boolean,
+): ChartDataset<'line', Points> {
   return {
     label,
     data: [...data],
@@ -30,7 +35,10 @@ function series(label: string, data: readonly ChartPoint[], color: string, fille
 
 export function activityChartConfig(model: ActivityModel): ChartConfiguration<'line', Points> {
   const datasets = model.user
-    ? [series('You', model.user, USER_SERIES_COLOR, model.filled), series('Company', model.company, COMPANY_SERIES_COLOR, model.filled)]
+    ? [
+        series('You', model.user, USER_SERIES_COLOR, model.filled),
+        series('Company', model.company, COMPANY_SERIES_COLOR, model.filled),
+      ]
     : [series('Company', model.company, LONE_SERIES_COLOR, model.filled)];
   return {
     type: 'line',
@@ -90,12 +98,17 @@ const sliceValues: Plugin<'doughnut'> = {
   },
 };
 
-export function donutConfig(slices: { in: number; out: number }, colors: readonly [string, string]): ChartConfiguration<'doughnut', number[]> {
+export function donutConfig(
+  slices: { in: number; out: number },
+  colors: readonly [string, string],
+): ChartConfiguration<'doughnut', number[]> {
   return {
     type: 'doughnut',
     data: {
       labels: ['In', 'Out'],
-      datasets: [{ data: [slices.in, slices.out], backgroundColor: [...colors], borderWidth: 0, spacing: 0, hoverOffset: 0 }],
+      datasets: [
+        { data: [slices.in, slices.out], backgroundColor: [...colors], borderWidth: 0, spacing: 0, hoverOffset: 0 },
+      ],
     },
     options: {
       // Chart.js starts at the top (canvas −90°) with rotation 0.

@@ -16,11 +16,15 @@ export async function toggleLandPort(): Promise<void> {
   }
   landscape.value = true;
   // Phones without an orientation service simply stay as they are.
-  await platform().orientation.lock('any').catch(() => undefined);
+  await platform()
+    .orientation.lock('any')
+    .catch(() => undefined);
 }
 
 export async function leaveLandscape(): Promise<void> {
   if (!landscape.value) return;
   landscape.value = false;
-  await platform().orientation.lock('portrait').catch(() => undefined);
+  await platform()
+    .orientation.lock('portrait')
+    .catch(() => undefined);
 }

@@ -44,7 +44,13 @@ const VERDICT = `CASE WHEN u.kind < 3 THEN (CASE u.kind WHEN 1 THEN 1 WHEN 2 THE
  * The counted results of the window in one row: total, the user's, in and out for both, a count
  * per author of `authors` (columns a0, a1, ...), and as `others` the rows the judge must see.
  */
-export function countedStatement(window: DashboardWindow, today: string, ownUserId: string, rules: string, authors: readonly string[]): Statement {
+export function countedStatement(
+  window: DashboardWindow,
+  today: string,
+  ownUserId: string,
+  rules: string,
+  authors: readonly string[],
+): Statement {
   const w = windowCondition(window, today, 'r.TestDate');
   const perAuthor = authors.map((_, i) => `, SUM(createdBy = ?) AS a${i}`).join('');
   return {
@@ -76,7 +82,10 @@ export function countedStatement(window: DashboardWindow, today: string, ownUser
 /** The plain count over the same rows: what a refresh is measured against. */
 export function countedScanStatement(window: DashboardWindow, today: string): Statement {
   const w = windowCondition(window, today, 'r.TestDate');
-  return { sql: `SELECT COUNT(*) AS n ${COUNTED_JOINS} WHERE r.Active <> 'DELETED' AND ${w.sql}`, params: [...w.params] };
+  return {
+    sql: `SELECT COUNT(*) AS n ${COUNTED_JOINS} WHERE r.Active <> 'DELETED' AND ${w.sql}`,
+    params: [...w.params],
+  };
 }
 
 /** The team's badges for the workload. */

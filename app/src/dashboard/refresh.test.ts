@@ -15,8 +15,15 @@ const TODAY = '2024-03-31';
 
 const result = (values: Record<string, string | number | null>) =>
   insertStatement('LocationDeviceTestResults', {
-    LocationDeviceTestResultsId: nextId++, LocationDeviceId: 1, TestId: 1, Active: 'True', RLocation: 'Server',
-    TestDate: TODAY, Result: '7', createdBy: '7', ...values,
+    LocationDeviceTestResultsId: nextId++,
+    LocationDeviceId: 1,
+    TestId: 1,
+    Active: 'True',
+    RLocation: 'Server',
+    TestDate: TODAY,
+    Result: '7',
+    createdBy: '7',
+    ...values,
   });
 
 async function seed(statements: ReturnType<typeof insertStatement>[]): Promise<void> {
@@ -34,10 +41,38 @@ beforeEach(async () => {
     insertStatement('LocationDevice', { LocationDeviceId: 2, DeviceId: 20, Active: 'DELETED' }),
     insertStatement('LocationDevice', { LocationDeviceId: 3, DeviceId: 10, Active: 'False' }),
     // Test 1: "gt 5"; test 2 listed twice (one row no longer live); test 3 not on the profile.
-    insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: 1, DeviceId: 10, TestId: 1, SampleFormat: 'gt', SampleControl: '5', Active: 'True' }),
-    insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: 2, DeviceId: 10, TestId: 2, SampleFormat: '', SampleControl: '', Active: 'True' }),
-    insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: 3, DeviceId: 10, TestId: 2, SampleFormat: '', SampleControl: '', Active: 'False' }),
-    insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: 4, DeviceId: 20, TestId: 1, SampleFormat: 'gt', SampleControl: '5', Active: 'True' }),
+    insertStatement('DeviceTypeTestProfile', {
+      DeviceTypeTestProfileId: 1,
+      DeviceId: 10,
+      TestId: 1,
+      SampleFormat: 'gt',
+      SampleControl: '5',
+      Active: 'True',
+    }),
+    insertStatement('DeviceTypeTestProfile', {
+      DeviceTypeTestProfileId: 2,
+      DeviceId: 10,
+      TestId: 2,
+      SampleFormat: '',
+      SampleControl: '',
+      Active: 'True',
+    }),
+    insertStatement('DeviceTypeTestProfile', {
+      DeviceTypeTestProfileId: 3,
+      DeviceId: 10,
+      TestId: 2,
+      SampleFormat: '',
+      SampleControl: '',
+      Active: 'False',
+    }),
+    insertStatement('DeviceTypeTestProfile', {
+      DeviceTypeTestProfileId: 4,
+      DeviceId: 20,
+      TestId: 1,
+      SampleFormat: 'gt',
+      SampleControl: '5',
+      Active: 'True',
+    }),
     insertStatement('Tech', { TechId: 1, State: '8', Address2: '#123456' }),
   ]);
 });
@@ -111,15 +146,60 @@ describe('the dashboard read', () => {
 
   it('judges in the statement exactly as the judge does, odd values and controls included', async () => {
     const parameters = [
-      ['gt', '5'], ['gt', '.5'], ['lt', '5'], ['max', '10'], ['min', '-2'], ['rg', '5RANGE10'], ['rg', '.5RANGE1e1'],
-      ['max', 'abc'], ['rg', '5'], ['int', 'x'], ['na', 'N/A'], ['', ''], ['zz', '1'], ['min', ' 3 '], ['max', ''],
+      ['gt', '5'],
+      ['gt', '.5'],
+      ['lt', '5'],
+      ['max', '10'],
+      ['min', '-2'],
+      ['rg', '5RANGE10'],
+      ['rg', '.5RANGE1e1'],
+      ['max', 'abc'],
+      ['rg', '5'],
+      ['int', 'x'],
+      ['na', 'N/A'],
+      ['', ''],
+      ['zz', '1'],
+      ['min', ' 3 '],
+      ['max', ''],
     ];
-    const values = ['5', '5.01', '4.99', '10', '10.01', '0.5', '.5', '5.', '-2', '+3', '-.5', '007', ' 7 ', '1e1', 'abc', '', '  ', '1.2.3', '-', '.', '9'.repeat(400), '1e400'];
+    const values = [
+      '5',
+      '5.01',
+      '4.99',
+      '10',
+      '10.01',
+      '0.5',
+      '.5',
+      '5.',
+      '-2',
+      '+3',
+      '-.5',
+      '007',
+      ' 7 ',
+      '1e1',
+      'abc',
+      '',
+      '  ',
+      '1.2.3',
+      '-',
+      '.',
+      '9'.repeat(400),
+      '1e400',
+    ];
     const statements: Statement[] = [];
     const expected: CountedGroup[] = [];
     parameters.forEach(([format, control], i) => {
       const testId = 100 + i;
-      statements.push(insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: 100 + i, DeviceId: 10, TestId: testId, SampleFormat: format, SampleControl: control, Active: 'True' }));
+      statements.push(
+        insertStatement('DeviceTypeTestProfile', {
+          DeviceTypeTestProfileId: 100 + i,
+          DeviceId: 10,
+          TestId: testId,
+          SampleFormat: format,
+          SampleControl: control,
+          Active: 'True',
+        }),
+      );
       values.forEach((value, j) => {
         const author = j % 3 === 0 ? '7' : '8';
         statements.push(result({ TestId: testId, Result: value, createdBy: author }));
@@ -131,6 +211,9 @@ describe('the dashboard read', () => {
     const view = (await computeDashboard('a', TODAY, '7', 'en-US'))!;
     expect(view.totals.companySlices).toEqual({ in: reference.companyIn, out: reference.companyOut });
     expect(view.totals.userSlices).toEqual({ in: reference.userIn, out: reference.userOut });
-    expect(view.workload.map((e) => [e.author, e.count])).toEqual([['8', reference.byAuthor.get('8')], ['7', reference.byAuthor.get('7')]]);
+    expect(view.workload.map((e) => [e.author, e.count])).toEqual([
+      ['8', reference.byAuthor.get('8')],
+      ['7', reference.byAuthor.get('7')],
+    ]);
   });
 });

@@ -35,7 +35,11 @@ export async function computeDashboard(
   serial = 0,
 ): Promise<DashboardView | null> {
   const db = getDb();
-  const [activityResult, profileResult, techResult] = await db.transaction([activityStatement(window, today), PROFILE_PARAMETERS, TECH_BADGES]);
+  const [activityResult, profileResult, techResult] = await db.transaction([
+    activityStatement(window, today),
+    PROFILE_PARAMETERS,
+    TECH_BADGES,
+  ]);
   const activityRows = rowsOf(activityResult);
   const profileRows = rowsOf(profileResult);
   if (activityRows === null || profileRows === null) return null;
@@ -56,7 +60,9 @@ export async function computeDashboard(
   if (!activity) return { activity, totals: totalsView(EMPTY_TALLY, locale), workload: [], serial };
 
   const authorList = [...authors];
-  const rules = rulesJson(profileRows.map((r) => ({ id: Number(r.id), format: str(r.SampleFormat), control: str(r.SampleControl) })));
+  const rules = rulesJson(
+    profileRows.map((r) => ({ id: Number(r.id), format: str(r.SampleFormat), control: str(r.SampleControl) })),
+  );
   const [countedResult] = await db.transaction([countedStatement(window, today, userId, rules, authorList)]);
   const counted = rowsOf(countedResult)?.[0];
   if (!counted) return null;
@@ -74,7 +80,11 @@ function combinedTally(row: Row, authors: readonly string[], userId: string): Ta
   const others = JSON.parse(str(row.others) || '[]') as unknown[][];
   const judged = tallyCounted(
     others.map(([SampleFormat, SampleControl, Result, createdBy]) => ({
-      SampleFormat: str(SampleFormat), SampleControl: str(SampleControl), Result: str(Result), createdBy: str(createdBy), n: 1,
+      SampleFormat: str(SampleFormat),
+      SampleControl: str(SampleControl),
+      Result: str(Result),
+      createdBy: str(createdBy),
+      n: 1,
     })),
     userId,
   );

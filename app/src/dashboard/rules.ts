@@ -33,7 +33,16 @@ export function profileRule(format: string, control: string): ProfileRule {
 }
 
 /** The kinds as the counted read knows them: small numbers compare faster than words, row by row. */
-export const RULE_CODES: Record<ProfileRule['kind'], number> = { none: 0, in: 1, out: 2, gt: 3, lt: 4, max: 5, min: 6, rg: 7 };
+export const RULE_CODES: Record<ProfileRule['kind'], number> = {
+  none: 0,
+  in: 1,
+  out: 2,
+  gt: 3,
+  lt: 4,
+  max: 5,
+  min: 6,
+  rg: 7,
+};
 
 /** The rules of the profile rows as one JSON text bound to the counted read: [id, kind code, k, lo, hi]. */
 export function rulesJson(rows: readonly { id: number; format: string; control: string }[]): string {

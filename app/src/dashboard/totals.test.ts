@@ -4,17 +4,30 @@ import { arrangementOf, tallyCounted, totalsView, type CountedGroup } from './to
 import { workloadEntries } from './workload';
 
 const g = (SampleFormat: string, SampleControl: string, Result: string, createdBy: string, n = 1): CountedGroup => ({
-  SampleFormat, SampleControl, Result, createdBy, n,
+  SampleFormat,
+  SampleControl,
+  Result,
+  createdBy,
+  n,
 });
 
 describe('dashboard tally', () => {
   it('judges each group once and counts its rows; an empty parameter is in the total only', () => {
     const t = tallyCounted(
-      [g('gt', '5', '5', '7', 2), g('gt', '5', '5.01', '7'), g('', '', '3', '8', 4), g('max', '10', '9', '8', 3), g('??', '1', '1', '8')],
+      [
+        g('gt', '5', '5', '7', 2),
+        g('gt', '5', '5.01', '7'),
+        g('', '', '3', '8', 4),
+        g('max', '10', '9', '8', 3),
+        g('??', '1', '1', '8'),
+      ],
       '7',
     );
     expect(t).toMatchObject({ total: 11, mine: 3, companyIn: 4, companyOut: 2, userIn: 1, userOut: 2 });
-    expect([...t.byAuthor]).toEqual([['7', 3], ['8', 8]]);
+    expect([...t.byAuthor]).toEqual([
+      ['7', 3],
+      ['8', 8],
+    ]);
   });
 
   it.each([
@@ -30,7 +43,12 @@ describe('dashboard tally', () => {
   it('shows success percentages rounded to 2 decimals and the total with digit grouping', () => {
     const groups = [g('na', '', '1', '7', 1000), g('max', '1', '2', '8', 1000), g('na', '', '1', '8', 1)];
     const view = totalsView(tallyCounted(groups, '7'), 'en-US');
-    expect(view).toMatchObject({ totalText: '2,001', companySuccess: '50.02', userSuccess: '100', userDonutText: '1,000' });
+    expect(view).toMatchObject({
+      totalText: '2,001',
+      companySuccess: '50.02',
+      userSuccess: '100',
+      userDonutText: '1,000',
+    });
     expect(totalsView(tallyCounted(groups, '7'), 'de-DE').totalText).toBe('2.001');
   });
 
@@ -61,20 +79,49 @@ describe('workload', () => {
   ];
 
   it('lists the largest count first with shares to 1 decimal', () => {
-    const entries = workloadEntries(new Map([['7', 3], ['8', 5], ['9', 2]]), 10, techs, 'en-US');
+    const entries = workloadEntries(
+      new Map([
+        ['7', 3],
+        ['8', 5],
+        ['9', 2],
+      ]),
+      10,
+      techs,
+      'en-US',
+    );
     expect(entries.map((e) => [e.author, e.countText, e.shareText])).toEqual([
-      ['8', '5', '50%'], ['7', '3', '30%'], ['9', '2', '20%'],
+      ['8', '5', '50%'],
+      ['7', '3', '30%'],
+      ['9', '2', '20%'],
     ]);
   });
 
   it('gives a 1-1-1 split 33.3% each', () => {
-    const entries = workloadEntries(new Map([['7', 1], ['8', 1], ['9', 1]]), 3, [], 'en-US');
+    const entries = workloadEntries(
+      new Map([
+        ['7', 1],
+        ['8', 1],
+        ['9', 1],
+      ]),
+      3,
+      [],
+      'en-US',
+    );
     expect(entries.map((e) => e.shareText)).toEqual(['33.3%', '33.3%', '33.3%']);
     expect(entries.map((e) => e.share).reduce((a, b) => a + b)).toBeCloseTo(99.9);
   });
 
   it('takes the first matching member row for the badge; no match or a foreign value gives none', () => {
-    const entries = workloadEntries(new Map([['8', 2], ['9', 1], ['10', 1]]), 4, techs, 'en-US');
+    const entries = workloadEntries(
+      new Map([
+        ['8', 2],
+        ['9', 1],
+        ['10', 1],
+      ]),
+      4,
+      techs,
+      'en-US',
+    );
     expect(entries.map((e) => e.badge)).toEqual([
       { color: '#ff0000', photo: 'data:image/jpeg;base64,/9j/4AAQ' },
       { color: null, photo: null },

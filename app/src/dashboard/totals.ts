@@ -25,7 +25,15 @@ export interface Tally {
   readonly byAuthor: ReadonlyMap<string, number>;
 }
 
-export const EMPTY_TALLY: Tally = { total: 0, mine: 0, companyIn: 0, companyOut: 0, userIn: 0, userOut: 0, byAuthor: new Map() };
+export const EMPTY_TALLY: Tally = {
+  total: 0,
+  mine: 0,
+  companyIn: 0,
+  companyOut: 0,
+  userIn: 0,
+  userOut: 0,
+  byAuthor: new Map(),
+};
 
 /** The dashboard's judgement: an empty parameter counts in the total but on neither side. */
 export function tallyCounted(groups: readonly CountedGroup[], ownUserId: string): Tally {

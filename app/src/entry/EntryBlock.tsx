@@ -17,7 +17,13 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
   const ids = { valueHint: `hint-${block.key}`, error: `error-${block.key}`, commentHint: `comment-hint-${block.key}` };
   const describedBy = [invalid ? ids.error : '', valueHint ? ids.valueHint : ''].filter(Boolean).join(' ') || undefined;
   return (
-    <div class="entry-block" id={`entry-${block.key}`} data-testid="entry-block" data-test-name={test.name} data-task={test.isTask ? '1' : '0'}>
+    <div
+      class="entry-block"
+      id={`entry-${block.key}`}
+      data-testid="entry-block"
+      data-test-name={test.name}
+      data-task={test.isTask ? '1' : '0'}
+    >
       <div class="entry-block-name">
         {test.name}
         {test.isTask ? <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /> : null}
@@ -46,12 +52,23 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
         <div class="entry-success" data-testid="entry-success">
           {look.successText ? <div class="entry-success-text">{look.successText}</div> : null}
           {saved ? (
-            <div class={`entry-saved entry-saved-${saved.verdict === 'not counted' ? 'plain' : saved.verdict}`} data-testid="entry-verdict" role="status">
+            <div
+              class={`entry-saved entry-saved-${saved.verdict === 'not counted' ? 'plain' : saved.verdict}`}
+              data-testid="entry-verdict"
+              role="status"
+            >
               <span class="entry-saved-value">{saved.value}</span>
-              {verdictText(saved.verdict) ? <span class="entry-saved-verdict">{verdictText(saved.verdict)}</span> : null}
+              {verdictText(saved.verdict) ? (
+                <span class="entry-saved-verdict">{verdictText(saved.verdict)}</span>
+              ) : null}
             </div>
           ) : null}
-          <button type="button" class="button entry-another" data-testid="add-another" onClick={() => (block.area.value = 'entry')}>
+          <button
+            type="button"
+            class="button entry-another"
+            data-testid="add-another"
+            onClick={() => (block.area.value = 'entry')}
+          >
             Add Another
           </button>
         </div>
@@ -111,7 +128,12 @@ export function EntryBlock({ block }: { block: EntryBlockState }) {
               Submit
             </button>
           ) : (
-            <button type="submit" class="button entry-submit entry-check" data-testid="entry-submit" aria-label={`Done: ${test.name}`}>
+            <button
+              type="submit"
+              class="button entry-submit entry-check"
+              data-testid="entry-submit"
+              aria-label={`Done: ${test.name}`}
+            >
               <Icon name="check" size={18} stroke={2} class="entry-glyph" />
             </button>
           )}

@@ -36,19 +36,42 @@ export function EntryPage() {
       <EntryFab />
       <div class="entry-menus">
         <div class="entry-menu-row">
-          <SelectMenu menu={entryOrgMenu.value} label="Organization" testId="org-menu" onChoose={(v) => void OrgGoTo(v)} />
-          <EditButton shown={edit && orgEditAvailable.value} label="Edit Organization" onClick={() => selectedOrg.value !== null && adminOpeners.editOrganization?.(selectedOrg.value)} />
+          <SelectMenu
+            menu={entryOrgMenu.value}
+            label="Organization"
+            testId="org-menu"
+            onChoose={(v) => void OrgGoTo(v)}
+          />
+          <EditButton
+            shown={edit && orgEditAvailable.value}
+            label="Edit Organization"
+            onClick={() => selectedOrg.value !== null && adminOpeners.editOrganization?.(selectedOrg.value)}
+          />
         </div>
         <div class="entry-menu-row">
-          <SelectMenu menu={entryLocMenu.value} label="Location" testId="loc-menu" onChoose={(v) => void LocationGoTo(v)} />
-          <EditButton shown={edit && selectedLoc.value !== null} label="Edit Location" onClick={() => selectedLoc.value !== null && adminOpeners.editLocation?.(selectedLoc.value)} />
+          <SelectMenu
+            menu={entryLocMenu.value}
+            label="Location"
+            testId="loc-menu"
+            onChoose={(v) => void LocationGoTo(v)}
+          />
+          <EditButton
+            shown={edit && selectedLoc.value !== null}
+            label="Edit Location"
+            onClick={() => selectedLoc.value !== null && adminOpeners.editLocation?.(selectedLoc.value)}
+          />
         </div>
       </div>
       {panelState.shown ? (
         <div class="entry-connected-panel" data-testid="connected-systems">
           <span data-testid="connected-count">{panelState.text}</span>
           {edit || systems.value.length === 0 ? (
-            <button type="button" class="button entry-connect" data-testid="connect-system" onClick={() => void openSliderSys()}>
+            <button
+              type="button"
+              class="button entry-connect"
+              data-testid="connect-system"
+              onClick={() => void openSliderSys()}
+            >
               CONNECT SYSTEM
             </button>
           ) : null}

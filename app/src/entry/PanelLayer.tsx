@@ -13,12 +13,22 @@ function Frame({ title, label, children }: { title: ComponentChildren; label: st
   useModalFocus(ref, closePanels);
   return (
     <div class="entry-cover" data-testid="entry-panel-cover">
-      <div class="entry-panel" role="dialog" aria-modal="true" aria-label={label} data-testid="entry-panel" ref={ref} tabIndex={-1}>
+      <div
+        class="entry-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        data-testid="entry-panel"
+        ref={ref}
+        tabIndex={-1}
+      >
         <div class="entry-panel-head">
           <button type="button" class="icon-button" aria-label="Back" data-testid="panel-back" onClick={closePanels}>
             ‹
           </button>
-          <h2 class="entry-panel-title" data-testid="panel-title">{title}</h2>
+          <h2 class="entry-panel-title" data-testid="panel-title">
+            {title}
+          </h2>
         </div>
         {children}
       </div>
@@ -26,7 +36,17 @@ function Frame({ title, label, children }: { title: ComponentChildren; label: st
   );
 }
 
-function ChoiceList({ prompt, entries, onCreate, testId }: { prompt: string; entries: ListEntry[] | null; onCreate: () => void; testId: string }) {
+function ChoiceList({
+  prompt,
+  entries,
+  onCreate,
+  testId,
+}: {
+  prompt: string;
+  entries: ListEntry[] | null;
+  onCreate: () => void;
+  testId: string;
+}) {
   if (entries === null) return <div class="entry-panel-loading" aria-busy="true" />;
   return (
     <select
@@ -66,12 +86,21 @@ export function PanelLayer() {
     case 'connectSystem': {
       const { ConnectSystem, CreateTemplate } = forms;
       if (p.form === 'createTemplate') {
-        return <Frame title="Create System Template" label="Create System Template">{CreateTemplate ? <CreateTemplate /> : null}</Frame>;
+        return (
+          <Frame title="Create System Template" label="Create System Template">
+            {CreateTemplate ? <CreateTemplate /> : null}
+          </Frame>
+        );
       }
       return (
         <Frame title={p.title} label={p.title}>
           {!ConnectSystem ? (
-            <ChoiceList prompt="Choose Template" entries={p.entries} testId="template-list" onCreate={() => void swapPanelForm('createTemplate')} />
+            <ChoiceList
+              prompt="Choose Template"
+              entries={p.entries}
+              testId="template-list"
+              onCreate={() => void swapPanelForm('createTemplate')}
+            />
           ) : p.entries === null ? (
             <Loading />
           ) : (
@@ -83,7 +112,11 @@ export function PanelLayer() {
     case 'connectTest': {
       const { ConnectTest, CreateTest } = forms;
       if (p.form === 'createTest' && CreateTest) {
-        return <Frame title="Create Test" label="Create Test"><CreateTest deviceId={p.deviceId} /></Frame>;
+        return (
+          <Frame title="Create Test" label="Create Test">
+            <CreateTest deviceId={p.deviceId} />
+          </Frame>
+        );
       }
       if (p.form === 'list' && ConnectTest) {
         return (
@@ -95,14 +128,23 @@ export function PanelLayer() {
               </>
             }
           >
-            {p.entries === null ? <Loading /> : <ConnectTest deviceId={p.deviceId} systemName={p.systemName} entries={p.entries} />}
+            {p.entries === null ? (
+              <Loading />
+            ) : (
+              <ConnectTest deviceId={p.deviceId} systemName={p.systemName} entries={p.entries} />
+            )}
           </Frame>
         );
       }
       return (
         <Frame title={p.title} label={p.title}>
           {p.form === 'list' ? (
-            <ChoiceList prompt="Choose" entries={p.entries} testId="test-choice-list" onCreate={() => void swapPanelForm('createTest')} />
+            <ChoiceList
+              prompt="Choose"
+              entries={p.entries}
+              testId="test-choice-list"
+              onCreate={() => void swapPanelForm('createTest')}
+            />
           ) : (
             <div class="entry-panel-form" data-slot="create-test">
               <button type="button" class="link-button" onClick={() => void swapPanelForm('list')}>

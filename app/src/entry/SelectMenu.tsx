@@ -2,7 +2,12 @@
 // Labels are rendered as text, never as markup.
 import type { SelectMenu as MenuState } from '../session/menus';
 
-export function SelectMenu({ menu, label, testId, onChoose }: {
+export function SelectMenu({
+  menu,
+  label,
+  testId,
+  onChoose,
+}: {
   menu: MenuState;
   label: string;
   testId: string;

@@ -15,7 +15,13 @@ export interface ReselectionMarks {
   refreshUnits: string;
 }
 
-export const marks: ReselectionMarks = { refreshOrg: '', refreshLoc: '', refreshDevTemp: '', refreshDevTemp2: '', refreshUnits: '' };
+export const marks: ReselectionMarks = {
+  refreshOrg: '',
+  refreshLoc: '',
+  refreshDevTemp: '',
+  refreshDevTemp2: '',
+  refreshUnits: '',
+};
 
 /** Takes a mark's value and clears it (each mark is used once). */
 export function takeMark(name: keyof ReselectionMarks): string {

@@ -75,7 +75,13 @@ export async function sortSys(locationId: number): Promise<void> {
 export async function openSliderSys(): Promise<void> {
   const locationId = selectedLoc.value;
   if (locationId === null) return;
-  openPanel({ kind: 'connectSystem', title: `CONNECT SYSTEM TO ${selectedLocName.value}`, locationId, entries: null, form: 'list' });
+  openPanel({
+    kind: 'connectSystem',
+    title: `CONNECT SYSTEM TO ${selectedLocName.value}`,
+    locationId,
+    entries: null,
+    form: 'list',
+  });
   await sortSys(locationId);
 }
 
@@ -88,13 +94,23 @@ export async function testChoices(deviceId: number): Promise<ListEntry[] | null>
   if (!profile.ok || !tests.ok) return null;
   const inProfile = new Set(profile.rows.map((r) => num(r.TestId)));
   const hints = sameNameHints(
-    tests.rows.map((r) => ({ id: num(r.TestId), name: decodeForDisplay(text(r.Name)), desc: decodeForDisplay(text(r.Desc)), unit: decodeForDisplay(text(r.UnitName)) })),
+    tests.rows.map((r) => ({
+      id: num(r.TestId),
+      name: decodeForDisplay(text(r.Name)),
+      desc: decodeForDisplay(text(r.Desc)),
+      unit: decodeForDisplay(text(r.UnitName)),
+    })),
   );
   return tests.rows.map((r) => {
     const connected = inProfile.has(num(r.TestId));
     return {
       value: String(num(r.TestId)),
-      label: connectTestLabel(decodeForDisplay(text(r.Name)), connected, isTaskFlag(r.isTask), hints.get(num(r.TestId))),
+      label: connectTestLabel(
+        decodeForDisplay(text(r.Name)),
+        connected,
+        isTaskFlag(r.isTask),
+        hints.get(num(r.TestId)),
+      ),
       connected,
       disabled: connected,
     };
@@ -111,7 +127,14 @@ export async function sysToTest(deviceId: number): Promise<void> {
 
 /** Opens the Connect Test panel for a System's template. */
 export async function openSliderTest(deviceId: number, systemName: string): Promise<void> {
-  openPanel({ kind: 'connectTest', title: `Connect Test To ${systemName} Template`, deviceId, systemName, entries: null, form: 'list' });
+  openPanel({
+    kind: 'connectTest',
+    title: `Connect Test To ${systemName} Template`,
+    deviceId,
+    systemName,
+    entries: null,
+    form: 'list',
+  });
   await sysToTest(deviceId);
 }
 

@@ -62,7 +62,15 @@ export interface NewResult {
 /** The one statement of a save; the key is left to the database (one above the largest). */
 export function insertResult(r: NewResult): Statement {
   const params: SqlValue[] = [
-    r.LocationDeviceId, r.TestId, r.Result, r.ResCom, r.TestDate, r.CSRId, r.createdDate, r.updateDate, r.createdBy,
+    r.LocationDeviceId,
+    r.TestId,
+    r.Result,
+    r.ResCom,
+    r.TestDate,
+    r.CSRId,
+    r.createdDate,
+    r.updateDate,
+    r.createdBy,
   ];
   return {
     sql: `INSERT INTO LocationDeviceTestResults
@@ -74,7 +82,10 @@ export function insertResult(r: NewResult): Statement {
 
 /** Removal of a result that has not been uploaded yet. */
 export function deletePendingResult(id: number): Statement {
-  return { sql: `DELETE FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ? AND RLocation = 'App'`, params: [id] };
+  return {
+    sql: `DELETE FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ? AND RLocation = 'App'`,
+    params: [id],
+  };
 }
 
 export type { Row };

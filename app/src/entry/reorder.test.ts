@@ -14,8 +14,19 @@ import { selectedLoc, selectedOrg, type TestInfo } from './state';
 const ORDER_PATHS = { system: '/m_device_orderAPP.php', test: '/m_test_orderAPP.php' } as const;
 
 const TEST: TestInfo = {
-  profileId: 77, TestId: 31, name: 'pH', isTask: false, SampleFormat: 'rg', SampleControl: '7RANGE9', UnitId: 1, unitName: 'pH',
-  LocationDeviceId: 205, systemName: 'Tower', DeviceId: 9, templateName: 'Cooling Tower', last: null,
+  profileId: 77,
+  TestId: 31,
+  name: 'pH',
+  isTask: false,
+  SampleFormat: 'rg',
+  SampleControl: '7RANGE9',
+  UnitId: 1,
+  unitName: 'pH',
+  LocationDeviceId: 205,
+  systemName: 'Tower',
+  DeviceId: 9,
+  templateName: 'Cooling Tower',
+  last: null,
 };
 
 let p: TestPlatform;
@@ -55,14 +66,18 @@ describe('reorder requests', () => {
     expect(sent.getAll('dev')).toEqual(['9']);
   });
 
-  it.each(['system', 'test'] as const)('%s order: any other answer marks the selection and starts a sync', async (kind) => {
-    expect(await answered(kind, () => 'done')).toBe(true);
-    expect(marks).toMatchObject({ refreshOrg: '4', refreshLoc: '12' });
-    await expect.poll(() => calls.some((c) => c.path === '/app/sync/')).toBe(true);
-    expect(p.dialogs.shown.filter((d) => d.includes('assistance'))).toEqual([]);
-  });
+  it.each(['system', 'test'] as const)(
+    '%s order: any other answer marks the selection and starts a sync',
+    async (kind) => {
+      expect(await answered(kind, () => 'done')).toBe(true);
+      expect(marks).toMatchObject({ refreshOrg: '4', refreshLoc: '12' });
+      await expect.poll(() => calls.some((c) => c.path === '/app/sync/')).toBe(true);
+      expect(p.dialogs.shown.filter((d) => d.includes('assistance'))).toEqual([]);
+    },
+  );
 
-  const refused = (answer: string) => `plain: Something went wrong. Email ${config.supportEmail} for assistance. ${answer}`;
+  const refused = (answer: string) =>
+    `plain: Something went wrong. Email ${config.supportEmail} for assistance. ${answer}`;
   it.each([
     ['system', '00', refused('00'), ''],
     ['test', 'ConnectionError', refused('ConnectionError'), ''],

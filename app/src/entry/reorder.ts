@@ -34,7 +34,11 @@ async function onAnswer(outcome: Outcome, failed: () => void): Promise<boolean> 
 
 /** A System dropped at `position` (counted from 1) in its location's list. */
 export async function reorderSystem(locationDeviceId: number, locationId: number, position: number): Promise<boolean> {
-  const outcome = await sendForUser(endpoints.deviceOrder, { id: String(locationDeviceId), loc: String(locationId), nep: String(position) });
+  const outcome = await sendForUser(endpoints.deviceOrder, {
+    id: String(locationDeviceId),
+    loc: String(locationId),
+    nep: String(position),
+  });
   return onAnswer(outcome, () => errorNotice(NETWORK_ERROR_TEXT));
 }
 
@@ -46,5 +50,7 @@ export async function reorderTest(test: TestInfo, position: number): Promise<boo
     ['dev', String(test.DeviceId)],
     ['nep', String(position)],
   ]);
-  return onAnswer(outcome, () => platform().dialogs.plainAlert(`Could not connect. Email ${config.supportEmail} for assistance.`));
+  return onAnswer(outcome, () =>
+    platform().dialogs.plainAlert(`Could not connect. Email ${config.supportEmail} for assistance.`),
+  );
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { timestampText } from '../session/timeText';
-import { connectTestLabel, entryLook, lastCommentHint, lastValueHint, locationToSelect, recordId, sameNameHints, templateLabel, testOrderId } from './rules';
+import {
+  connectTestLabel,
+  entryLook,
+  lastCommentHint,
+  lastValueHint,
+  locationToSelect,
+  recordId,
+  sameNameHints,
+  templateLabel,
+  testOrderId,
+} from './rules';
 
 describe('labels', () => {
   it.each([
@@ -31,7 +41,13 @@ describe('tests of the same name', () => {
       { id: 5, name: 'Nitrite', desc: '', unit: 'ppm' },
       { id: 6, name: 'Nitrite', desc: '', unit: '' },
     ]);
-    expect(Object.fromEntries(hints)).toEqual({ 1: 'Tower water pH, pH', 2: 'Boiler water pH, pH', 4: 'ppm, no. 4', 5: 'ppm, no. 5', 6: 'no. 6' });
+    expect(Object.fromEntries(hints)).toEqual({
+      1: 'Tower water pH, pH',
+      2: 'Boiler water pH, pH',
+      4: 'ppm, no. 4',
+      5: 'ppm, no. 5',
+      6: 'no. 6',
+    });
     expect(connectTestLabel('pH', true, false, 'Tower water pH, pH')).toBe('pH (Tower water pH, pH) Connected');
   });
 });
@@ -39,11 +55,56 @@ describe('tests of the same name', () => {
 describe('entry block look', () => {
   const last = { Result: '7.2', ResCom: 'hazy' };
   it.each([
-    ['measured, no history', false, null, true, { valuePlaceholder: 'No Data', commentPlaceholder: 'Write a comment...', chartShown: false, chartOpensBig: false, confirm: 'Submit', inSubmitAll: true }],
-    ['measured, history, placeholder on', false, last, true, { valuePlaceholder: '7.2', commentPlaceholder: 'hazy', chartShown: true, chartOpensBig: true }],
-    ['measured, history, placeholder off', false, last, false, { valuePlaceholder: 'No Data', commentPlaceholder: 'Write a comment...', chartShown: true }],
-    ['measured, last comment a blank', false, { Result: '1', ResCom: ' ' }, true, { commentPlaceholder: 'Write a comment...' }],
-    ['task without history', true, null, true, { valueShown: false, initialValue: '1', chartShown: false, chartOpensBig: false, confirm: 'check', successText: 'Add Successful', inSubmitAll: false }],
+    [
+      'measured, no history',
+      false,
+      null,
+      true,
+      {
+        valuePlaceholder: 'No Data',
+        commentPlaceholder: 'Write a comment...',
+        chartShown: false,
+        chartOpensBig: false,
+        confirm: 'Submit',
+        inSubmitAll: true,
+      },
+    ],
+    [
+      'measured, history, placeholder on',
+      false,
+      last,
+      true,
+      { valuePlaceholder: '7.2', commentPlaceholder: 'hazy', chartShown: true, chartOpensBig: true },
+    ],
+    [
+      'measured, history, placeholder off',
+      false,
+      last,
+      false,
+      { valuePlaceholder: 'No Data', commentPlaceholder: 'Write a comment...', chartShown: true },
+    ],
+    [
+      'measured, last comment a blank',
+      false,
+      { Result: '1', ResCom: ' ' },
+      true,
+      { commentPlaceholder: 'Write a comment...' },
+    ],
+    [
+      'task without history',
+      true,
+      null,
+      true,
+      {
+        valueShown: false,
+        initialValue: '1',
+        chartShown: false,
+        chartOpensBig: false,
+        confirm: 'check',
+        successText: 'Add Successful',
+        inSubmitAll: false,
+      },
+    ],
     ['task with history', true, last, true, { commentPlaceholder: 'hazy', chartShown: true, chartOpensBig: false }],
   ] as const)('%s', (_name, task, lastResult, placeholder, expected) => {
     expect(entryLook(task, lastResult, placeholder)).toMatchObject(expected);
@@ -53,13 +114,24 @@ describe('entry block look', () => {
 describe('small texts', () => {
   it('test order id, record ids and timestamps', () => {
     expect(testOrderId(1002, 57)).toBe('test100257ONETESTBUTTON');
-    expect(['12', 'null', 'create', ';', '', '1.5', '-3'].map(recordId)).toEqual([12, null, null, null, null, null, null]);
+    expect(['12', 'null', 'create', ';', '', '1.5', '-3'].map(recordId)).toEqual([
+      12,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(timestampText(new Date(2026, 0, 5, 7, 3, 9))).toBe('2026-01-05 07:03:09');
   });
 });
 
 describe('location chosen after an organization choice', () => {
-  const two = [{ id: 4, name: 'North' }, { id: 9, name: 'South' }];
+  const two = [
+    { id: 4, name: 'North' },
+    { id: 9, name: 'South' },
+  ];
   it.each([
     ['the marked one when listed', two, 9, 9],
     ['none when the mark is not listed and there are several', two, 5, null],

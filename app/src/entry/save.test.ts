@@ -12,7 +12,10 @@ import { freshStore, loc, org, profile, result, seed, system, template, test, un
 let p: TestPlatform;
 let db: Database;
 let listRefreshes = 0;
-const at = (h: number, m = 0, s = 0) => () => new Date(2026, 2, 7, h, m, s);
+const at =
+  (h: number, m = 0, s = 0) =>
+  () =>
+    new Date(2026, 2, 7, h, m, s);
 
 // One System with three measured tests and a task; "pH" has history.
 beforeEach(async () => {
@@ -23,9 +26,19 @@ beforeEach(async () => {
   clearActions();
   provideAction('ListLDR', () => void listRefreshes++);
   await seed(db, [
-    org(5, 'Acme'), loc(50, 5, 'Plant'), template(100, 'Boiler'), system(900, 50, 100, 'Boiler 1', 1), unit(1, 'ppm'),
-    test(1, 'pH', 1), test(2, 'Iron', 1), test(3, 'Chlorine', 1), test(4, 'Flush lines', 1, 1),
-    profile(11, 100, 1, 1), profile(12, 100, 2, 2), profile(13, 100, 3, 3), profile(14, 100, 4, 4),
+    org(5, 'Acme'),
+    loc(50, 5, 'Plant'),
+    template(100, 'Boiler'),
+    system(900, 50, 100, 'Boiler 1', 1),
+    unit(1, 'ppm'),
+    test(1, 'pH', 1),
+    test(2, 'Iron', 1),
+    test(3, 'Chlorine', 1),
+    test(4, 'Flush lines', 1, 1),
+    profile(11, 100, 1, 1),
+    profile(12, 100, 2, 2),
+    profile(13, 100, 3, 3),
+    profile(14, 100, 4, 4),
     result(1, 900, 1, '7', '2026-03-01', 'ok'),
   ]);
   await OrgGoTo('5');
@@ -36,7 +49,9 @@ function blocks(): EntryBlockState[] {
 }
 
 async function savedRows() {
-  return db.query(`SELECT * FROM LocationDeviceTestResults WHERE RLocation = 'App' ORDER BY LocationDeviceTestResultsId`);
+  return db.query(
+    `SELECT * FROM LocationDeviceTestResults WHERE RLocation = 'App' ORDER BY LocationDeviceTestResultsId`,
+  );
 }
 
 describe('updateThisTest', () => {
@@ -47,10 +62,21 @@ describe('updateThisTest', () => {
     expect(await updateThisTest(ph, { redraw: true, now: at(9, 5, 3) })).toBe('saved');
     expect(await savedRows()).toEqual([
       {
-        LocationDeviceTestResultsId: 2, LocationDeviceId: 900, TestId: 1, Result: '12.5',
-        ResCom: 'a&#44; b&#63;&#10;&quot;100&#37;&quot; &#92; it&#39;s', TestDate: '2026-03-07', CSRId: 5, Active: 'True',
-        createdDate: '2026-03-07 09:05:03', updateDate: '0000-00-00 00:00:000', RLocation: 'App', Aflag: 0,
-        report: null, reportExe: null, createdBy: '77',
+        LocationDeviceTestResultsId: 2,
+        LocationDeviceId: 900,
+        TestId: 1,
+        Result: '12.5',
+        ResCom: 'a&#44; b&#63;&#10;&quot;100&#37;&quot; &#92; it&#39;s',
+        TestDate: '2026-03-07',
+        CSRId: 5,
+        Active: 'True',
+        createdDate: '2026-03-07 09:05:03',
+        updateDate: '0000-00-00 00:00:000',
+        RLocation: 'App',
+        Aflag: 0,
+        report: null,
+        reportExe: null,
+        createdBy: '77',
       },
     ]);
     expect(ph.area.value).toBe('success');
@@ -103,11 +129,19 @@ describe('updateThisTest', () => {
 
   it('a task records 1, again after "Add Another"; two saves of one day share the TestDate', async () => {
     const task = blocks()[3];
-    expect(task.look).toMatchObject({ valueShown: false, confirm: 'check', successText: 'Add Successful', inSubmitAll: false });
+    expect(task.look).toMatchObject({
+      valueShown: false,
+      confirm: 'check',
+      successText: 'Add Successful',
+      inSubmitAll: false,
+    });
     await updateThisTest(task, { redraw: true, now: at(23, 59, 59) });
     task.area.value = 'entry';
     await updateThisTest(task, { redraw: true, now: at(23, 59, 59) });
-    expect((await savedRows()).map((r) => [r.TestId, r.Result, r.TestDate])).toEqual([[4, '1', '2026-03-07'], [4, '1', '2026-03-07']]);
+    expect((await savedRows()).map((r) => [r.TestId, r.Result, r.TestDate])).toEqual([
+      [4, '1', '2026-03-07'],
+      [4, '1', '2026-03-07'],
+    ]);
     expect(task.value.value).toBe('1');
   });
 
@@ -141,7 +175,10 @@ describe('Submit All', () => {
     chlorine.value.value = '0.2';
     const outcomes = await dooAllThatYouCan();
     expect(outcomes).toEqual(['saved', 'rejected', 'saved']);
-    expect((await savedRows()).map((r) => [r.TestId, r.Result])).toEqual([[1, '7.4'], [3, '0.2']]);
+    expect((await savedRows()).map((r) => [r.TestId, r.Result])).toEqual([
+      [1, '7.4'],
+      [3, '0.2'],
+    ]);
     expect(iron.invalid.value).toBe(true);
     expect([ph.chartSerial.value, iron.chartSerial.value, chlorine.chartSerial.value]).toEqual([1, 0, 1]);
     expect(listRefreshes).toBe(1);
@@ -167,9 +204,14 @@ describe('eraseThisNew', () => {
     p.dialogs.nextChoice = 0;
     expect(await eraseThisNew(id)).toBe(true);
     expect(await savedRows()).toEqual([]);
-    expect(p.dialogs.shown).toEqual(['Confirm Delete: Are you sure you want to delete this result?', 'Confirm Delete: Are you sure you want to delete this result?']);
+    expect(p.dialogs.shown).toEqual([
+      'Confirm Delete: Are you sure you want to delete this result?',
+      'Confirm Delete: Are you sure you want to delete this result?',
+    ]);
     // A row that came from the service is never removed this way.
     expect(await eraseThisNew(1)).toBe(true);
-    expect(await db.query('SELECT LocationDeviceTestResultsId FROM LocationDeviceTestResults')).toEqual([{ LocationDeviceTestResultsId: 1 }]);
+    expect(await db.query('SELECT LocationDeviceTestResultsId FROM LocationDeviceTestResults')).toEqual([
+      { LocationDeviceTestResultsId: 1 },
+    ]);
   });
 });

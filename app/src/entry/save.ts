@@ -34,7 +34,14 @@ function redrawChart(block: EntryBlockState): void {
   block.chartShown.value = true;
   block.chartSerial.value += 1;
   try {
-    void Promise.resolve(updateChart2019(block.test.TestId, block.test.LocationDeviceId, block.test.SampleControl, block.test.SampleFormat)).catch((e) => console.error('chart redraw failed', e));
+    void Promise.resolve(
+      updateChart2019(
+        block.test.TestId,
+        block.test.LocationDeviceId,
+        block.test.SampleControl,
+        block.test.SampleFormat,
+      ),
+    ).catch((e) => console.error('chart redraw failed', e));
   } catch (e) {
     console.error('chart redraw failed', e);
   }
@@ -88,7 +95,9 @@ export async function updateThisTest(block: EntryBlockState, options: SaveOption
     block.area.value = 'success';
     block.valuePlaceholder.value = typed;
     block.lastDate.value = dateText(now);
-    block.saved.value = block.test.isTask ? null : { value: check.value, verdict: judge(block.test.SampleFormat, block.test.SampleControl, check.value) };
+    block.saved.value = block.test.isTask
+      ? null
+      : { value: check.value, verdict: judge(block.test.SampleFormat, block.test.SampleControl, check.value) };
     if (preferences.value.placeholder) block.commentPlaceholder.value = commentPlaceholderAfterSave(comment);
     block.value.value = block.test.isTask ? '1' : '';
     block.comment.value = '';
@@ -116,7 +125,9 @@ export async function dooAllThatYouCan(now?: () => Date): Promise<SaveOutcome[]>
   const list = submitAllList(systems.value, sheets.value);
   // Queued one after another in sheet order (each call queues its insert before the next starts).
   const saves = list.map((block) =>
-    block.area.value === 'entry' ? updateThisTest(block, { redraw: true, skipLists: true, now }) : Promise.resolve<SaveOutcome>('rejected'),
+    block.area.value === 'entry'
+      ? updateThisTest(block, { redraw: true, skipLists: true, now })
+      : Promise.resolve<SaveOutcome>('rejected'),
   );
   refreshLists();
   closeGoodies();
@@ -126,7 +137,12 @@ export async function dooAllThatYouCan(now?: () => Date): Promise<SaveOutcome[]>
 
 /** Deletes a pending result after confirmation; true when it was deleted. */
 export async function eraseThisNew(resultId: number): Promise<boolean> {
-  const choice = await confirmChoice('Are you sure you want to delete this result?', 'Confirm Delete', ['Delete', 'Cancel'], { destructive: true });
+  const choice = await confirmChoice(
+    'Are you sure you want to delete this result?',
+    'Confirm Delete',
+    ['Delete', 'Cancel'],
+    { destructive: true },
+  );
   if (choice !== 0) return false;
   await getDb().transaction([deletePendingResult(resultId)]);
   refreshLists();

@@ -6,7 +6,14 @@ import { setDb } from '../store/db';
 import type { Database } from '../store/types';
 import { marks } from './marks';
 import { SYSTEM_TESTS } from './queries';
-import { allowChoiceRestore, fillOrganizationMenus, LocationGoTo, OrgGoTo, restoreLastChoice, restoreSelectionAfterSync } from './selection';
+import {
+  allowChoiceRestore,
+  fillOrganizationMenus,
+  LocationGoTo,
+  OrgGoTo,
+  restoreLastChoice,
+  restoreSelectionAfterSync,
+} from './selection';
 import { submitAllList } from './sheet';
 import { connectedPanel, fabButtonShown, panel, selectedLoc, selectedOrg, sheets, systems } from './state';
 import { freshStore, holdingDatabase, loc, org, profile, result, seed, system, template, test, unit } from './testing';
@@ -21,23 +28,42 @@ beforeEach(async () => {
   preferences.value = { sound: true, vibration: true, keyboard: true, placeholder: true };
   for (const k of Object.keys(marks) as (keyof typeof marks)[]) marks[k] = '';
   await seed(db, [
-    org(1, 'Beta'), org(2, 'alpha'), org(3, 'Empty &#44; Co'), org(4, 'Gone', 'False'),
+    org(1, 'Beta'),
+    org(2, 'alpha'),
+    org(3, 'Empty &#44; Co'),
+    org(4, 'Gone', 'False'),
     loc(10, 1, 'Plant'),
-    loc(20, 2, 'beta yard'), loc(21, 2, 'Alpha yard'), loc(22, 2, 'old', 'False'),
-    template(100, 'Boiler'), template(101, 'Tower'),
-    system(1000, 10, 100, 'Boiler 2', 2), system(1001, 10, 101, 'Tower', 1), system(1002, 10, 100, 'Boiler 1', 3),
+    loc(20, 2, 'beta yard'),
+    loc(21, 2, 'Alpha yard'),
+    loc(22, 2, 'old', 'False'),
+    template(100, 'Boiler'),
+    template(101, 'Tower'),
+    system(1000, 10, 100, 'Boiler 2', 2),
+    system(1001, 10, 101, 'Tower', 1),
+    system(1002, 10, 100, 'Boiler 1', 3),
     system(1003, 10, 100, 'Removed', 0, 'DELETED'),
     unit(1, 'ppm'),
-    test(500, 'pH', 1), test(501, 'Hardness', 1, 0, 'False'), test(502, 'Blowdown', 1, 1),
-    profile(1, 100, 500, 2), profile(2, 100, 501, 1), profile(3, 100, 502, 3), profile(4, 101, 500, 1, 'max', '10', 'False'),
-    result(1, 1000, 500, '7.1', '2026-01-01', 'first'), result(2, 1000, 500, '7.3', '2026-01-02', ' '),
+    test(500, 'pH', 1),
+    test(501, 'Hardness', 1, 0, 'False'),
+    test(502, 'Blowdown', 1, 1),
+    profile(1, 100, 500, 2),
+    profile(2, 100, 501, 1),
+    profile(3, 100, 502, 3),
+    profile(4, 101, 500, 1, 'max', '10', 'False'),
+    result(1, 1000, 500, '7.1', '2026-01-01', 'first'),
+    result(2, 1000, 500, '7.3', '2026-01-02', ' '),
   ]);
 });
 
 describe('organization and location menus', () => {
   it('organizations in byte order with "Create New" for data entry only; locations case-insensitive', async () => {
     await fillOrganizationMenus();
-    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Beta', 'Empty , Co', 'alpha']);
+    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual([
+      'Choose Organization',
+      'Beta',
+      'Empty , Co',
+      'alpha',
+    ]);
     expect(entryOrgMenu.value.groups).toEqual([{ label: 'or', options: [{ value: 'create', text: 'Create New' }] }]);
     expect(reportsOrgMenu.value.groups).toEqual([]);
     await OrgGoTo('2');
@@ -64,14 +90,19 @@ describe('organization and location menus', () => {
     expect(boiler[1].commentPlaceholder.value).toBe('Write a comment...');
     // Tasks are never in the Submit All list.
     expect(submitAllList(systems.value, sheets.value).map((b) => `${b.test.LocationDeviceId}/${b.test.name}`)).toEqual([
-      '1000/Hardness', '1000/pH', '1002/Hardness', '1002/pH',
+      '1000/Hardness',
+      '1000/pH',
+      '1002/Hardness',
+      '1002/pH',
     ]);
   });
 
   it('an organization without locations opens Add Location and keeps "Create New"', async () => {
     await OrgGoTo('3');
     expect(panel.value).toEqual({ kind: 'addLocation', organizationId: 3, organizationName: 'Empty , Co' });
-    expect(notice.value.content).toBe('<b>No Locations at Empty , Co</b> You need to add a location to this organization.');
+    expect(notice.value.content).toBe(
+      '<b>No Locations at Empty , Co</b> You need to add a location to this organization.',
+    );
     expect(entryLocMenu.value.groups[0].options[0].value).toBe('create');
     expect(entryLocMenu.value.disabled).toBe(false);
   });
@@ -94,7 +125,10 @@ describe('organization and location menus', () => {
     const { openSliderSys } = await import('./panels');
     await openSliderSys();
     if (panel.value?.kind !== 'connectSystem') throw new Error('panel not open');
-    expect(panel.value.entries!.map((e) => e.label)).toEqual(['2 Connected - Boiler has 3 tests', '2 Connected - Tower has 1 tests']);
+    expect(panel.value.entries!.map((e) => e.label)).toEqual([
+      '2 Connected - Boiler has 3 tests',
+      '2 Connected - Tower has 1 tests',
+    ]);
   });
 
   it('"null" and "create" clear the sheet and disable the location menu; "create" opens Create Organization', async () => {
@@ -148,7 +182,13 @@ describe('re-selection after a sync', () => {
     expect(entryOrgMenu.value.selected).toBe('2');
     expect(entryLocMenu.value.selected).toBe('21');
     expect(systems.value.map((s) => s.name)).toEqual(['Yard boiler']);
-    expect(marks).toEqual({ refreshOrg: '', refreshLoc: '', refreshDevTemp: '', refreshDevTemp2: '', refreshUnits: '' });
+    expect(marks).toEqual({
+      refreshOrg: '',
+      refreshLoc: '',
+      refreshDevTemp: '',
+      refreshDevTemp2: '',
+      refreshUnits: '',
+    });
     await restoreSelectionAfterSync();
     expect(entryLocMenu.value).toMatchObject({ selected: 'null', disabled: true });
     expect(systems.value).toEqual([]);

@@ -3,7 +3,16 @@
 // the choice that started it and is dropped when a newer choice has taken over.
 import { errorNotice } from '../ui/notice';
 import { decodeForDisplay } from '../service/text';
-import { CHOOSE_LOCATION, CHOOSE_ORGANIZATION, CREATE_NEW_GROUP, entryLocMenu, entryOrgMenu, idleLocationMenu, reportsOrgMenu, type SelectMenu } from '../session/menus';
+import {
+  CHOOSE_LOCATION,
+  CHOOSE_ORGANIZATION,
+  CREATE_NEW_GROUP,
+  entryLocMenu,
+  entryOrgMenu,
+  idleLocationMenu,
+  reportsOrgMenu,
+  type SelectMenu,
+} from '../session/menus';
 import { getDb } from '../store/db';
 import type { StatementResult } from '../store/types';
 import { closeGoodies } from './fab/state';
@@ -11,7 +20,14 @@ import { html } from '../ui/html';
 import { isChoiceCurrent, newChoice } from './choice';
 import { marks, takeMark } from './marks';
 import { openPanel, openSliderSys, rebuildOpenLists } from './panels';
-import { LIVE_LOCATIONS, LIVE_ORGANIZATIONS, LOCATION_NAME, LOCATION_SYSTEMS, ORGANIZATION_NAME, type Row } from './queries';
+import {
+  LIVE_LOCATIONS,
+  LIVE_ORGANIZATIONS,
+  LOCATION_NAME,
+  LOCATION_SYSTEMS,
+  ORGANIZATION_NAME,
+  type Row,
+} from './queries';
 import { num, text } from '../store/rowValues';
 import { connectedSystemsText, locationMenu, locationToSelect, orgMenu, recordId, type Named } from './rules';
 import { getSysTESTS, locationLastResults } from './sheet';
@@ -82,7 +98,12 @@ export async function OrgGoTo(value: string): Promise<void> {
   const token = newChoice();
   closeGoodies();
   connectedPanel.value = { shown: false, text: '' };
-  entryLocMenu.value = { options: [CHOOSE_LOCATION], groups: [CREATE_NEW_GROUP], selected: CHOOSE_LOCATION.value, disabled: false };
+  entryLocMenu.value = {
+    options: [CHOOSE_LOCATION],
+    groups: [CREATE_NEW_GROUP],
+    selected: CHOOSE_LOCATION.value,
+    disabled: false,
+  };
   const id = recordId(value);
   if (id === null) {
     entryOrgMenu.value = withSelected(entryOrgMenu.value, CHOOSE_ORGANIZATION.value);
@@ -190,7 +211,8 @@ export async function LocationGoTo(value: string): Promise<void> {
   await Promise.all(builds);
 }
 
-const offered = (menu: SelectMenu, id: number) => [...menu.options, ...menu.groups.flatMap((g) => g.options)].some((o) => o.value === String(id) && !o.disabled);
+const offered = (menu: SelectMenu, id: number) =>
+  [...menu.options, ...menu.groups.flatMap((g) => g.options)].some((o) => o.value === String(id) && !o.disabled);
 
 let choiceRestored = false;
 
@@ -209,7 +231,12 @@ export async function restoreLastChoice(): Promise<void> {
   const kept = rememberedChoice(profile.value.email);
   if (!kept || selectedOrg.value !== null || !offered(entryOrgMenu.value, kept.org)) return;
   await OrgGoTo(String(kept.org));
-  if (kept.loc !== null && selectedOrg.value === kept.org && selectedLoc.value !== kept.loc && offered(entryLocMenu.value, kept.loc)) {
+  if (
+    kept.loc !== null &&
+    selectedOrg.value === kept.org &&
+    selectedLoc.value !== kept.loc &&
+    offered(entryLocMenu.value, kept.loc)
+  ) {
     await LocationGoTo(String(kept.loc));
   }
 }

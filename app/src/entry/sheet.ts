@@ -15,7 +15,12 @@ import { sheets, type EntryBlockState, type SystemKey, type SystemSheet, type Te
 
 export function testsOf(key: SystemKey, testRows: readonly Row[], lastRows: readonly Row[]): TestInfo[] {
   const last = new Map<number, LastResult>();
-  for (const r of lastRows) last.set(num(r.TestId), { Result: text(r.Result), ResCom: decodeForDisplay(text(r.ResCom)), TestDate: text(r.TestDate) });
+  for (const r of lastRows)
+    last.set(num(r.TestId), {
+      Result: text(r.Result),
+      ResCom: decodeForDisplay(text(r.ResCom)),
+      TestDate: text(r.TestDate),
+    });
   return testRows.map((r) => ({
     profileId: num(r.DeviceTypeTestProfileId),
     TestId: num(r.TestId),
@@ -71,12 +76,19 @@ export async function locationLastResults(locationId: number): Promise<Map<numbe
  * Reads and builds one System's block; resolves false when the read was dropped as stale.
  * `lastResults` is the location-wide read of `locationLastResults`.
  */
-export async function getSysTESTS(key: SystemKey, token: number, lastResults: Promise<Map<number, Row[]>>): Promise<boolean> {
+export async function getSysTESTS(
+  key: SystemKey,
+  token: number,
+  lastResults: Promise<Map<number, Row[]>>,
+): Promise<boolean> {
   const [tests] = await getDb().transaction([{ sql: SYSTEM_TESTS, params: [key.DeviceId] }]);
   const last = await lastResults;
   if (!isChoiceCurrent(token)) return false;
   if (!tests.ok) return false; // the block is missing; the rest of the sheet stands
-  const sheet: SystemSheet = { key, blocks: testsOf(key, tests.rows, last.get(key.LocationDeviceId) ?? []).map(entryBlock) };
+  const sheet: SystemSheet = {
+    key,
+    blocks: testsOf(key, tests.rows, last.get(key.LocationDeviceId) ?? []).map(entryBlock),
+  };
   const next = new Map(sheets.value);
   next.set(key.LocationDeviceId, sheet);
   sheets.value = next;

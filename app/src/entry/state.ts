@@ -73,8 +73,21 @@ export interface ListEntry {
 }
 
 export type Panel =
-  | { kind: 'connectSystem'; title: string; locationId: number; entries: ListEntry[] | null; form: 'list' | 'createTemplate' }
-  | { kind: 'connectTest'; title: string; deviceId: number; systemName: string; entries: ListEntry[] | null; form: 'list' | 'createTest' }
+  | {
+      kind: 'connectSystem';
+      title: string;
+      locationId: number;
+      entries: ListEntry[] | null;
+      form: 'list' | 'createTemplate';
+    }
+  | {
+      kind: 'connectTest';
+      title: string;
+      deviceId: number;
+      systemName: string;
+      entries: ListEntry[] | null;
+      form: 'list' | 'createTest';
+    }
   | { kind: 'addLocation'; organizationId: number; organizationName: string }
   /** `noneYet`: opened on entering the screen because the account had no organization then. */
   | { kind: 'createOrganization'; noneYet?: boolean };

@@ -20,21 +20,56 @@ export async function seed(db: Database, statements: Statement[]): Promise<void>
   for (const r of results) if (!r.ok) throw new Error(r.error);
 }
 
-export const org = (id: number, name: string, active = 'True') => insertStatement('Organization', { OrganizationId: id, Name: name, Active: active });
+export const org = (id: number, name: string, active = 'True') =>
+  insertStatement('Organization', { OrganizationId: id, Name: name, Active: active });
 export const loc = (id: number, orgId: number, name: string, active = 'True') =>
   insertStatement('Location', { LocationId: id, OrganizationId: orgId, Name: name, Active: active });
-export const template = (id: number, name: string) => insertStatement('Device', { DeviceId: id, Name: name, Active: 'True' });
+export const template = (id: number, name: string) =>
+  insertStatement('Device', { DeviceId: id, Name: name, Active: 'True' });
 export const system = (id: number, locId: number, deviceId: number, name: string, ldsort: number, active = 'True') =>
-  insertStatement('LocationDevice', { LocationDeviceId: id, LocationId: locId, DeviceId: deviceId, Name: name, ldsort, Active: active });
+  insertStatement('LocationDevice', {
+    LocationDeviceId: id,
+    LocationId: locId,
+    DeviceId: deviceId,
+    Name: name,
+    ldsort,
+    Active: active,
+  });
 export const unit = (id: number, name: string) => insertStatement('Unit', { UnitId: id, Name: name, Active: 'True' });
 export const test = (id: number, name: string, unitId: number, isTask = 0, active = 'True') =>
   insertStatement('Test', { TestId: id, Name: name, UnitId: unitId, isTask, Active: active });
-export const profile = (id: number, deviceId: number, testId: number, dpsort: number, format = 'max', control = '10', active = 'True') =>
-  insertStatement('DeviceTypeTestProfile', { DeviceTypeTestProfileId: id, DeviceId: deviceId, TestId: testId, dpsort, SampleFormat: format, SampleControl: control, Active: active });
+export const profile = (
+  id: number,
+  deviceId: number,
+  testId: number,
+  dpsort: number,
+  format = 'max',
+  control = '10',
+  active = 'True',
+) =>
+  insertStatement('DeviceTypeTestProfile', {
+    DeviceTypeTestProfileId: id,
+    DeviceId: deviceId,
+    TestId: testId,
+    dpsort,
+    SampleFormat: format,
+    SampleControl: control,
+    Active: active,
+  });
 export const result = (id: number, systemId: number, testId: number, value: string, date: string, comment = '') =>
   insertStatement('LocationDeviceTestResults', {
-    LocationDeviceTestResultsId: id, LocationDeviceId: systemId, TestId: testId, Result: value, ResCom: comment, TestDate: date,
-    CSRId: 1, Active: 'True', createdDate: `${date} 10:00:00`, updateDate: '0000-00-00 00:00:00', RLocation: 'Server', Aflag: 0,
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: systemId,
+    TestId: testId,
+    Result: value,
+    ResCom: comment,
+    TestDate: date,
+    CSRId: 1,
+    Active: 'True',
+    createdDate: `${date} 10:00:00`,
+    updateDate: '0000-00-00 00:00:00',
+    RLocation: 'Server',
+    Aflag: 0,
   });
 
 export interface HeldDatabase extends Database {

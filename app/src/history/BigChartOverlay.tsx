@@ -45,12 +45,25 @@ export function BigChartOverlay() {
 }
 
 /** A tap anywhere closes it, as does the Close button, Escape and the back button. */
-function Overlay({ canvasRef, state }: { canvasRef: { current: HTMLCanvasElement | null }; state: NonNullable<typeof bigChart.value> }) {
+function Overlay({
+  canvasRef,
+  state,
+}: {
+  canvasRef: { current: HTMLCanvasElement | null };
+  state: NonNullable<typeof bigChart.value>;
+}) {
   const layer = useRef<HTMLDivElement>(null);
   const close = () => void hideBigChart();
   useDialogFocus(layer, close);
   return (
-    <div class="big-chart-overlay" ref={layer} role="dialog" aria-modal="true" aria-labelledby="big-chart-heading" onClick={close}>
+    <div
+      class="big-chart-overlay"
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="big-chart-heading"
+      onClick={close}
+    >
       <button type="button" class="big-chart-close" data-testid="big-chart-close" onClick={close}>
         Close
       </button>

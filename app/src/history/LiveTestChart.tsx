@@ -61,7 +61,12 @@ export function LiveTestChart(props: LiveTestChartProps) {
   }, [props.locationDeviceId, props.testId, props.notAfter]);
 
   return (
-    <div ref={areaRef} class="test-chart-area" data-chart={`${props.locationDeviceId}:${props.testId}`} style={{ height: `${SMALL_CHART_HEIGHT}px`, position: 'relative' }}>
+    <div
+      ref={areaRef}
+      class="test-chart-area"
+      data-chart={`${props.locationDeviceId}:${props.testId}`}
+      style={{ height: `${SMALL_CHART_HEIGHT}px`, position: 'relative' }}
+    >
       <canvas ref={canvasRef} role="img" aria-label={`Chart of ${props.testName}`} />
     </div>
   );

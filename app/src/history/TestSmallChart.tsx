@@ -29,14 +29,19 @@ export function TestSmallChart(props: TestSmallChartProps) {
   const key = chartKey(locationDeviceId, testId);
   const slotRef = useRef<ReturnType<typeof openSlot> | null>(null);
   if (slotRef.current === null) {
-    slotRef.current = openSlot(key, props.shown ?? (hasHistory || props.isTask), () => Math.max(120, (areaRef.current?.clientWidth ?? window.innerWidth) - 8));
+    slotRef.current = openSlot(key, props.shown ?? (hasHistory || props.isTask), () =>
+      Math.max(120, (areaRef.current?.clientWidth ?? window.innerWidth) - 8),
+    );
   }
   const slot = slotRef.current;
 
   useEffect(() => {
     const area = areaRef.current;
     // Only a test with history draws lazily; the others wait for their first save.
-    const stop = area && hasHistory ? whenFirstSeen(area, () => drawOnFirstSight(slot, testId, locationDeviceId, format, control)) : () => undefined;
+    const stop =
+      area && hasHistory
+        ? whenFirstSeen(area, () => drawOnFirstSight(slot, testId, locationDeviceId, format, control))
+        : () => undefined;
     return () => {
       stop();
       closeSlot(key, slot);
@@ -47,7 +52,16 @@ export function TestSmallChart(props: TestSmallChartProps) {
   const tappable = hasHistory && !props.isTask;
   const open = () => {
     if (!tappable) return;
-    void showBigChart(testId, locationDeviceId, props.systemName, props.testName, format, control, props.unitName, props.locationName);
+    void showBigChart(
+      testId,
+      locationDeviceId,
+      props.systemName,
+      props.testName,
+      format,
+      control,
+      props.unitName,
+      props.locationName,
+    );
   };
   return (
     <div
@@ -67,7 +81,15 @@ export function TestSmallChart(props: TestSmallChartProps) {
         }
       }}
     >
-      {image && <img class="test-chart-picture" src={image} data-points={points} alt={`Chart of ${props.testName}`} style={{ width: '100%', height: `${SMALL_CHART_HEIGHT}px` }} />}
+      {image && (
+        <img
+          class="test-chart-picture"
+          src={image}
+          data-points={points}
+          alt={`Chart of ${props.testName}`}
+          style={{ width: '100%', height: `${SMALL_CHART_HEIGHT}px` }}
+        />
+      )}
     </div>
   );
 }

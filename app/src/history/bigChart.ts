@@ -46,12 +46,16 @@ export async function showBigChart(
     serial,
   };
   // Phones without an orientation service simply stay as they are.
-  await platform().orientation.lock('any').catch(() => undefined);
+  await platform()
+    .orientation.lock('any')
+    .catch(() => undefined);
 }
 
 export async function hideBigChart(): Promise<void> {
   opening++;
   if (bigChart.value === null) return;
   bigChart.value = null;
-  await platform().orientation.lock('portrait').catch(() => undefined);
+  await platform()
+    .orientation.lock('portrait')
+    .catch(() => undefined);
 }

@@ -14,7 +14,15 @@ let kit: Promise<ChartClass> | null = null;
 export function loadChartKit(): Promise<ChartClass> {
   kit ??= import('chart.js')
     .then((m) => {
-      m.Chart.register(m.LineController, m.LineElement, m.PointElement, m.LinearScale, m.DoughnutController, m.ArcElement, m.Filler);
+      m.Chart.register(
+        m.LineController,
+        m.LineElement,
+        m.PointElement,
+        m.LinearScale,
+        m.DoughnutController,
+        m.ArcElement,
+        m.Filler,
+      );
       return m.Chart;
     })
     .catch((e: unknown) => {
@@ -136,13 +144,19 @@ export async function renderSmallChart(model: ChartModel, width: number): Promis
 }
 
 /** A live chart filling `canvas`'s container; the caller destroys it. */
-export async function drawLiveChart(canvas: HTMLCanvasElement, model: ChartModel): Promise<ChartType<'line', { x: number; y: number }[]>> {
+export async function drawLiveChart(
+  canvas: HTMLCanvasElement,
+  model: ChartModel,
+): Promise<ChartType<'line', { x: number; y: number }[]>> {
   const Chart = await loadChartKit();
   return new Chart(canvas, chartConfig(model, 'big'));
 }
 
 /** A live chart of any kind drawn into `canvas` from a prepared configuration; the caller destroys it. */
-export async function drawChart<K extends ChartKind>(canvas: HTMLCanvasElement, config: ChartConfiguration<K>): Promise<ChartType<K>> {
+export async function drawChart<K extends ChartKind>(
+  canvas: HTMLCanvasElement,
+  config: ChartConfiguration<K>,
+): Promise<ChartType<K>> {
   const Chart = await loadChartKit();
   return new Chart(canvas, config as ChartConfiguration) as unknown as ChartType<K>;
 }

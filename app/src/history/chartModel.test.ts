@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { buildChartModel, controlLines, dateTickLabel, dayStart, flatRange, leastSquares, parameterText, tickStep } from './chartModel';
+import {
+  buildChartModel,
+  controlLines,
+  dateTickLabel,
+  dayStart,
+  flatRange,
+  leastSquares,
+  parameterText,
+  tickStep,
+} from './chartModel';
 import type { SeriesRow } from './stats';
 
-const row = (TestDate: string, Result: string): SeriesRow => ({ TestDate, Result, ResCom: '', report: '', reportExe: '' });
+const row = (TestDate: string, Result: string): SeriesRow => ({
+  TestDate,
+  Result,
+  ResCom: '',
+  report: '',
+  reportExe: '',
+});
 
 describe('vertical range of a flat series', () => {
   it.each([
@@ -35,7 +50,11 @@ describe('buildChartModel', () => {
   });
 
   it('differing values leave the range to the kit; latest 12.5 gives interval 0.5', () => {
-    const m = buildChartModel([row('2024-01-01', '10'), row('2024-01-02', '11'), row('2024-01-03', '12.5')], 'max', '12');
+    const m = buildChartModel(
+      [row('2024-01-01', '10'), row('2024-01-02', '11'), row('2024-01-03', '12.5')],
+      'max',
+      '12',
+    );
     expect(m.y.min).toBeUndefined();
     expect(m.y.max).toBeUndefined();
     expect(m.y.step).toBe(0.5);
@@ -55,16 +74,29 @@ describe('buildChartModel', () => {
 
 describe('leastSquares', () => {
   it('fits y = 1 + 2x and refuses a vertical set', () => {
-    const fit = leastSquares([{ x: 0, y: 1 }, { x: 1, y: 3.2 }, { x: 2, y: 4.8 }]);
+    const fit = leastSquares([
+      { x: 0, y: 1 },
+      { x: 1, y: 3.2 },
+      { x: 2, y: 4.8 },
+    ]);
     expect(fit!.b).toBeCloseTo(1.9, 10);
     expect(fit!.a).toBeCloseTo(1.1, 10);
-    expect(leastSquares([{ x: 5, y: 1 }, { x: 5, y: 2 }])).toBeNull();
+    expect(
+      leastSquares([
+        { x: 5, y: 1 },
+        { x: 5, y: 2 },
+      ]),
+    ).toBeNull();
   });
 
   it('keeps its precision on timestamps', () => {
     const t = dayStart('2024-06-01')!;
     const day = 86_400_000;
-    const fit = leastSquares([{ x: t, y: 2 }, { x: t + day, y: 4 }, { x: t + 2 * day, y: 6 }])!;
+    const fit = leastSquares([
+      { x: t, y: 2 },
+      { x: t + day, y: 4 },
+      { x: t + 2 * day, y: 6 },
+    ])!;
     expect(fit.a + fit.b * (t + 3 * day)).toBeCloseTo(8, 8);
   });
 });
@@ -74,8 +106,22 @@ describe('controlLines', () => {
     ['max', '10', [{ name: 'Control', value: 10 }]],
     ['lt', '.5', [{ name: 'Control', value: 0.5 }]],
     ['', '3', [{ name: 'Control', value: 3 }]],
-    ['rg', '2RANGE4', [{ name: 'Range 1', value: 2 }, { name: 'Range 2', value: 4 }]],
-    ['rg', '.2RANGE.4', [{ name: 'Range 1', value: 0.2 }, { name: 'Range 2', value: 0.4 }]],
+    [
+      'rg',
+      '2RANGE4',
+      [
+        { name: 'Range 1', value: 2 },
+        { name: 'Range 2', value: 4 },
+      ],
+    ],
+    [
+      'rg',
+      '.2RANGE.4',
+      [
+        { name: 'Range 1', value: 0.2 },
+        { name: 'Range 2', value: 0.4 },
+      ],
+    ],
     ['na', '5', []],
     ['max', 'abc', []],
     ['max', '', []],

@@ -179,7 +179,12 @@ export function buildChartModel(series: readonly SeriesRow[], format: string, co
   }
 
   const fit = leastSquares(points);
-  const trend = fit ? [{ x: xMin, y: fit.a + fit.b * xMin }, { x: xMax, y: fit.a + fit.b * xMax }] : [];
+  const trend = fit
+    ? [
+        { x: xMin, y: fit.a + fit.b * xMin },
+        { x: xMax, y: fit.a + fit.b * xMax },
+      ]
+    : [];
 
   const values = points.map((p) => p.y);
   const low = values.length ? Math.min(...values) : 0;

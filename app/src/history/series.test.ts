@@ -8,7 +8,14 @@ import { getMyDataFChart, getMyDataFChart2 } from './series';
 let db: Database;
 
 const result = (id: number, values: Record<string, string | number | null>) =>
-  insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: id, LocationDeviceId: 5, TestId: 9, Active: 'True', RLocation: 'Server', ...values });
+  insertStatement('LocationDeviceTestResults', {
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: 5,
+    TestId: 9,
+    Active: 'True',
+    RLocation: 'Server',
+    ...values,
+  });
 
 beforeEach(async () => {
   const p = installTestPlatform();

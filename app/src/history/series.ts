@@ -12,7 +12,11 @@ const SERIES_SQL =
   'SELECT "LocationDeviceId", "TestId", "Result", "TestDate", "ResCom", "report", "reportExe", "Active" ' +
   'FROM "LocationDeviceTestResults" WHERE "TestId" = ? AND "LocationDeviceId" = ? AND "Active" = \'True\'';
 
-async function readSeries(testId: number | string, locationDeviceId: number | string, notAfter?: string): Promise<SeriesRead> {
+async function readSeries(
+  testId: number | string,
+  locationDeviceId: number | string,
+  notAfter?: string,
+): Promise<SeriesRead> {
   const params: SqlValue[] = [Number(testId), Number(locationDeviceId)];
   let sql = SERIES_SQL;
   if (notAfter !== undefined) {
@@ -35,7 +39,11 @@ export function getMyDataFChart(testId: number | string, locationDeviceId: numbe
 }
 
 /** The series capped at the day sheet's date `notAfter` (inclusive). */
-export function getMyDataFChart2(testId: number | string, locationDeviceId: number | string, notAfter: string): Promise<SeriesRead> {
+export function getMyDataFChart2(
+  testId: number | string,
+  locationDeviceId: number | string,
+  notAfter: string,
+): Promise<SeriesRead> {
   return readSeries(testId, locationDeviceId, notAfter);
 }
 

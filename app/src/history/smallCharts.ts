@@ -29,7 +29,6 @@ interface SlotEntry {
 
 const slots = new Map<string, SlotEntry>();
 
-
 export function chartKey(locationDeviceId: number | string, testId: number | string): string {
   return `${locationDeviceId}:${testId}`;
 }
@@ -45,7 +44,13 @@ export function closeSlot(key: string, entry: SlotEntry): void {
   if (slots.get(key) === entry) slots.delete(key);
 }
 
-async function draw(entry: SlotEntry, testId: number | string, locationDeviceId: number | string, format: string, control: string): Promise<void> {
+async function draw(
+  entry: SlotEntry,
+  testId: number | string,
+  locationDeviceId: number | string,
+  format: string,
+  control: string,
+): Promise<void> {
   const serial = ++entry.serial;
   entry.requested = true;
   const series = await getMyDataFChart(testId, locationDeviceId);
@@ -67,7 +72,13 @@ async function draw(entry: SlotEntry, testId: number | string, locationDeviceId:
 }
 
 /** First sight of a block: draw its chart unless it was drawn (or asked for) already. */
-export function drawOnFirstSight(entry: SlotEntry, testId: number | string, locationDeviceId: number | string, format: string, control: string): void {
+export function drawOnFirstSight(
+  entry: SlotEntry,
+  testId: number | string,
+  locationDeviceId: number | string,
+  format: string,
+  control: string,
+): void {
   if (entry.requested || !entry.state.value.shown) return;
   void draw(entry, testId, locationDeviceId, format, control);
 }
@@ -76,7 +87,12 @@ export function drawOnFirstSight(entry: SlotEntry, testId: number | string, loca
  * The redraw after a saved result: shows the test's chart area if it was hidden and draws the
  * full series into it. With no rows it alerts and draws nothing.
  */
-export async function updateChart2019(testId: number | string, locationDeviceId: number | string, control: string, format: string): Promise<void> {
+export async function updateChart2019(
+  testId: number | string,
+  locationDeviceId: number | string,
+  control: string,
+  format: string,
+): Promise<void> {
   const entry = slots.get(chartKey(locationDeviceId, testId));
   if (!entry) {
     // The block is gone (the sheet was rebuilt); still tell the user when there is nothing to draw.
@@ -87,7 +103,9 @@ export async function updateChart2019(testId: number | string, locationDeviceId:
   if (!entry.state.value.shown) {
     entry.state.value = { ...entry.state.value, shown: true };
     // Let the area take its place on screen before its width is measured.
-    await new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : setTimeout(resolve, 0),
+    );
   }
   await draw(entry, testId, locationDeviceId, format, control);
 }

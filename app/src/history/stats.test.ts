@@ -17,7 +17,13 @@ import {
 } from './stats';
 
 const series = (...results: string[]): SeriesRow[] =>
-  results.map((Result, i) => ({ Result, TestDate: `2024-01-${String(i + 1).padStart(2, '0')}`, ResCom: '', report: '', reportExe: '' }));
+  results.map((Result, i) => ({
+    Result,
+    TestDate: `2024-01-${String(i + 1).padStart(2, '0')}`,
+    ResCom: '',
+    report: '',
+    reportExe: '',
+  }));
 
 describe('rounding', () => {
   it.each<[number, number, number, string]>([
@@ -63,25 +69,118 @@ describe('successColor', () => {
 });
 
 describe('seriesStatistics', () => {
-  it.each<[string, SeriesRow[], string, string, Partial<Record<'TESTS' | 'SUCCESS' | 'IN' | 'OUT' | 'AVG' | 'SD', string>>, string]>([
-    ['one value', series('7'), 'int', '0', { TESTS: '1', SUCCESS: '100%', IN: '1', OUT: '0', AVG: '7', SD: '0' }, SUCCESS_COLORS.green],
+  it.each<
+    [
+      string,
+      SeriesRow[],
+      string,
+      string,
+      Partial<Record<'TESTS' | 'SUCCESS' | 'IN' | 'OUT' | 'AVG' | 'SD', string>>,
+      string,
+    ]
+  >([
+    [
+      'one value',
+      series('7'),
+      'int',
+      '0',
+      { TESTS: '1', SUCCESS: '100%', IN: '1', OUT: '0', AVG: '7', SD: '0' },
+      SUCCESS_COLORS.green,
+    ],
     ['1..4', series('1', '2', '3', '4'), 'max', '10', { AVG: '2.5', SD: '1.11803' }, SUCCESS_COLORS.green],
-    ['deviation around the rounded mean', series('1', '2', '2'), 'int', '', { AVG: '1.67', SD: '0.47142' }, SUCCESS_COLORS.green],
+    [
+      'deviation around the rounded mean',
+      series('1', '2', '2'),
+      'int',
+      '',
+      { AVG: '1.67', SD: '0.47142' },
+      SUCCESS_COLORS.green,
+    ],
     ['mean rounding to 0', series('0.001', '0.002'), 'int', '', { AVG: '0', SD: '0.00158' }, SUCCESS_COLORS.green],
-    ['unknown format', series('1', '2'), 'xx', '5', { TESTS: '2', SUCCESS: '0%', IN: '0', OUT: '0' }, SUCCESS_COLORS.red],
-    ['1 in out of 16', series('1', ...Array<string>(15).fill('9')), 'max', '5', { SUCCESS: '6.3%', IN: '1', OUT: '15' }, SUCCESS_COLORS.red],
+    [
+      'unknown format',
+      series('1', '2'),
+      'xx',
+      '5',
+      { TESTS: '2', SUCCESS: '0%', IN: '0', OUT: '0' },
+      SUCCESS_COLORS.red,
+    ],
+    [
+      '1 in out of 16',
+      series('1', ...Array<string>(15).fill('9')),
+      'max',
+      '5',
+      { SUCCESS: '6.3%', IN: '1', OUT: '15' },
+      SUCCESS_COLORS.red,
+    ],
     ['empty format counts in', series('3', '4'), '', '', { SUCCESS: '100%', IN: '2', OUT: '0' }, SUCCESS_COLORS.green],
-    ['2 of 3 in', series('4', '5', '6'), 'max', '5', { SUCCESS: '66.7%', IN: '2', OUT: '1', AVG: '5', SD: '0.8165' }, SUCCESS_COLORS.red],
-    ['9 of 10 in', series(...Array<string>(9).fill('1'), '9'), 'lt', '5', { SUCCESS: '90%', IN: '9', OUT: '1' }, SUCCESS_COLORS.green],
-    ['8 of 10 in', series(...Array<string>(8).fill('1'), '9', '9'), 'lt', '5', { SUCCESS: '80%' }, SUCCESS_COLORS.yellow],
-    ['7 of 10 in', series(...Array<string>(7).fill('1'), '9', '9', '9'), 'lt', '5', { SUCCESS: '70%' }, SUCCESS_COLORS.orange],
-    ['non-numeric result', series('1', 'abc'), 'na', 'N/A', { SUCCESS: '100%', IN: '2', AVG: 'N/A', SD: 'N/A' }, SUCCESS_COLORS.green],
+    [
+      '2 of 3 in',
+      series('4', '5', '6'),
+      'max',
+      '5',
+      { SUCCESS: '66.7%', IN: '2', OUT: '1', AVG: '5', SD: '0.8165' },
+      SUCCESS_COLORS.red,
+    ],
+    [
+      '9 of 10 in',
+      series(...Array<string>(9).fill('1'), '9'),
+      'lt',
+      '5',
+      { SUCCESS: '90%', IN: '9', OUT: '1' },
+      SUCCESS_COLORS.green,
+    ],
+    [
+      '8 of 10 in',
+      series(...Array<string>(8).fill('1'), '9', '9'),
+      'lt',
+      '5',
+      { SUCCESS: '80%' },
+      SUCCESS_COLORS.yellow,
+    ],
+    [
+      '7 of 10 in',
+      series(...Array<string>(7).fill('1'), '9', '9', '9'),
+      'lt',
+      '5',
+      { SUCCESS: '70%' },
+      SUCCESS_COLORS.orange,
+    ],
+    [
+      'non-numeric result',
+      series('1', 'abc'),
+      'na',
+      'N/A',
+      { SUCCESS: '100%', IN: '2', AVG: 'N/A', SD: 'N/A' },
+      SUCCESS_COLORS.green,
+    ],
     ['negative values', series('-1', '-2'), 'min', '-5', { AVG: '-1.5', SD: '0.5' }, SUCCESS_COLORS.green],
     // Stored values beyond a double, or whose sum overflows, are shown as no figure, never "Infinity".
-    ['a value beyond any double', series('1', '1e400'), 'max', '5', { IN: '1', OUT: '1', AVG: 'N/A', SD: 'N/A' }, SUCCESS_COLORS.red],
-    ['a sum that overflows', series('1e308', '1e308'), 'max', '5', { OUT: '2', AVG: 'N/A', SD: 'N/A' }, SUCCESS_COLORS.red],
+    [
+      'a value beyond any double',
+      series('1', '1e400'),
+      'max',
+      '5',
+      { IN: '1', OUT: '1', AVG: 'N/A', SD: 'N/A' },
+      SUCCESS_COLORS.red,
+    ],
+    [
+      'a sum that overflows',
+      series('1e308', '1e308'),
+      'max',
+      '5',
+      { OUT: '2', AVG: 'N/A', SD: 'N/A' },
+      SUCCESS_COLORS.red,
+    ],
     ['a deviation that overflows', series('1e308', '-1e308'), 'int', '', { AVG: '0', SD: 'N/A' }, SUCCESS_COLORS.green],
-    ['empty series', [], 'max', '5', { TESTS: '0', SUCCESS: '', IN: '', OUT: '', AVG: '', SD: '' }, SUCCESS_COLORS.initial],
+    [
+      'empty series',
+      [],
+      'max',
+      '5',
+      { TESTS: '0', SUCCESS: '', IN: '', OUT: '', AVG: '', SD: '' },
+      SUCCESS_COLORS.initial,
+    ],
   ])('%s', (_name, rows, format, control, texts, color) => {
     const stats = seriesStatistics(rows, format, control);
     expect(stats.text).toMatchObject(texts);

@@ -65,7 +65,10 @@ export function timelineConfig(points: readonly TimelinePoint[]): TimelineConfig
 }
 
 /** Draws the timeline into `canvas` (animated); the caller destroys it. */
-export async function drawTimeline(canvas: HTMLCanvasElement, points: readonly TimelinePoint[]): Promise<Chart<'line', { x: number; y: number }[]>> {
+export async function drawTimeline(
+  canvas: HTMLCanvasElement,
+  points: readonly TimelinePoint[],
+): Promise<Chart<'line', { x: number; y: number }[]>> {
   const ChartKit = await loadChartKit();
   return new ChartKit(canvas, timelineConfig(points));
 }

@@ -29,7 +29,9 @@ function Item({ item }: { item: AlertItem }) {
         <span class="list-row-label">
           <span class="alert-heading">
             {item.locationName}
-            {item.organizationName !== item.locationName ? <span class="alert-org"> {item.organizationName}</span> : null}
+            {item.organizationName !== item.locationName ? (
+              <span class="alert-org"> {item.organizationName}</span>
+            ) : null}
           </span>
           <span class="alert-line">{item.date}</span>
         </span>

@@ -36,11 +36,23 @@ function Timeline() {
     <div class="timeline-box" data-testid="timeline" onClick={(e) => e.target === e.currentTarget && closeThis2()}>
       <canvas ref={canvasRef} class="timeline-canvas" aria-hidden="true" />
       <div class={single ? 'timeline-buttons single' : 'timeline-buttons'}>
-        <button type="button" class="timeline-day" data-testid="first-day" aria-label={`First day ${cal.first}`} onClick={() => void goToFirstDay()}>
+        <button
+          type="button"
+          class="timeline-day"
+          data-testid="first-day"
+          aria-label={`First day ${cal.first}`}
+          onClick={() => void goToFirstDay()}
+        >
           {cal.first}
         </button>
         {single ? null : (
-          <button type="button" class="timeline-day" data-testid="last-day" aria-label={`Last day ${cal.last}`} onClick={() => void goToLastDay()}>
+          <button
+            type="button"
+            class="timeline-day"
+            data-testid="last-day"
+            aria-label={`Last day ${cal.last}`}
+            onClick={() => void goToLastDay()}
+          >
             {cal.last}
           </button>
         )}
@@ -66,21 +78,23 @@ function Picker() {
       startX = null;
       if (Math.abs(dx) >= SWIPE_PX) picker.changeMonth(dx < 0 ? 1 : -1);
     };
-    void Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')]).then(([{ default: flatpickr }]) => {
-      if (gone || !host || !inputRef.current) return;
-      picker = flatpickr(inputRef.current, {
-        appendTo: host,
-        inline: true,
-        dateFormat: 'Y-m-d',
-        minDate: cal.first,
-        maxDate: cal.last,
-        enable: cal.dates,
-        defaultDate: chosenDate.value || cal.last,
-        onChange: (_dates, text) => void redothisS2(text),
-      }) as Instance;
-      host.addEventListener('touchstart', onStart, { passive: true });
-      host.addEventListener('touchend', onEnd);
-    });
+    void Promise.all([import('flatpickr'), import('flatpickr/dist/flatpickr.min.css')]).then(
+      ([{ default: flatpickr }]) => {
+        if (gone || !host || !inputRef.current) return;
+        picker = flatpickr(inputRef.current, {
+          appendTo: host,
+          inline: true,
+          dateFormat: 'Y-m-d',
+          minDate: cal.first,
+          maxDate: cal.last,
+          enable: cal.dates,
+          defaultDate: chosenDate.value || cal.last,
+          onChange: (_dates, text) => void redothisS2(text),
+        }) as Instance;
+        host.addEventListener('touchstart', onStart, { passive: true });
+        host.addEventListener('touchend', onEnd);
+      },
+    );
     return () => {
       gone = true;
       host?.removeEventListener('touchstart', onStart);

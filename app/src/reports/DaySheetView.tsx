@@ -39,10 +39,20 @@ function Stat({ label, value }: { label: string; value: string | number }) {
 function TestBlock({ test, date }: { test: DayTest; date: string }) {
   const s = test.stats.text;
   return (
-    <div class="entry-block day-test" id={`day-${test.key}`} data-testid="day-test" data-test-name={test.name} data-chart-live={liveCharts.value.has(test.key) ? 'true' : 'false'}>
+    <div
+      class="entry-block day-test"
+      id={`day-${test.key}`}
+      data-testid="day-test"
+      data-test-name={test.name}
+      data-chart-live={liveCharts.value.has(test.key) ? 'true' : 'false'}
+    >
       <div class="entry-block-name">
         {test.name}
-        {test.isTask ? <span class="day-badge"><Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" /></span> : null}
+        {test.isTask ? (
+          <span class="day-badge">
+            <Icon name="wrench" size={18} stroke={2} class="entry-glyph" label="Task" />
+          </span>
+        ) : null}
       </div>
       <div class="entry-block-control">{test.controlText}</div>
       <LiveTestChart
@@ -62,7 +72,13 @@ function TestBlock({ test, date }: { test: DayTest; date: string }) {
         <>
           <div class="day-value" data-testid="day-value">
             {test.result}
-            <span class={`day-badge day-badge-${test.badge}`} role="img" aria-label={test.badge === 'in' ? 'In' : 'Out'} data-testid="day-badge" data-badge={test.badge}>
+            <span
+              class={`day-badge day-badge-${test.badge}`}
+              role="img"
+              aria-label={test.badge === 'in' ? 'In' : 'Out'}
+              data-testid="day-badge"
+              data-badge={test.badge}
+            >
               <Drop />
             </span>
           </div>
@@ -103,7 +119,12 @@ export function DaySheetView() {
         <div class="entry-system-list" data-testid="day-system-list">
           {shown.map((s) => (
             <div class="entry-list-row" key={s.key.LocationDeviceId}>
-              <button type="button" class="entry-list-button" data-testid="day-system-button" onClick={() => scrollToId(`day-system-${s.key.LocationDeviceId}`)}>
+              <button
+                type="button"
+                class="entry-list-button"
+                data-testid="day-system-button"
+                onClick={() => scrollToId(`day-system-${s.key.LocationDeviceId}`)}
+              >
                 {s.key.name}
               </button>
             </div>
@@ -111,7 +132,13 @@ export function DaySheetView() {
         </div>
       ) : null}
       {shown.map((s) => (
-        <section class="entry-system" key={s.key.LocationDeviceId} id={`day-system-${s.key.LocationDeviceId}`} data-testid="day-system" data-system-name={s.key.name}>
+        <section
+          class="entry-system"
+          key={s.key.LocationDeviceId}
+          id={`day-system-${s.key.LocationDeviceId}`}
+          data-testid="day-system"
+          data-system-name={s.key.name}
+        >
           <h2 class="entry-system-title">{s.key.name}</h2>
           <div class="entry-test-list">
             {s.tests.map((t) => (
@@ -129,10 +156,16 @@ export function DaySheetView() {
         </section>
       ))}
       <section class="day-summary" data-testid="day-summary" aria-label="Summary">
-        <h2 class="day-summary-heading" data-testid="day-heading">{sheet.summary.heading}</h2>
+        <h2 class="day-summary-heading" data-testid="day-heading">
+          {sheet.summary.heading}
+        </h2>
         <Figures row={sheet.summary.day} testId="day-row" />
-        <h3 class="day-period-heading" data-testid="period-heading">{sheet.summary.periodHeading}</h3>
-        <div class="day-period-days" data-testid="period-days">{sheet.summary.periodDays}</div>
+        <h3 class="day-period-heading" data-testid="period-heading">
+          {sheet.summary.periodHeading}
+        </h3>
+        <div class="day-period-days" data-testid="period-days">
+          {sheet.summary.periodDays}
+        </div>
         <Figures row={sheet.summary.period} testId="period-row" />
       </section>
       <ReportEditor key={`detailed-${serial}`} editor="detailed" stored={sheet.detailed} />

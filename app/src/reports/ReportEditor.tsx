@@ -24,7 +24,8 @@ export function ReportEditor({ editor, stored }: { editor: Editor; stored: strin
     // A draft typed before the screen was left comes back with its SAVE button.
     const draft = drafts[editor];
     if (ref.current) ref.current.innerHTML = draft !== null ? cleanWriteUp(draft) : writeUpForEditor(stored);
-    if (saveButtons.value[editor] !== 'busy') saveButtons.value = { ...saveButtons.value, [editor]: draft !== null ? 'shown' : 'hidden' };
+    if (saveButtons.value[editor] !== 'busy')
+      saveButtons.value = { ...saveButtons.value, [editor]: draft !== null ? 'shown' : 'hidden' };
   }, [stored]);
 
   const save = () => {
@@ -35,7 +36,10 @@ export function ReportEditor({ editor, stored }: { editor: Editor; stored: strin
   };
 
   return (
-    <div class={`report-editor report-${editor}${button === 'hidden' ? '' : ' report-editing'}`} data-testid={`${editor}-editor`}>
+    <div
+      class={`report-editor report-${editor}${button === 'hidden' ? '' : ' report-editing'}`}
+      data-testid={`${editor}-editor`}
+    >
       <div
         ref={ref}
         class="report-text"
@@ -58,7 +62,13 @@ export function ReportEditor({ editor, stored }: { editor: Editor; stored: strin
         }}
       />
       {button !== 'hidden' ? (
-        <button type="button" class="button primary report-save" data-testid={`${editor}-save`} aria-busy={button === 'busy'} onClick={save}>
+        <button
+          type="button"
+          class="button primary report-save"
+          data-testid={`${editor}-save`}
+          aria-busy={button === 'busy'}
+          onClick={save}
+        >
           {button === 'busy' ? <span class="spinner" role="status" aria-label="Saving" /> : 'SAVE'}
         </button>
       ) : null}

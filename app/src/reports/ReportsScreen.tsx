@@ -20,7 +20,14 @@ export function showPay2(tab: 'writeUp' | 'live'): void {
 function Tabs() {
   const tab = reportsTab.value;
   const item = (id: 'writeUp' | 'live', label: string) => (
-    <button type="button" role="tab" aria-selected={tab === id} class={tab === id ? 'reports-tab chosen' : 'reports-tab'} data-testid={`tab-${id}`} onClick={() => showPay2(id)}>
+    <button
+      type="button"
+      role="tab"
+      aria-selected={tab === id}
+      class={tab === id ? 'reports-tab chosen' : 'reports-tab'}
+      data-testid={`tab-${id}`}
+      onClick={() => showPay2(id)}
+    >
       {label}
     </button>
   );
@@ -42,7 +49,13 @@ function DateBox() {
     );
   }
   return (
-    <button type="button" class="date-box" data-testid="date-box" aria-label={`Test day ${area.text}, choose another`} onClick={openData2}>
+    <button
+      type="button"
+      class="date-box"
+      data-testid="date-box"
+      aria-label={`Test day ${area.text}, choose another`}
+      onClick={openData2}
+    >
       <b>{area.text}</b>
     </button>
   );
@@ -52,8 +65,18 @@ function WriteUp() {
   return (
     <div role="tabpanel" aria-label="Write Up">
       <div class="entry-menus reports-menus">
-        <SelectMenu menu={reportsOrgMenu.value} label="Organization" testId="reports-org-menu" onChoose={(v) => void OrgGoTo2(v)} />
-        <SelectMenu menu={reportsLocMenu.value} label="Location" testId="reports-loc-menu" onChoose={(v) => void LocationGoTo2(v)} />
+        <SelectMenu
+          menu={reportsOrgMenu.value}
+          label="Organization"
+          testId="reports-org-menu"
+          onChoose={(v) => void OrgGoTo2(v)}
+        />
+        <SelectMenu
+          menu={reportsLocMenu.value}
+          label="Location"
+          testId="reports-loc-menu"
+          onChoose={(v) => void LocationGoTo2(v)}
+        />
       </div>
       <DateBox />
       <div class="reports-hint" data-testid="reports-hint">

@@ -20,7 +20,12 @@ export function clearCalendar(): void {
  * Reads the calendar of a location's Systems and sets D to the last date with results (or to
  * `date` when it is one of them); false when there is nothing to show (the date box says why).
  */
-export async function loadCalendar(locationId: number, systems: number[], token: number, date?: string): Promise<boolean> {
+export async function loadCalendar(
+  locationId: number,
+  systems: number[],
+  token: number,
+  date?: string,
+): Promise<boolean> {
   const [read] = await getDb().transaction([{ sql: CALENDAR_POINTS, params: [JSON.stringify(systems)] }]);
   if (!isReportsChoiceCurrent(token) || !read?.ok) return false;
   const points: CalendarPoint[] = read.rows.map((r) => ({ date: text(r.date), count: num(r.n) }));

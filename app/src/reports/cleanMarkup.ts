@@ -11,7 +11,12 @@ export function cleanWriteUp(markup: string): string {
   // The browser reports a policy violation for every handler or style it meets while parsing,
   // even in the inert document DOMPurify parses into; those parts are taken out of the text
   // first. DOMPurify remains the cleaner.
-  return DOMPurify.sanitize(withoutAttributesAndCode(markup), { ALLOWED_TAGS, ALLOWED_ATTR: [], ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false });
+  return DOMPurify.sanitize(withoutAttributesAndCode(markup), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: [],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
 }
 
 /** A stored write-up as an editor shows it: percent-decoded (kept as stored when malformed), then cleaned. */

@@ -18,7 +18,18 @@ import { buildSeries, getAllOtherData, latestRow, seriesStatistics, type ResultR
 import { isReportsChoiceCurrent, newReportsChoice } from './choice';
 import { RESULTS_UP_TO, WRITE_UPS_OF_DAY } from './queries';
 import { badgeFor, gatherReports, longDateHeading, periodTexts, summaryRow } from './rules';
-import { calendar, chosenDate, daySheet, daySheetSerial, drafts, liveCharts, unsavedEdits, type DaySheet, type DaySystem, type DayTest } from './state';
+import {
+  calendar,
+  chosenDate,
+  daySheet,
+  daySheetSerial,
+  drafts,
+  liveCharts,
+  unsavedEdits,
+  type DaySheet,
+  type DaySystem,
+  type DayTest,
+} from './state';
 import type { Row } from '../store/types';
 
 export function clearDaySheet(): void {
@@ -38,7 +49,10 @@ function forgetEdits(): void {
 /** True when there is nothing unsaved, or the user chose to give up the unsaved write-up. */
 export async function confirmDiscardEdits(): Promise<boolean> {
   if (!unsavedEdits.detailed && !unsavedEdits.executive) return true;
-  const choice = await confirmChoice('Your report has changes that are not saved. Discard them?', 'Unsaved Report', ['Discard', 'Keep Editing']);
+  const choice = await confirmChoice('Your report has changes that are not saved. Discard them?', 'Unsaved Report', [
+    'Discard',
+    'Keep Editing',
+  ]);
   if (choice !== 0) return false;
   forgetEdits();
   return true;
@@ -75,7 +89,8 @@ interface WriteUps {
 /** The write-ups of each test's last result dated D (rows come in storing order: the last one wins). */
 function writeUpsOfDay(rows: readonly Row[]): Map<string, WriteUps> {
   const byTest = new Map<string, WriteUps>();
-  for (const r of rows) byTest.set(`${num(r.LocationDeviceId)}:${num(r.TestId)}`, { report: text(r.report), reportExe: text(r.reportExe) });
+  for (const r of rows)
+    byTest.set(`${num(r.LocationDeviceId)}:${num(r.TestId)}`, { report: text(r.report), reportExe: text(r.reportExe) });
   return byTest;
 }
 
@@ -127,7 +142,12 @@ export function getSysTESTS2(
 }
 
 /** Reads and builds the whole sheet for a location and date; null when a read failed. */
-export async function buildDaySheet(locationId: number, date: string, firstDay: string, testDays: number): Promise<DaySheet | 'no systems' | null> {
+export async function buildDaySheet(
+  locationId: number,
+  date: string,
+  firstDay: string,
+  testDays: number,
+): Promise<DaySheet | 'no systems' | null> {
   const [nameRead, systemRead, resultRead, writeUpRead] = await getDb().transaction([
     { sql: LOCATION_NAME, params: [locationId] },
     { sql: LOCATION_SYSTEMS, params: [locationId] },
@@ -148,7 +168,17 @@ export async function buildDaySheet(locationId: number, date: string, firstDay: 
   const writeUps = writeUpsOfDay(writeUpRead.rows);
   const counters: Counters = { dayTests: 0, dayIn: 0, dayOut: 0, periodTests: 0, periodIn: 0, periodOut: 0 };
   const reports: WriteUps[] = [];
-  const systems = keys.map((key) => getSysTESTS2(key, testsOf(key, testsByTemplate.get(key.DeviceId) ?? [], []), results, writeUps, date, counters, reports));
+  const systems = keys.map((key) =>
+    getSysTESTS2(
+      key,
+      testsOf(key, testsByTemplate.get(key.DeviceId) ?? [], []),
+      results,
+      writeUps,
+      date,
+      counters,
+      reports,
+    ),
+  );
   const { detailed, executive } = gatherReports(reports);
   const period = periodTexts(firstDay || date, date, testDays);
   return {

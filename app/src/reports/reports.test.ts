@@ -17,10 +17,28 @@ import type { TestPlatform } from '../session/testing';
 let p: TestPlatform;
 let db: Database;
 
-const row = (id: number, systemId: number, testId: number, value: string, date: string, extra: Record<string, string | number> = {}) =>
+const row = (
+  id: number,
+  systemId: number,
+  testId: number,
+  value: string,
+  date: string,
+  extra: Record<string, string | number> = {},
+) =>
   insertStatement('LocationDeviceTestResults', {
-    LocationDeviceTestResultsId: id, LocationDeviceId: systemId, TestId: testId, Result: value, ResCom: '', TestDate: date,
-    CSRId: 1, Active: 'True', createdDate: `${date} 10:00:00`, updateDate: '0000-00-00 00:00:00', RLocation: 'Server', Aflag: 0, ...extra,
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: systemId,
+    TestId: testId,
+    Result: value,
+    ResCom: '',
+    TestDate: date,
+    CSRId: 1,
+    Active: 'True',
+    createdDate: `${date} 10:00:00`,
+    updateDate: '0000-00-00 00:00:00',
+    RLocation: 'Server',
+    Aflag: 0,
+    ...extra,
   });
 
 // "Plant" (location 10): System 1000 measures pH (max 10) and Hardness (max 100), System 1001 has a
@@ -31,14 +49,29 @@ beforeEach(async () => {
   companyFlags.value = { banner: 1, logo: 1, name: 1 };
   reportingAllowed.value = 'True';
   await seed(db, [
-    org(1, 'Acme'), loc(10, 1, 'Plant'), loc(30, 99, 'Orphan'),
-    template(100, 'Boiler'), template(101, 'Tower'), template(102, 'Empty'),
-    system(1000, 10, 100, 'Boiler', 1), system(1001, 10, 101, 'Tower', 2), system(1002, 10, 102, 'Spare', 3),
-    system(1003, 10, 100, 'Old boiler', 4, 'False'), system(3000, 30, 100, 'Orphan boiler', 1),
-    unit(1, 'ppm'), test(500, 'pH', 1), test(501, 'Hardness', 1), test(502, 'Blow down', 1, 1),
-    profile(1, 100, 500, 1, 'max', '10'), profile(2, 100, 501, 2, 'max', '100'), profile(3, 101, 502, 1, 'na', 'N/A'),
-    row(1, 1000, 500, '5', '2026-01-01'), row(2, 1000, 501, '50', '2026-01-01'), row(3, 1001, 502, '1', '2026-01-01'),
-    row(4, 1000, 500, '12', '2026-01-05', { reportExe: 'A' }), row(5, 1000, 501, '20', '2026-01-05', { reportExe: 'B', report: 'null' }),
+    org(1, 'Acme'),
+    loc(10, 1, 'Plant'),
+    loc(30, 99, 'Orphan'),
+    template(100, 'Boiler'),
+    template(101, 'Tower'),
+    template(102, 'Empty'),
+    system(1000, 10, 100, 'Boiler', 1),
+    system(1001, 10, 101, 'Tower', 2),
+    system(1002, 10, 102, 'Spare', 3),
+    system(1003, 10, 100, 'Old boiler', 4, 'False'),
+    system(3000, 30, 100, 'Orphan boiler', 1),
+    unit(1, 'ppm'),
+    test(500, 'pH', 1),
+    test(501, 'Hardness', 1),
+    test(502, 'Blow down', 1, 1),
+    profile(1, 100, 500, 1, 'max', '10'),
+    profile(2, 100, 501, 2, 'max', '100'),
+    profile(3, 101, 502, 1, 'na', 'N/A'),
+    row(1, 1000, 500, '5', '2026-01-01'),
+    row(2, 1000, 501, '50', '2026-01-01'),
+    row(3, 1001, 502, '1', '2026-01-01'),
+    row(4, 1000, 500, '12', '2026-01-05', { reportExe: 'A' }),
+    row(5, 1000, 501, '20', '2026-01-05', { reportExe: 'B', report: 'null' }),
     row(6, 1003, 500, '9', '2026-01-05', { Active: 'False' }),
     row(7, 3000, 500, '1', '2026-01-02'),
   ]);
@@ -49,14 +82,26 @@ describe('the reports screen', () => {
     const before = entrySystems.value;
     await OrgGoTo2('1');
     expect(reportsLocMenu.value.selected).toBe('10');
-    expect(calendar.value).toMatchObject({ dates: ['2026-01-01', '2026-01-05'], first: '2026-01-01', last: '2026-01-05' });
+    expect(calendar.value).toMatchObject({
+      dates: ['2026-01-01', '2026-01-05'],
+      first: '2026-01-01',
+      last: '2026-01-05',
+    });
     expect(dateArea.value).toEqual({ dimmed: false, text: '2026-01-05' });
     const sheet = daySheet.value!;
     // The task was not tested on D: its System stays hidden; the System without tests adds nothing.
     expect(sheet.systems.map((s) => [s.key.name, s.tests.map((t) => `${t.name} ${t.result} ${t.badge}`)])).toEqual([
-      ['Boiler', ['pH 12 out', 'Hardness 20 in']], ['Tower', []], ['Spare', []],
+      ['Boiler', ['pH 12 out', 'Hardness 20 in']],
+      ['Tower', []],
+      ['Spare', []],
     ]);
-    expect(sheet.systems[0].tests[0].stats.text).toMatchObject({ TESTS: '2', IN: '1', OUT: '1', SUCCESS: '50%', AVG: '8.5' });
+    expect(sheet.systems[0].tests[0].stats.text).toMatchObject({
+      TESTS: '2',
+      IN: '1',
+      OUT: '1',
+      SUCCESS: '50%',
+      AVG: '8.5',
+    });
     expect(sheet.summary).toEqual({
       heading: 'January 5 2026',
       day: { success: '50%', tests: 2, in: 1, out: 1 },
@@ -127,7 +172,10 @@ describe('the reports screen', () => {
 });
 
 describe('write-ups', () => {
-  const stored = async () => db.query('SELECT LocationDeviceTestResultsId AS id, report, reportExe, RLocation, updateDate FROM LocationDeviceTestResults WHERE report IS NOT NULL AND report <> \'null\' ORDER BY id');
+  const stored = async () =>
+    db.query(
+      "SELECT LocationDeviceTestResultsId AS id, report, reportExe, RLocation, updateDate FROM LocationDeviceTestResults WHERE report IS NOT NULL AND report <> 'null' ORDER BY id",
+    );
   const now = () => new Date(2026, 0, 6, 8, 30, 0);
 
   it('the stored form has no comma, quote, asterisk, question mark, percent sign or backslash; the carrier row ignores Active', async () => {
@@ -136,7 +184,13 @@ describe('write-ups', () => {
     expect(ok).toBe(true);
     // Row 6 belongs to a System no longer active and is itself not active: still the highest id of the visit.
     expect(await stored()).toEqual([
-      { id: 6, report: 'It&#39;s &quot;ok&quot;&#44; 50&#37; &#42;done&#42;&#63; a&#92;b<br><br>next', reportExe: null, RLocation: 'UPDATE', updateDate: '2026-01-06 08:30:00' },
+      {
+        id: 6,
+        report: 'It&#39;s &quot;ok&quot;&#44; 50&#37; &#42;done&#42;&#63; a&#92;b<br><br>next',
+        reportExe: null,
+        RLocation: 'UPDATE',
+        updateDate: '2026-01-06 08:30:00',
+      },
     ]);
     expect(notice.value.content).toContain('Detailed Report was updated successfully');
     expect(saveButtons.value.detailed).toBe('hidden');
@@ -159,8 +213,13 @@ describe('write-ups', () => {
     await submitExeReport('first', { now, delayMs: 0 });
     await seed(db, [row(8, 1000, 500, '3', '2026-01-05', { RLocation: 'App' })]);
     await submitExeReport('second', { now, delayMs: 0 });
-    const rows = await db.query(`SELECT LocationDeviceTestResultsId AS id, reportExe, RLocation FROM LocationDeviceTestResults WHERE reportExe IN ('first', 'second') ORDER BY id`);
-    expect(rows).toEqual([{ id: 6, reportExe: 'first', RLocation: 'UPDATE' }, { id: 8, reportExe: 'second', RLocation: 'App' }]);
+    const rows = await db.query(
+      `SELECT LocationDeviceTestResultsId AS id, reportExe, RLocation FROM LocationDeviceTestResults WHERE reportExe IN ('first', 'second') ORDER BY id`,
+    );
+    expect(rows).toEqual([
+      { id: 6, reportExe: 'first', RLocation: 'UPDATE' },
+      { id: 8, reportExe: 'second', RLocation: 'App' },
+    ]);
   });
 
   it('no carrier row: "Not Saved" with the reason, the button stays to try again', async () => {
@@ -181,7 +240,9 @@ describe('unreported visits', () => {
     await getUnreportedReports();
     expect(listed()).toEqual(['2026-01-05 Plant', '2026-01-01 Plant']);
     expect(alertCount.value).toBe(2);
-    await db.transaction([{ sql: `UPDATE LocationDeviceTestResults SET reportExe = 'x' WHERE LocationDeviceTestResultsId = 6` }]);
+    await db.transaction([
+      { sql: `UPDATE LocationDeviceTestResults SET reportExe = 'x' WHERE LocationDeviceTestResultsId = 6` },
+    ]);
     companyFlags.value = { banner: 1, logo: 0, name: 1 };
     await getUnreportedReports();
     expect(listed()).toEqual(['2026-01-01 Plant', 'Company Logo']);
@@ -189,7 +250,9 @@ describe('unreported visits', () => {
   });
 
   it('all reported and the company complete: "up todate", no bell; overlapping calls show each item once', async () => {
-    await db.transaction([{ sql: `UPDATE LocationDeviceTestResults SET report = 'done' WHERE LocationDeviceTestResultsId = 1` }]);
+    await db.transaction([
+      { sql: `UPDATE LocationDeviceTestResults SET report = 'done' WHERE LocationDeviceTestResultsId = 1` },
+    ]);
     await getUnreportedReports();
     expect(alerts.value.state).toBe('clear');
     expect(alertCount.value).toBe(0);

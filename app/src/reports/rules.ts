@@ -7,7 +7,18 @@ import { SHORT_MONTHS } from '../session/timeText';
 import type { AlertItem, CalendarPoint, SummaryRow } from './state';
 
 export const LONG_MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ] as const;
 
 /** Shown as the share when a row holds no test (there is nothing to divide by). */
@@ -42,11 +53,21 @@ export function daysBetweenInclusive(first: string, last: string): number {
 
 /** A summary row from its counters: the share with one decimal, a trailing ".0" dropped. */
 export function summaryRow(tests: number, inCount: number, outCount: number): SummaryRow {
-  return { success: tests === 0 ? NO_SHARE : `${formatRounded((inCount / tests) * 100, 1)}%`, tests, in: inCount, out: outCount };
+  return {
+    success: tests === 0 ? NO_SHARE : `${formatRounded((inCount / tests) * 100, 1)}%`,
+    tests,
+    in: inCount,
+    out: outCount,
+  };
 }
 
 /** The period heading and its day count line ("351 days - 52 Test Days"), digits grouped as the phone does. */
-export function periodTexts(first: string, date: string, testDays: number, locale?: string): { heading: string; days: string } {
+export function periodTexts(
+  first: string,
+  date: string,
+  testDays: number,
+  locale?: string,
+): { heading: string; days: string } {
   const days = daysBetweenInclusive(first, date).toLocaleString(locale);
   return { heading: `${shortDate(first)} - ${shortDate(date)}`, days: `${days} days - ${testDays} Test Days` };
 }
@@ -72,7 +93,10 @@ export function isEmptyWriteUp(text: string): boolean {
  * put each in front of the ones before; the detailed text is the last non-empty one (an empty
  * text of a later test does not hide the write-up saved on another row of the visit).
  */
-export function gatherReports(lastResults: readonly { report: string; reportExe: string }[]): { detailed: string; executive: string } {
+export function gatherReports(lastResults: readonly { report: string; reportExe: string }[]): {
+  detailed: string;
+  executive: string;
+} {
   let detailed = '';
   let executive = '';
   for (const r of lastResults) {
@@ -106,21 +130,37 @@ export interface CompanyReminderFlags {
 }
 
 /** The unreported items: the visits without a write-up (newest first), then the company reminders. */
-export function unreportedItems(visits: readonly VisitRow[], reported: ReadonlySet<string>, flags: CompanyReminderFlags): AlertItem[] {
+export function unreportedItems(
+  visits: readonly VisitRow[],
+  reported: ReadonlySet<string>,
+  flags: CompanyReminderFlags,
+): AlertItem[] {
   const items: AlertItem[] = [];
   for (const v of visits) {
     if (reported.has(visitKey(v.TestDate, v.LocationId))) continue;
-    items.push({ kind: 'visit', date: v.TestDate, locationId: v.LocationId, locationName: v.LocationName, organizationId: v.OrganizationId, organizationName: v.OrganizationName });
+    items.push({
+      kind: 'visit',
+      date: v.TestDate,
+      locationId: v.LocationId,
+      locationName: v.LocationName,
+      organizationId: v.OrganizationId,
+      organizationName: v.OrganizationName,
+    });
   }
-  if (flags.banner === 0) items.push({ kind: 'reminder', topic: 'banner', heading: 'Company Banner', line: 'Upload a company banner' });
-  if (flags.logo === 0) items.push({ kind: 'reminder', topic: 'logo', heading: 'Company Logo', line: 'Upload a company logo' });
-  if (flags.name === 0) items.push({ kind: 'reminder', topic: 'name', heading: 'Company Name', line: 'Company Name and info is missing' });
+  if (flags.banner === 0)
+    items.push({ kind: 'reminder', topic: 'banner', heading: 'Company Banner', line: 'Upload a company banner' });
+  if (flags.logo === 0)
+    items.push({ kind: 'reminder', topic: 'logo', heading: 'Company Logo', line: 'Upload a company logo' });
+  if (flags.name === 0)
+    items.push({ kind: 'reminder', topic: 'name', heading: 'Company Name', line: 'Company Name and info is missing' });
   return items;
 }
 
 /** The text an alert item is filtered by. */
 export function alertItemText(item: AlertItem): string {
-  return item.kind === 'visit' ? `${item.locationName} ${item.organizationName} ${item.date}` : `${item.heading} ${item.line}`;
+  return item.kind === 'visit'
+    ? `${item.locationName} ${item.organizationName} ${item.date}`
+    : `${item.heading} ${item.line}`;
 }
 
 export function filterAlerts(items: readonly AlertItem[], filter: string): AlertItem[] {

@@ -105,13 +105,26 @@ export const drafts: { detailed: string | null; executive: string | null } = { d
 // ---- Unreported visits -------------------------------------------------------------------------
 
 export type AlertItem =
-  | { kind: 'visit'; date: string; locationId: number; locationName: string; organizationId: number; organizationName: string }
+  | {
+      kind: 'visit';
+      date: string;
+      locationId: number;
+      locationName: string;
+      organizationId: number;
+      organizationName: string;
+    }
   | { kind: 'reminder'; topic: 'banner' | 'logo' | 'name'; heading: string; line: string };
 
 /** The alerts list: loading, the unreported items, or the all-clear state. */
-export const alerts = signal<{ state: 'loading' | 'list' | 'clear'; items: AlertItem[] }>({ state: 'clear', items: [] });
+export const alerts = signal<{ state: 'loading' | 'list' | 'clear'; items: AlertItem[] }>({
+  state: 'clear',
+  items: [],
+});
 export const alertFilter = signal('');
 
 /** The SAVE button of each editor: hidden, shown while there are unsaved edits, busy while saving. */
 export type SaveButton = 'hidden' | 'shown' | 'busy';
-export const saveButtons = signal<{ detailed: SaveButton; executive: SaveButton }>({ detailed: 'hidden', executive: 'hidden' });
+export const saveButtons = signal<{ detailed: SaveButton; executive: SaveButton }>({
+  detailed: 'hidden',
+  executive: 'hidden',
+});

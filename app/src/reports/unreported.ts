@@ -22,7 +22,13 @@ export async function getUnreportedReports(): Promise<void> {
     alerts.value = { state: 'list', items: alerts.value.items };
     return;
   }
-  const list = JSON.parse(text(visitRead.rows[0]?.rows) || '[]') as [string, number, string | null, number, string | null][];
+  const list = JSON.parse(text(visitRead.rows[0]?.rows) || '[]') as [
+    string,
+    number,
+    string | null,
+    number,
+    string | null,
+  ][];
   const visits: VisitRow[] = list.map(([date, locationId, locationName, organizationId, organizationName]) => ({
     TestDate: text(date),
     LocationId: num(locationId),

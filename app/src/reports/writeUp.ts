@@ -53,7 +53,10 @@ async function saveWriteUp(editor: Editor, markup: string, options: SaveOptions 
   let reason = '';
   try {
     const [write] = await getDb().transaction([
-      { sql: editor === 'detailed' ? SAVE_DETAILED : SAVE_EXECUTIVE, params: [stored, timestampText(now), sheet.locationId, date] },
+      {
+        sql: editor === 'detailed' ? SAVE_DETAILED : SAVE_EXECUTIVE,
+        params: [stored, timestampText(now), sheet.locationId, date],
+      },
     ]);
     if (!write?.ok) reason = 'the phone could not store it.';
     else if (write.changes === 0) reason = 'this visit has no results on the phone any more.';

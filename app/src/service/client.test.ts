@@ -31,12 +31,19 @@ describe('requests for the signed-in user', () => {
   });
 
   it('takes e-mail and time zone from the user row, the password from the credential store', async () => {
-    await db.transaction([insertStatement('user', { user_userId: 0, user_email: 'ann@example.com', user_Time: 'Europe/Kiev' })]);
+    await db.transaction([
+      insertStatement('user', { user_userId: 0, user_email: 'ann@example.com', user_Time: 'Europe/Kiev' }),
+    ]);
     await p.credentials.put('ann@example.com', 's3cret');
     p.device = testDevice(); // cannot describe itself
     expect(await sendForUser(endpoints.createData, { res: ['r1'] }, db)).toEqual({ kind: 'answer', text: '1' });
     expect(Object.fromEntries(sent[0])).toMatchObject({
-      email: 'ann@example.com', password: 's3cret', tz: 'Europe/Kiev', dev: 'Testing', man: 'Testing', 'res[]': 'r1',
+      email: 'ann@example.com',
+      password: 's3cret',
+      tz: 'Europe/Kiev',
+      dev: 'Testing',
+      man: 'Testing',
+      'res[]': 'r1',
     });
   });
 

@@ -11,7 +11,8 @@ import { positionText } from './position';
 import { buildRequest, type Envelope, type OwnFields } from './request';
 import { transport, type Exchange } from './transport';
 
-export type Outcome = { kind: 'no-user' } | { kind: 'failed'; reason: 'network' | 'status' } | { kind: 'answer'; text: string };
+export type Outcome =
+  { kind: 'no-user' } | { kind: 'failed'; reason: 'network' | 'status' } | { kind: 'answer'; text: string };
 
 export interface StoredCredentials {
   email: string;
@@ -30,7 +31,13 @@ export async function storedCredentials(db: Database = getDb()): Promise<StoredC
 }
 
 export async function envelopeFor(creds: { email: string; password: string; tz?: string }): Promise<Envelope> {
-  return { email: creds.email, password: creds.password, tz: creds.tz ?? '', device: await readDevice(), position: positionText() };
+  return {
+    email: creds.email,
+    password: creds.password,
+    tz: creds.tz ?? '',
+    device: await readDevice(),
+    position: positionText(),
+  };
 }
 
 function outcome(x: Exchange): Outcome {

@@ -40,7 +40,12 @@ function user(path: string, fields: readonly CommonField[], answer: AnswerKind =
 }
 
 export const endpoints = {
-  login: { path: '/app/login/', fields: ['email', 'password', 'mPhonePlat', 'mPhoneVers'], answer: 'json', forUser: false },
+  login: {
+    path: '/app/login/',
+    fields: ['email', 'password', 'mPhonePlat', 'mPhoneVers'],
+    answer: 'json',
+    forUser: false,
+  },
   signup: { path: '/app/signup/', fields: [], answer: 'word', forUser: false },
   forgotPassword: { path: '/app/forgotpassword/', fields: ['email'], answer: 'word', forUser: false },
   sync: user('/app/sync/', ['email', 'password', 'mod', 'pla', 'ver', 'man', 'gps', 'vlv'], 'json'),

@@ -3,7 +3,13 @@ import { endpoints } from './endpoints';
 import { buildRequest, formBody, type Envelope } from './request';
 
 const phone = { platform: 'Android', model: 'Pixel 7', osVersion: '14', manufacturer: 'Google' };
-const env: Envelope = { email: 'tech@example.com', password: 'p&ss=1', tz: 'America/Chicago', device: phone, position: 'OFF' };
+const env: Envelope = {
+  email: 'tech@example.com',
+  password: 'p&ss=1',
+  tz: 'America/Chicago',
+  device: phone,
+  position: 'OFF',
+};
 
 const names = (pairs: [string, string][]) => pairs.map(([n]) => n);
 const value = (pairs: [string, string][], name: string) => pairs.find(([n]) => n === name)?.[1];
@@ -26,12 +32,23 @@ describe('common fields per endpoint', () => {
   it('fills the envelope from its sources', () => {
     const p = buildRequest(endpoints.createData, env);
     expect(Object.fromEntries(p)).toEqual({
-      email: 'tech@example.com', password: 'p&ss=1', tz: 'America/Chicago', dev: 'And', mod: 'Pixel 7',
-      pla: 'Android', ver: '14', man: 'Google', gps: 'OFF', vlv: '3.0.2',
+      email: 'tech@example.com',
+      password: 'p&ss=1',
+      tz: 'America/Chicago',
+      dev: 'And',
+      mod: 'Pixel 7',
+      pla: 'Android',
+      ver: '14',
+      man: 'Google',
+      gps: 'OFF',
+      vlv: '3.0.2',
     });
     expect(value(buildRequest(endpoints.createImage, env), 'pas')).toBe('p&ss=1');
     expect(value(buildRequest(endpoints.updateName, env), 'pass')).toBe('p&ss=1');
-    expect(Object.fromEntries(buildRequest(endpoints.login, env))).toMatchObject({ mPhonePlat: 'Android', mPhoneVers: '14' });
+    expect(Object.fromEntries(buildRequest(endpoints.login, env))).toMatchObject({
+      mPhonePlat: 'Android',
+      mPhoneVers: '14',
+    });
     expect(value(buildRequest(endpoints.updateCheck, env), 'Plat')).toBe('Android');
   });
 
@@ -47,7 +64,11 @@ describe('common fields per endpoint', () => {
 describe('own fields', () => {
   it('sends a list as one name[] pair per element, in order, after the common fields', () => {
     const p = buildRequest(endpoints.createData, env, { res: ['b,1', 'a,2'], note: 'x' });
-    expect(p.slice(10)).toEqual([['res[]', 'b,1'], ['res[]', 'a,2'], ['note', 'x']]);
+    expect(p.slice(10)).toEqual([
+      ['res[]', 'b,1'],
+      ['res[]', 'a,2'],
+      ['note', 'x'],
+    ]);
   });
 
   it('encodes the body form-style, so separators inside values survive', () => {

@@ -67,7 +67,8 @@ export function fieldPairs(name: string, value: FieldValue): Pair[] {
 export function buildRequest(endpoint: Endpoint, env: Envelope, own: OwnFields = []): Pair[] {
   const pairs: Pair[] = endpoint.fields.map((f): Pair => [f, commonValue(f, env)]);
   const ownEntries = Array.isArray(own) ? own : Object.entries(own);
-  for (const [name, value] of ownEntries as ReadonlyArray<readonly [string, FieldValue]>) pairs.push(...fieldPairs(name, value));
+  for (const [name, value] of ownEntries as ReadonlyArray<readonly [string, FieldValue]>)
+    pairs.push(...fieldPairs(name, value));
   return pairs;
 }
 

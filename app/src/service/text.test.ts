@@ -54,8 +54,18 @@ const cases: Case[] = [
   ['editor keeps entities', decodeWriteUpForEditor, 'a&#44;%20b<br>', 'a&#44; b<br>'],
   ['picture text', decodePictureText, 'url(data:image/jpeg;base64&#44;QUJD)', 'url(data:image/jpeg;base64,QUJD)'],
   ['picture data URL', pictureDataUrl, 'url(data:image/jpeg;base64&#44;QUJD)', 'data:image/jpeg;base64,QUJD'],
-  ['picture data URL, quoted', pictureDataUrl, 'url("data:image/jpeg;base64&#44;/9j/QUJD+A==")', 'data:image/jpeg;base64,/9j/QUJD+A=='],
-  ['picture: closing quote and parenthesis, then more CSS', pictureDataUrl, 'url("data:image/jpeg;base64,QUJD"), url("https://evil.example/x")', null],
+  [
+    'picture data URL, quoted',
+    pictureDataUrl,
+    'url("data:image/jpeg;base64&#44;/9j/QUJD+A==")',
+    'data:image/jpeg;base64,/9j/QUJD+A==',
+  ],
+  [
+    'picture: closing quote and parenthesis, then more CSS',
+    pictureDataUrl,
+    'url("data:image/jpeg;base64,QUJD"), url("https://evil.example/x")',
+    null,
+  ],
   ['picture: a quote inside the data', pictureDataUrl, 'url("data:image/jpeg;base64,QU"JD")', null],
   ['picture: a parenthesis inside the data', pictureDataUrl, 'url(data:image/jpeg;base64,QU)JD)', null],
   ['picture: unbalanced quotes', pictureDataUrl, 'url("data:image/jpeg;base64,QUJD)', null],
@@ -69,15 +79,20 @@ const cases: Case[] = [
   ['picture: text after the closing parenthesis', pictureDataUrl, 'url(data:image/jpeg;base64,QUJD);color:red', null],
   ['picture: empty data', pictureDataUrl, 'url(data:image/jpeg;base64,)', null],
   ['picture: empty', pictureDataUrl, '', null],
-  ['picture background', pictureBackground, 'url(data:image/jpeg;base64&#44;QUJD)', 'url("data:image/jpeg;base64,QUJD")'],
-  ['picture background: refused', pictureBackground, 'url("x"); background: red', null],
   [
-    'end of report',
-    decodeEndOfReport,
-    'a&#44; b&#39;s &#34;q&#34;<br>&#63;&#124;&#42;&#37;',
-    `a, b's "q"\n?|*%`,
+    'picture background',
+    pictureBackground,
+    'url(data:image/jpeg;base64&#44;QUJD)',
+    'url("data:image/jpeg;base64,QUJD")',
   ],
-  ['end of report round trip', decodeEndOfReport, escapeEntitiesAndAsterisks(`Thanks, it's "done"? 100%* |`), `Thanks, it's "done"? 100%* |`],
+  ['picture background: refused', pictureBackground, 'url("x"); background: red', null],
+  ['end of report', decodeEndOfReport, 'a&#44; b&#39;s &#34;q&#34;<br>&#63;&#124;&#42;&#37;', `a, b's "q"\n?|*%`],
+  [
+    'end of report round trip',
+    decodeEndOfReport,
+    escapeEntitiesAndAsterisks(`Thanks, it's "done"? 100%* |`),
+    `Thanks, it's "done"? 100%* |`,
+  ],
 ];
 
 describe('text treatments', () => {

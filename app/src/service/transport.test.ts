@@ -15,8 +15,10 @@ beforeAll(async () => {
     req.on('end', () => {
       bodies.push(`${req.headers['content-type']} ${body}`);
       if (req.url === '/fail') res.writeHead(500).end('1');
-      else if (req.url === '/hold') return; // never answered
-      else if (req.url === '/stall') res.writeHead(200).write('["CORRECT",'); // begins, then nothing more
+      else if (req.url === '/hold')
+        return; // never answered
+      else if (req.url === '/stall')
+        res.writeHead(200).write('["CORRECT",'); // begins, then nothing more
       else res.writeHead(200).end('1\n');
     });
   });
@@ -27,7 +29,10 @@ afterAll(() => new Promise<void>((r) => (server.close(() => r()), server.closeAl
 
 describe('fetch transport', () => {
   it('posts the pairs form-encoded and gives the answer as text, compared as a word without the white space around it', async () => {
-    const x = await fetchTransport(`${base}/ok`, [['res[]', 'a,b'], ['res[]', 'c&d']]);
+    const x = await fetchTransport(`${base}/ok`, [
+      ['res[]', 'a,b'],
+      ['res[]', 'c&d'],
+    ]);
     expect(x).toEqual({ ok: true, text: '1\n' });
     expect(x.ok && isWord(x.text, '1')).toBe(true);
     expect(isWord('11', '1') || isWord('1 OK', '1')).toBe(false);
@@ -42,16 +47,19 @@ describe('fetch transport', () => {
     expect(await fetchTransport('http://127.0.0.1:1/', [])).toEqual({ ok: false, reason: 'network' });
   });
 
-  it.each(['/hold', '/stall'])('a request the network holds open (%s) ends as a network failure at its time limit', async (path) => {
-    const restore = setTimeLimits({ answerMs: 150, idleMs: 150 });
-    try {
-      const started = Date.now();
-      expect(await fetchTransport(`${base}${path}`, [['res[]', 'a']])).toEqual({ ok: false, reason: 'network' });
-      expect(Date.now() - started).toBeLessThan(5000);
-    } finally {
-      restore();
-    }
-  });
+  it.each(['/hold', '/stall'])(
+    'a request the network holds open (%s) ends as a network failure at its time limit',
+    async (path) => {
+      const restore = setTimeLimits({ answerMs: 150, idleMs: 150 });
+      try {
+        const started = Date.now();
+        expect(await fetchTransport(`${base}${path}`, [['res[]', 'a']])).toEqual({ ok: false, reason: 'network' });
+        expect(Date.now() - started).toBeLessThan(5000);
+      } finally {
+        restore();
+      }
+    },
+  );
 
   it('the time limit grows with what the request carries', () => {
     const login = answerTimeLimitMs(200, DEFAULT_TIME_LIMITS);

@@ -10,7 +10,11 @@ let p: TestPlatform;
 let db: Database;
 
 const stored = async () =>
-  (await db.query('SELECT LocalSettingBEEP AS s, LocalSettingVIB AS v, LocalSettingKEY AS k, LocalSettingPREV AS p FROM LocalSettings'))[0];
+  (
+    await db.query(
+      'SELECT LocalSettingBEEP AS s, LocalSettingVIB AS v, LocalSettingKEY AS k, LocalSettingPREV AS p FROM LocalSettings',
+    )
+  )[0];
 
 beforeEach(async () => {
   p = installTestPlatform();
@@ -18,7 +22,14 @@ beforeEach(async () => {
   db = (await openStore(p))!;
   preferences.value = { ...ALL_ON };
   await db.transaction([
-    insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingVIB: 1, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 }),
+    insertStatement('LocalSettings', {
+      LocalSettingID: 0,
+      LocalSettingVIB: 1,
+      LocalSettingBEEP: 1,
+      LocalSettingINSOM: 1,
+      LocalSettingKEY: 1,
+      LocalSettingPREV: 1,
+    }),
   ]);
 });
 

@@ -27,7 +27,9 @@ function setSwitch(key: keyof Preferences, on: boolean): void {
 async function store(column: string, on: boolean): Promise<void> {
   // The column name comes from the fixed table above, never from input. Without a row (nobody has
   // signed in on this phone yet) the update changes nothing: the switch is shown, not stored.
-  await getDb().transaction([{ sql: `UPDATE LocalSettings SET ${column} = ? WHERE LocalSettingID = 0`, params: [on ? 1 : 0] }]);
+  await getDb().transaction([
+    { sql: `UPDATE LocalSettings SET ${column} = ? WHERE LocalSettingID = 0`, params: [on ? 1 : 0] },
+  ]);
 }
 
 /** A switch changed to `on`: gives the sample feedback and stores the new state. */

@@ -32,7 +32,14 @@ export interface ProfileTexts {
   company: string;
 }
 
-export const profile = signal<ProfileTexts>({ firstName: '', lastName: '', email: '', timeZone: '', fullName: '', company: '' });
+export const profile = signal<ProfileTexts>({
+  firstName: '',
+  lastName: '',
+  email: '',
+  timeZone: '',
+  fullName: '',
+  company: '',
+});
 
 /** The settings screen's company line and the Members heading: `user_company`, or "Company". */
 export const companyNameText = signal('Company');
@@ -70,7 +77,17 @@ export interface CompanyForm {
 }
 
 export const companyForm = signal<CompanyForm>({
-  name: '', address: '', address2: '', city: '', state: '', zip: '', website: '', fax: '', email: '', phone: '', endOfReport: '',
+  name: '',
+  address: '',
+  address2: '',
+  city: '',
+  state: '',
+  zip: '',
+  website: '',
+  fax: '',
+  email: '',
+  phone: '',
+  endOfReport: '',
 });
 
 /** The device preference switches: the live state every other part consults. */

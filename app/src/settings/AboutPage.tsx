@@ -9,7 +9,9 @@ export function AboutPage() {
     <SubPage id="aboutPage" title="About" back="systemSettingsPage">
       <div class="about-head">
         <img src="img/logo.png" alt="" width={88} height={88} />
-        <div class="about-name"><b>Vantrel</b></div>
+        <div class="about-name">
+          <b>Vantrel</b>
+        </div>
         <div>Water Treatment Software Solution</div>
         <div class="muted">Version{versionText.value}</div>
       </div>
@@ -34,7 +36,9 @@ export function AboutPage() {
           <Icon name="chevron" size={18} class="list-row-chevron" />
         </button>
       </div>
-      <footer class="about-footer" data-testid="rights">© {yearText.value} Vantrel Software. All rights reserved.</footer>
+      <footer class="about-footer" data-testid="rights">
+        © {yearText.value} Vantrel Software. All rights reserved.
+      </footer>
     </SubPage>
   );
 }

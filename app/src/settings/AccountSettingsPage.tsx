@@ -9,7 +9,17 @@ import { clickUploadImageBTNNew } from './pictures';
 import { ProfileDialogs } from './ProfileDialogs';
 import './settings.css';
 
-function Row({ label, testId, onClick, children }: { label: string; testId: string; onClick: () => void; children: ComponentChildren }) {
+function Row({
+  label,
+  testId,
+  onClick,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onClick: () => void;
+  children: ComponentChildren;
+}) {
   return (
     <button type="button" class="list-row profile-row" data-testid={testId} onClick={onClick}>
       <span class="list-row-label">{label}</span>
@@ -34,11 +44,21 @@ export function AccountSettingsPage() {
         <Row label="Color" testId="row-color" onClick={openColor}>
           <span class="color-swatch" style={{ backgroundColor: color }} data-testid="color-swatch" />
         </Row>
-        <Row label="First" testId="row-first" onClick={changeName}>{p.firstName}</Row>
-        <Row label="Last" testId="row-last" onClick={changeName2}>{p.lastName}</Row>
-        <Row label="Email" testId="row-email" onClick={changeNameE}>{p.email}</Row>
-        <Row label="Password" testId="row-password" onClick={changeNameCP}>Change</Row>
-        <Row label="Time Zone" testId="row-timezone" onClick={changeNameTZ}>{p.timeZone}</Row>
+        <Row label="First" testId="row-first" onClick={changeName}>
+          {p.firstName}
+        </Row>
+        <Row label="Last" testId="row-last" onClick={changeName2}>
+          {p.lastName}
+        </Row>
+        <Row label="Email" testId="row-email" onClick={changeNameE}>
+          {p.email}
+        </Row>
+        <Row label="Password" testId="row-password" onClick={changeNameCP}>
+          Change
+        </Row>
+        <Row label="Time Zone" testId="row-timezone" onClick={changeNameTZ}>
+          {p.timeZone}
+        </Row>
       </div>
       <ProfileDialogs />
     </SubPage>

@@ -15,7 +15,15 @@ function Swatches({ colors, label, testId }: { colors: readonly string[]; label:
   return (
     <div class="color-swatches" role="group" aria-label={label} data-testid={testId}>
       {colors.map((c) => (
-        <button type="button" key={c} class="color-choice" style={{ backgroundColor: c }} aria-label={c} title={c} onClick={() => void chooseColor(c)} />
+        <button
+          type="button"
+          key={c}
+          class="color-choice"
+          style={{ backgroundColor: c }}
+          aria-label={c}
+          title={c}
+          onClick={() => void chooseColor(c)}
+        />
       ))}
     </div>
   );
@@ -31,7 +39,9 @@ export function ColorPanel() {
       if (!place.current) return;
       void mountColorPicker(place.current, starting, previewColor)
         .then((r) => (closed ? r() : (release = r)))
-        .catch((e: unknown) => console.error('colour picker failed to load', e instanceof Error ? e.message : 'unknown error'));
+        .catch((e: unknown) =>
+          console.error('colour picker failed to load', e instanceof Error ? e.message : 'unknown error'),
+        );
     }, PICKER_OPEN_DELAY_MS);
     return () => {
       closed = true;
@@ -46,14 +56,22 @@ export function ColorPanel() {
           <span class="color-swatch" style={{ backgroundColor: starting }} /> Current <code>{starting}</code>
         </span>
         <span class="color-compare-item" data-testid="color-pending">
-          <span class="color-swatch" style={{ backgroundColor: pendingColor.value }} /> New <code>{pendingColor.value}</code>
+          <span class="color-swatch" style={{ backgroundColor: pendingColor.value }} /> New{' '}
+          <code>{pendingColor.value}</code>
         </span>
       </div>
       <div class="color-picker-place" ref={place} data-testid="color-picker" />
       {PALETTE_ROWS.map((row, i) => (
-        <Swatches key={i} colors={row} label={['Greys', 'Strong colours', 'Tints and shades'][i]} testId={`palette-${i + 1}`} />
+        <Swatches
+          key={i}
+          colors={row}
+          label={['Greys', 'Strong colours', 'Tints and shades'][i]}
+          testId={`palette-${i + 1}`}
+        />
       ))}
-      {recentColors.value.length > 0 ? <Swatches colors={recentColors.value} label="Recent colours" testId="recent-colors" /> : null}
+      {recentColors.value.length > 0 ? (
+        <Swatches colors={recentColors.value} label="Recent colours" testId="recent-colors" />
+      ) : null}
     </Dialog>
   );
 }

@@ -16,7 +16,12 @@ import {
 import { companyBusy, companyInputs, companyPictureDialog, pictureUploading, type CompanyInputs } from './state';
 import './settings.css';
 
-const INPUTS: { name: keyof CompanyInputs; label: string; type?: 'text' | 'url' | 'tel' | 'email'; autocomplete?: string }[] = [
+const INPUTS: {
+  name: keyof CompanyInputs;
+  label: string;
+  type?: 'text' | 'url' | 'tel' | 'email';
+  autocomplete?: string;
+}[] = [
   { name: 'name', label: 'Company Name', autocomplete: 'organization' },
   { name: 'address', label: 'Address', autocomplete: 'address-line1' },
   { name: 'address2', label: 'Address Line 2', autocomplete: 'address-line2' },
@@ -35,10 +40,22 @@ function PictureDialog({ kind }: { kind: 'logo' | 'banner' }) {
   return (
     <Dialog id={`company-${kind}`} title={title} onUndo={close}>
       <div class="picture-choices">
-        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeCompanyPicture(kind, 'library')}>
+        <button
+          type="button"
+          class="button outline picture-choice"
+          disabled={pictureUploading.value}
+          aria-busy={pictureUploading.value}
+          onClick={() => void takeCompanyPicture(kind, 'library')}
+        >
           <Icon name="image" /> Gallery
         </button>
-        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeCompanyPicture(kind, 'camera')}>
+        <button
+          type="button"
+          class="button outline picture-choice"
+          disabled={pictureUploading.value}
+          aria-busy={pictureUploading.value}
+          onClick={() => void takeCompanyPicture(kind, 'camera')}
+        >
           <Icon name="camera" /> Camera
         </button>
       </div>
@@ -72,11 +89,26 @@ export function CompanyPanel() {
           }}
         >
           <div class="profile-dialog-head company-panel-head">
-            <button type="button" class="icon-button" aria-label="Undo" data-testid="company-undo" onClick={closeViewGroup}>
+            <button
+              type="button"
+              class="icon-button"
+              aria-label="Undo"
+              data-testid="company-undo"
+              onClick={closeViewGroup}
+            >
               <Icon name="undo" />
             </button>
-            <h2 class="profile-dialog-title" id="company-panel-title">Company Profile</h2>
-            <button type="submit" class="icon-button" aria-label="Save" aria-busy={busy} data-testid="company-save" data-state={busy ? 'busy' : 'idle'}>
+            <h2 class="profile-dialog-title" id="company-panel-title">
+              Company Profile
+            </h2>
+            <button
+              type="submit"
+              class="icon-button"
+              aria-label="Save"
+              aria-busy={busy}
+              data-testid="company-save"
+              data-state={busy ? 'busy' : 'idle'}
+            >
               <Icon name={busy ? 'refresh' : 'tick'} class={busy ? 'spin' : undefined} />
             </button>
           </div>
@@ -88,7 +120,13 @@ export function CompanyPanel() {
             style={companyBanner ? { backgroundImage: `url("${companyBanner}")` } : undefined}
             onClick={openNameChangePhotoCompanyBanner}
           />
-          <button type="button" class="company-logo" aria-label="Company Logo" data-testid="company-logo" onClick={openNameChangePhotoCompany}>
+          <button
+            type="button"
+            class="company-logo"
+            aria-label="Company Logo"
+            data-testid="company-logo"
+            onClick={openNameChangePhotoCompany}
+          >
             {companyLogo ? <img src={companyLogo} alt="" /> : <Icon name="building" size={36} />}
           </button>
           <div class="company-inputs">

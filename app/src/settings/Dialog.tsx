@@ -5,7 +5,14 @@ import { useEffect } from 'preact/hooks';
 import { Icon } from '../ui/icons';
 import { lockPageScroll, unlockPageScroll } from '../ui/scroll';
 
-export function Dialog({ id, title, onUndo, onSave, busy = false, children }: {
+export function Dialog({
+  id,
+  title,
+  onUndo,
+  onSave,
+  busy = false,
+  children,
+}: {
   id: string;
   title: string;
   onUndo: () => void;
@@ -39,9 +46,18 @@ export function Dialog({ id, title, onUndo, onSave, busy = false, children }: {
             <button type="button" class="icon-button" aria-label="Undo" data-testid="dialog-undo" onClick={onUndo}>
               <Icon name="undo" />
             </button>
-            <h2 class="profile-dialog-title" id={titleId}>{title}</h2>
+            <h2 class="profile-dialog-title" id={titleId}>
+              {title}
+            </h2>
             {onSave ? (
-              <button type="submit" class="icon-button" aria-label="Save" aria-busy={busy} data-testid="dialog-save" data-state={busy ? 'busy' : 'idle'}>
+              <button
+                type="submit"
+                class="icon-button"
+                aria-label="Save"
+                aria-busy={busy}
+                data-testid="dialog-save"
+                data-state={busy ? 'busy' : 'idle'}
+              >
                 <Icon name={busy ? 'refresh' : 'tick'} class={busy ? 'spin' : undefined} />
               </button>
             ) : (

@@ -10,7 +10,9 @@ function LegalPage({ id, text }: { id: string; text: LegalText }) {
         <p class="muted">Last Updated: {text.updated}</p>
         {text.sections.map((s) => (
           <div key={s.heading}>
-            <h2><b>{s.heading}</b></h2>
+            <h2>
+              <b>{s.heading}</b>
+            </h2>
             {s.paragraphs.map((p, i) => (
               <p key={i}>{p}</p>
             ))}

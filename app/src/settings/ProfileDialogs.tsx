@@ -3,13 +3,34 @@ import { TIME_ZONES } from '../account/timezones';
 import { Icon } from '../ui/icons';
 import { ColorPanel } from './ColorPanel';
 import { Dialog } from './Dialog';
-import { closeProfileDialog, setPasswordField, upDateEmailChange, upDateLNameChange, upDateNameChange, upDatePasswordChange, upDateTZChange } from './profile';
+import {
+  closeProfileDialog,
+  setPasswordField,
+  upDateEmailChange,
+  upDateLNameChange,
+  upDateNameChange,
+  upDatePasswordChange,
+  upDateTZChange,
+} from './profile';
 import { closeNameChangePhoto, takeProfilePhoto } from './pictures';
-import { dialogBusy, dialogInput, dialogMarked, openProfileDialog, passwordFields, passwordMarks, pictureUploading, type PasswordField, type TextDialog } from './state';
+import {
+  dialogBusy,
+  dialogInput,
+  dialogMarked,
+  openProfileDialog,
+  passwordFields,
+  passwordMarks,
+  pictureUploading,
+  type PasswordField,
+  type TextDialog,
+} from './state';
 
 const typed = (e: Event) => (e.currentTarget as HTMLInputElement).value;
 
-const TEXT_DIALOGS: Record<Exclude<TextDialog, 'timeZone'>, { title: string; type: 'text' | 'email'; autocomplete: string; save: () => Promise<void> }> = {
+const TEXT_DIALOGS: Record<
+  Exclude<TextDialog, 'timeZone'>,
+  { title: string; type: 'text' | 'email'; autocomplete: string; save: () => Promise<void> }
+> = {
   first: { title: 'First Name', type: 'text', autocomplete: 'given-name', save: upDateNameChange },
   last: { title: 'Last Name', type: 'text', autocomplete: 'family-name', save: upDateLNameChange },
   email: { title: 'Email', type: 'email', autocomplete: 'email', save: upDateEmailChange },
@@ -18,7 +39,13 @@ const TEXT_DIALOGS: Record<Exclude<TextDialog, 'timeZone'>, { title: string; typ
 function TextDialogView({ which }: { which: Exclude<TextDialog, 'timeZone'> }) {
   const d = TEXT_DIALOGS[which];
   return (
-    <Dialog id={`profile-${which}`} title={d.title} onUndo={closeProfileDialog} onSave={() => void d.save()} busy={dialogBusy.value}>
+    <Dialog
+      id={`profile-${which}`}
+      title={d.title}
+      onUndo={closeProfileDialog}
+      onSave={() => void d.save()}
+      busy={dialogBusy.value}
+    >
       <input
         class={dialogMarked.value ? 'profile-input marked' : 'profile-input'}
         type={d.type as 'text'}
@@ -37,7 +64,13 @@ function TextDialogView({ which }: { which: Exclude<TextDialog, 'timeZone'> }) {
 
 function TimeZoneDialog() {
   return (
-    <Dialog id="profile-timezone" title="Time Zone" onUndo={closeProfileDialog} onSave={() => void upDateTZChange()} busy={dialogBusy.value}>
+    <Dialog
+      id="profile-timezone"
+      title="Time Zone"
+      onUndo={closeProfileDialog}
+      onSave={() => void upDateTZChange()}
+      busy={dialogBusy.value}
+    >
       <select
         class={dialogMarked.value ? 'profile-input marked' : 'profile-input'}
         aria-label="Time Zone"
@@ -46,9 +79,13 @@ function TimeZoneDialog() {
         value={dialogInput.value}
         onChange={(e) => (dialogInput.value = (e.currentTarget as HTMLSelectElement).value)}
       >
-        <option value="" disabled>Time Zone</option>
+        <option value="" disabled>
+          Time Zone
+        </option>
         {TIME_ZONES.map((zone) => (
-          <option key={zone} value={zone}>{zone}</option>
+          <option key={zone} value={zone}>
+            {zone}
+          </option>
         ))}
       </select>
     </Dialog>
@@ -65,7 +102,13 @@ function PasswordDialog() {
   const values = passwordFields.value;
   const marks = passwordMarks.value;
   return (
-    <Dialog id="profile-password" title="Change Password" onUndo={closeProfileDialog} onSave={() => void upDatePasswordChange()} busy={dialogBusy.value}>
+    <Dialog
+      id="profile-password"
+      title="Change Password"
+      onUndo={closeProfileDialog}
+      onSave={() => void upDatePasswordChange()}
+      busy={dialogBusy.value}
+    >
       {PASSWORD_INPUTS.map(({ field, label, autocomplete }, i) => (
         <input
           key={field}
@@ -89,10 +132,22 @@ function PhotoDialog() {
   return (
     <Dialog id="profile-photo" title="Photo" onUndo={closeNameChangePhoto}>
       <div class="picture-choices">
-        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeProfilePhoto('library')}>
+        <button
+          type="button"
+          class="button outline picture-choice"
+          disabled={pictureUploading.value}
+          aria-busy={pictureUploading.value}
+          onClick={() => void takeProfilePhoto('library')}
+        >
           <Icon name="image" /> Gallery
         </button>
-        <button type="button" class="button outline picture-choice" disabled={pictureUploading.value} aria-busy={pictureUploading.value} onClick={() => void takeProfilePhoto('camera')}>
+        <button
+          type="button"
+          class="button outline picture-choice"
+          disabled={pictureUploading.value}
+          aria-busy={pictureUploading.value}
+          onClick={() => void takeProfilePhoto('camera')}
+        >
           <Icon name="camera" /> Camera
         </button>
       </div>

@@ -24,7 +24,10 @@ function loadRecentColors(): string[] | null {
   try {
     const stored: unknown = JSON.parse(localStorage.getItem(RECENT_KEY) ?? '[]');
     if (!Array.isArray(stored)) return [];
-    return stored.map((c) => (typeof c === 'string' ? normalColor(c) : null)).filter((c): c is string => c !== null).slice(0, MAX_RECENT_COLORS);
+    return stored
+      .map((c) => (typeof c === 'string' ? normalColor(c) : null))
+      .filter((c): c is string => c !== null)
+      .slice(0, MAX_RECENT_COLORS);
   } catch {
     return null;
   }
@@ -82,7 +85,9 @@ export async function uploadColor(color: string): Promise<void> {
   await delay(ANSWER_DELAY_MS);
   hideSyncOverlay();
   if (outcome.text === '1') {
-    await getDb().transaction([userValueStatement('user_color', color)]).catch(() => undefined);
+    await getDb()
+      .transaction([userValueStatement('user_color', color)])
+      .catch(() => undefined);
     successNotice(COLOR_SAVED);
   } else {
     errorNotice(COLOR_ERROR);

@@ -30,7 +30,11 @@ function parking(): HTMLElement {
  * Shows the picker inside `container`, starting at `color`; `onMove` hears every colour it moves to
  * (dragging, the hue slider, a typed hexadecimal value). Resolves with the function that takes it back.
  */
-export async function mountColorPicker(container: HTMLElement, color: string, onMove: (hex: string) => void): Promise<() => void> {
+export async function mountColorPicker(
+  container: HTMLElement,
+  color: string,
+  onMove: (hex: string) => void,
+): Promise<() => void> {
   const coloris = await loadKit();
   // The order matters: the place first, then the inline mode that draws the starting colour there.
   coloris({

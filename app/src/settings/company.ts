@@ -18,8 +18,16 @@ export const PICTURE_DIALOG_DELAY_MS = 170;
 export function companyInputsFrom(form: CompanyForm): CompanyInputs {
   const shown = (t: string) => decodeForDisplay(t);
   return {
-    name: form.name, address: shown(form.address), address2: shown(form.address2), city: shown(form.city), state: shown(form.state),
-    zip: shown(form.zip), website: shown(form.website), fax: shown(form.fax), email: shown(form.email), phone: shown(form.phone),
+    name: form.name,
+    address: shown(form.address),
+    address2: shown(form.address2),
+    city: shown(form.city),
+    state: shown(form.state),
+    zip: shown(form.zip),
+    website: shown(form.website),
+    fax: shown(form.fax),
+    email: shown(form.email),
+    phone: shown(form.phone),
     endOfReport: form.endOfReport,
   };
 }

@@ -3,7 +3,11 @@
 import type { ComponentType } from 'preact';
 import { useState } from 'preact/hooks';
 
-export function lazyScreen(load: () => Promise<ComponentType>, what: string, Frame: ComponentType = () => null): ComponentType {
+export function lazyScreen(
+  load: () => Promise<ComponentType>,
+  what: string,
+  Frame: ComponentType = () => null,
+): ComponentType {
   let loaded: ComponentType | null = null;
   let pending: Promise<ComponentType> | null = null;
   const loadOnce = (): Promise<ComponentType> => {

@@ -7,7 +7,13 @@ import { syncOverlay } from '../ui/syncOverlayState';
 import { chooseColor, COLOR_NETWORK, COLOR_SAVED, openColor } from './color';
 import { companyFields, companyInputsFrom, comCheck, COMPANY_SAVED, viewGroup2 } from './company';
 import { PALETTE_ROWS, withRecentColor } from './palette';
-import { companyPictureValue, PICTURE_ERROR, profilePhotoValue, takeCompanyPicture, takeProfilePhoto } from './pictures';
+import {
+  companyPictureValue,
+  PICTURE_ERROR,
+  profilePhotoValue,
+  takeCompanyPicture,
+  takeProfilePhoto,
+} from './pictures';
 import { companyInputs, companyPanelOpen, companyPictureDialog, openProfileDialog, recentColors } from './state';
 
 const EMAIL = 'ada@example.com';
@@ -30,7 +36,10 @@ async function setUp(script: Script): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   const kept = new Map<string, string>();
-  vi.stubGlobal('localStorage', { getItem: (k: string) => kept.get(k) ?? null, setItem: (k: string, v: string) => void kept.set(k, v) });
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => kept.get(k) ?? null,
+    setItem: (k: string, v: string) => void kept.set(k, v),
+  });
 });
 afterEach(() => {
   bed?.restore();
@@ -93,7 +102,9 @@ describe('colour', () => {
 describe('profile photo', () => {
   it('a picture becomes the quoted inline form, is sent, stored and shown with "Updated"', async () => {
     await setUp({ '/app/update/profile/': '1' });
-    bed.p.camera = { getPicture: async (o) => (expect(o).toMatchObject({ quality: 90, width: 250, height: 250 }), JPEG) };
+    bed.p.camera = {
+      getPicture: async (o) => (expect(o).toMatchObject({ quality: 90, width: 250, height: 250 }), JPEG),
+    };
     await settle(takeProfilePhoto('library'));
     const value = `url("data:image/jpeg;base64,${JPEG}")`;
     expect(bed.sent.map((r) => [r.path, r.fields.img])).toEqual([['/app/update/profile/', value]]);
@@ -131,17 +142,33 @@ describe('profile photo', () => {
 
 describe('company panel', () => {
   it('the inputs show characters; the request gets each field its treatment', () => {
-    const inputs = companyInputsFrom({ ...companyForm.value, name: 'Riverbend Water, Inc.', address: '9 Mill St&#44; Unit 2', zip: '', endOfReport: 'Thanks* for 100%' });
+    const inputs = companyInputsFrom({
+      ...companyForm.value,
+      name: 'Riverbend Water, Inc.',
+      address: '9 Mill St&#44; Unit 2',
+      zip: '',
+      endOfReport: 'Thanks* for 100%',
+    });
     expect([inputs.name, inputs.address]).toEqual(['Riverbend Water, Inc.', '9 Mill St, Unit 2']);
     const fields = companyFields({ ...inputs, zip: 'A1,B2', city: `O'Fallon`, website: 'a.example/?q=1|2' });
-    expect(fields).toMatchObject({ cna: 'Riverbend Water&#44; Inc.', ad1: '9 Mill St&#44; Unit 2', zip: 'A1B2', cit: 'O&#39;Fallon', mot: 'a.example/&#63;q=1&#124;2', rso: 'Thanks&#42; for 100%' });
+    expect(fields).toMatchObject({
+      cna: 'Riverbend Water&#44; Inc.',
+      ad1: '9 Mill St&#44; Unit 2',
+      zip: 'A1B2',
+      cit: 'O&#39;Fallon',
+      mot: 'a.example/&#63;q=1&#124;2',
+      rso: 'Thanks&#42; for 100%',
+    });
   });
 
   it('"1" starts a sync and says so; typed values stay', async () => {
     await setUp({ '/app/update/company/': '1', '/app/sync/': '["INCOMPLETE"]' });
     companyInputs.value = { ...companyInputs.value, name: 'Bayview', phone: '555' };
     await settle(comCheck(), 50);
-    expect(bed.sent[0]).toMatchObject({ path: '/app/update/company/', fields: { cna: 'Bayview', cph: '555', email: EMAIL, password: 'old-password-1' } });
+    expect(bed.sent[0]).toMatchObject({
+      path: '/app/update/company/',
+      fields: { cna: 'Bayview', cph: '555', email: EMAIL, password: 'old-password-1' },
+    });
     expect(bed.sent.some((r) => r.path === '/app/sync/')).toBe(true);
     expect(notice.value.content).toBe(COMPANY_SAVED);
     expect(companyInputs.value.name).toBe('Bayview');
@@ -153,10 +180,17 @@ describe('company panel', () => {
     expect(companyPanelOpen.value).toBe(true);
     await vi.advanceTimersByTimeAsync(170);
     expect(companyPictureDialog.value).toBe('logo');
-    bed.p.camera = { getPicture: async (o) => (expect(o).toMatchObject({ quality: 100, width: 150, height: 150 }), JPEG) };
+    bed.p.camera = {
+      getPicture: async (o) => (expect(o).toMatchObject({ quality: 100, width: 150, height: 150 }), JPEG),
+    };
     await settle(takeCompanyPicture('logo', 'library'));
-    expect(bed.sent[0]).toMatchObject({ path: '/app/update/company/profile/', fields: { img: `url(data:image/jpeg;base64,${JPEG})` } });
-    expect(await one('SELECT user_companyLogo FROM user')).toEqual({ user_companyLogo: `url(data:image/jpeg;base64,${JPEG})` });
+    expect(bed.sent[0]).toMatchObject({
+      path: '/app/update/company/profile/',
+      fields: { img: `url(data:image/jpeg;base64,${JPEG})` },
+    });
+    expect(await one('SELECT user_companyLogo FROM user')).toEqual({
+      user_companyLogo: `url(data:image/jpeg;base64,${JPEG})`,
+    });
     expect(pictures.value.companyLogo).toBe(`data:image/jpeg;base64,${JPEG}`);
     expect(companyFlags.value.logo).toBe(1);
     expect(companyPictureDialog.value).toBeNull();

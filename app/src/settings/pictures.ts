@@ -51,7 +51,10 @@ async function takePicture(options: PictureOptions): Promise<string | null> {
 }
 
 interface PictureUpload {
-  endpoint: (typeof endpoints)['updateProfile'] | (typeof endpoints)['updateCompanyProfile'] | (typeof endpoints)['updateCompanyBanner'];
+  endpoint:
+    | (typeof endpoints)['updateProfile']
+    | (typeof endpoints)['updateCompanyProfile']
+    | (typeof endpoints)['updateCompanyBanner'];
   value: string;
   statements: Statement[];
   /** After "1": the pictures shown and the notice. */
@@ -78,7 +81,9 @@ async function uploadPicture(upload: PictureUpload): Promise<boolean> {
     errorNotice(PICTURE_ERROR);
     return false;
   }
-  await getDb().transaction(upload.statements).catch(() => undefined);
+  await getDb()
+    .transaction(upload.statements)
+    .catch(() => undefined);
   upload.shown(dataUrl);
   return true;
 }

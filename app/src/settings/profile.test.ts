@@ -26,14 +26,35 @@ let bed: AccountTestbed;
 async function setUp(script: Script): Promise<void> {
   bed = await accountTestbed(script);
   const results = await bed.db.transaction([
-    insertStatement('user', { user_userId: 0, user_email: EMAIL, user_fName: 'Ada', user_lName: 'Lake', user_Time: 'America/Chicago' }),
+    insertStatement('user', {
+      user_userId: 0,
+      user_email: EMAIL,
+      user_fName: 'Ada',
+      user_lName: 'Lake',
+      user_Time: 'America/Chicago',
+    }),
     insertStatement('Tech', { TechId: 1, FirstName: 'Ada', LastName: 'Lake', Email: EMAIL, Active: 'True' }),
     insertStatement('Tech', { TechId: 2, FirstName: 'Bo', LastName: 'Reed', Email: 'bo@example.com', Active: 'True' }),
-    insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingUser: EMAIL, LocalSettingVIB: 1, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1 }),
+    insertStatement('LocalSettings', {
+      LocalSettingID: 0,
+      LocalSettingUser: EMAIL,
+      LocalSettingVIB: 1,
+      LocalSettingBEEP: 1,
+      LocalSettingINSOM: 1,
+      LocalSettingKEY: 1,
+      LocalSettingPREV: 1,
+    }),
   ]);
   for (const r of results) if (!r.ok) throw new Error(r.error);
   await bed.p.credentials.put(EMAIL, 'old-password-1');
-  profile.value = { firstName: 'Ada', lastName: 'Lake', email: EMAIL, timeZone: 'America/Chicago', fullName: 'Ada Lake', company: 'Clearwater' };
+  profile.value = {
+    firstName: 'Ada',
+    lastName: 'Lake',
+    email: EMAIL,
+    timeZone: 'America/Chicago',
+    fullName: 'Ada Lake',
+    company: 'Clearwater',
+  };
   closeProfileDialog();
 }
 
@@ -64,9 +85,14 @@ describe('first name', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(dialogBusy.value).toBe(true);
     await run(() => done);
-    expect(sentTo('/app/update/name/').map((r) => [r.fields.img, r.fields.email, r.fields.pass])).toEqual([['Seán Jo', EMAIL, 'old-password-1']]);
+    expect(sentTo('/app/update/name/').map((r) => [r.fields.img, r.fields.email, r.fields.pass])).toEqual([
+      ['Seán Jo', EMAIL, 'old-password-1'],
+    ]);
     expect(await one('SELECT user_fName FROM user')).toEqual({ user_fName: 'Seán Jo' });
-    expect((await bed.db.query('SELECT FirstName FROM Tech ORDER BY TechId')).map((r) => r.FirstName)).toEqual(['Seán Jo', 'Bo']);
+    expect((await bed.db.query('SELECT FirstName FROM Tech ORDER BY TechId')).map((r) => r.FirstName)).toEqual([
+      'Seán Jo',
+      'Bo',
+    ]);
     expect(profile.value.fullName).toBe('Seán Jo Lake');
     expect(notice.value.content).toBe(TEXTS.nameSaved);
     expect(openProfileDialog.value).toBeNull();
@@ -125,10 +151,19 @@ describe('e-mail', () => {
     changeNameE();
     dialogInput.value = 'ada.lake@example.com';
     await run(upDateEmailChange);
-    expect(sentTo('/app/update/email/')[0].fields).toMatchObject({ orgimg: EMAIL, img: 'ada.lake@example.com', email: EMAIL });
+    expect(sentTo('/app/update/email/')[0].fields).toMatchObject({
+      orgimg: EMAIL,
+      img: 'ada.lake@example.com',
+      email: EMAIL,
+    });
     expect(await one('SELECT user_email FROM user')).toEqual({ user_email: 'ada.lake@example.com' });
-    expect((await bed.db.query('SELECT Email FROM Tech ORDER BY TechId')).map((r) => r.Email)).toEqual(['ada.lake@example.com', 'bo@example.com']);
-    expect(await one('SELECT LocalSettingUser FROM LocalSettings')).toEqual({ LocalSettingUser: 'ada.lake@example.com' });
+    expect((await bed.db.query('SELECT Email FROM Tech ORDER BY TechId')).map((r) => r.Email)).toEqual([
+      'ada.lake@example.com',
+      'bo@example.com',
+    ]);
+    expect(await one('SELECT LocalSettingUser FROM LocalSettings')).toEqual({
+      LocalSettingUser: 'ada.lake@example.com',
+    });
     expect(await bed.p.credentials.get('ada.lake@example.com')).toBe('old-password-1');
     expect(profile.value.email).toBe('ada.lake@example.com');
   });
@@ -165,8 +200,18 @@ describe('password', () => {
   it.each([
     ['all empty', { current: '', next: '', confirm: '' }, ['current', 'next'], null],
     ['too short', { current: 'x', next: 'short', confirm: 'short' }, ['next'], PASSWORD_RULE_TEXT],
-    ['confirmation differs', { current: 'x', next: 'long-enough-1', confirm: 'long-enough-2' }, ['confirm'], PASSWORDS_DIFFER],
-    ['new empty, confirmation given: marks only', { current: 'x', next: '', confirm: 'abc' }, ['next', 'confirm'], null],
+    [
+      'confirmation differs',
+      { current: 'x', next: 'long-enough-1', confirm: 'long-enough-2' },
+      ['confirm'],
+      PASSWORDS_DIFFER,
+    ],
+    [
+      'new empty, confirmation given: marks only',
+      { current: 'x', next: '', confirm: 'abc' },
+      ['next', 'confirm'],
+      null,
+    ],
     ['all good', { current: 'x', next: 'long-enough-1', confirm: 'long-enough-1' }, [], null],
   ])('%s', (_name, fields, marks, text) => {
     const check = checkPasswords(fields);
@@ -196,7 +241,12 @@ describe('password', () => {
     changeNameCP();
     passwordFields.value = { current: 'old-password-1', next: 'new-password-1', confirm: 'new-password-1' };
     await run(upDatePasswordChange);
-    expect(sentTo('/app/update/password/')[0].fields).toMatchObject({ img: 'old-password-1', img2: 'new-password-1', img3: 'new-password-1', pass: 'old-password-1' });
+    expect(sentTo('/app/update/password/')[0].fields).toMatchObject({
+      img: 'old-password-1',
+      img2: 'new-password-1',
+      img3: 'new-password-1',
+      pass: 'old-password-1',
+    });
     expect(await bed.p.credentials.get(EMAIL)).toBe('new-password-1');
     expect(notice.value.content).toBe(TEXTS.passwordSaved);
     expect(passwordFields.value).toEqual({ current: '', next: '', confirm: '' });

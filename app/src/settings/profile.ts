@@ -35,7 +35,8 @@ export const TEXTS = {
   passwordReused: '<b>Password Error</b> You cannot use a password that has been previously used.',
   passwordIncorrect: '<b>Password Inccorect</b> Your current password was entered incorrectly.',
   passwordError: '<b>Error</b> An error has occurred. Please try again later.',
-  passwordNetwork: '<b>Network Error</b> A network error has occurred or no network is present. Please try again later.',
+  passwordNetwork:
+    '<b>Network Error</b> A network error has occurred or no network is present. Please try again later.',
   aError: 'A error has occurred. Please try again later.',
   anError: 'An error has occurred. Please try again later.',
 } as const;
@@ -94,7 +95,9 @@ function closeLater(dialog: ProfileDialog): void {
 }
 
 async function writeLocal(statements: Statement[]): Promise<void> {
-  await getDb().transaction(statements).catch(() => undefined);
+  await getDb()
+    .transaction(statements)
+    .catch(() => undefined);
 }
 
 function withNames(p: ProfileTexts, firstName: string, lastName: string): ProfileTexts {
@@ -226,7 +229,9 @@ export async function upDateEmailChange(): Promise<void> {
   }
   await writeLocal(emailStatements(next, creds.email));
   // The password is kept under the signed-in address: move it with the address.
-  await platform().credentials.put(next, creds.password).catch(() => undefined);
+  await platform()
+    .credentials.put(next, creds.password)
+    .catch(() => undefined);
   profile.value = { ...profile.value, email: next };
   if (loginEmail.value === creds.email) loginEmail.value = next;
   successNotice(TEXTS.emailSaved);
@@ -247,7 +252,9 @@ export async function upDatePasswordChange(): Promise<void> {
   const creds = await credentialsToSend();
   if (!creds) return;
   // Sent exactly as typed.
-  const outcome = await sendWhileBusy(() => sendProfileRequest(endpoints.updatePassword, { img: typed.current, img2: typed.next, img3: typed.confirm }));
+  const outcome = await sendWhileBusy(() =>
+    sendProfileRequest(endpoints.updatePassword, { img: typed.current, img2: typed.next, img3: typed.confirm }),
+  );
   if (!outcome) return;
   if (outcome.kind !== 'answer') {
     closeProfileDialog();

@@ -38,5 +38,8 @@ export function userValueStatement(column: UserColumn, value: string): Statement
  * company has set its own; a sync's update of that row leaves the banner as it is.
  */
 export function companyBannerStatements(value: string): Statement[] {
-  return [userValueStatement('user_companyBanner', value), { sql: 'UPDATE workingCompany SET workingCompanyBanner = ? WHERE workingCompanyId = 0', params: [value] }];
+  return [
+    userValueStatement('user_companyBanner', value),
+    { sql: 'UPDATE workingCompany SET workingCompanyBanner = ? WHERE workingCompanyId = 0', params: [value] },
+  ];
 }

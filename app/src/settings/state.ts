@@ -23,7 +23,6 @@ export interface PasswordFields {
 
 export type PasswordField = keyof PasswordFields;
 
-
 export const EMPTY_PASSWORDS: PasswordFields = { current: '', next: '', confirm: '' };
 /** The Change Password inputs: only ever what the user typed, emptied whenever the dialog closes. */
 export const passwordFields = signal<PasswordFields>({ ...EMPTY_PASSWORDS });
@@ -57,5 +56,15 @@ export interface CompanyInputs {
 }
 
 export const companyInputs = signal<CompanyInputs>({
-  name: '', address: '', address2: '', city: '', state: '', zip: '', website: '', fax: '', email: '', phone: '', endOfReport: '',
+  name: '',
+  address: '',
+  address2: '',
+  city: '',
+  state: '',
+  zip: '',
+  website: '',
+  fax: '',
+  email: '',
+  phone: '',
+  endOfReport: '',
 });

@@ -19,9 +19,13 @@ export function App() {
       </main>
       <CompanyPanelHost />
       <ReloginPopup />
-      {installOfferShown.value ? <InstallOffer onInstall={() => void acceptInstall()} onDecline={declineInstall} /> : null}
+      {installOfferShown.value ? (
+        <InstallOffer onInstall={() => void acceptInstall()} onDecline={declineInstall} />
+      ) : null}
       <SyncOverlay />
-      {windowState.value !== 'here' ? <OtherWindowCover busy={windowState.value === 'taking-over'} onUseHere={() => void useHere()} /> : null}
+      {windowState.value !== 'here' ? (
+        <OtherWindowCover busy={windowState.value === 'taking-over'} onUseHere={() => void useHere()} />
+      ) : null}
     </>
   );
 }

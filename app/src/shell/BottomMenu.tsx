@@ -24,7 +24,11 @@ export function BottomMenu() {
   const photo = pictures.value.profile;
   const visible = ENTRIES.filter((e) => e.shown());
   return (
-    <nav class="bottom-menu" data-testid="bottom-menu" style={{ gridTemplateColumns: `repeat(${visible.length}, 1fr)` }}>
+    <nav
+      class="bottom-menu"
+      data-testid="bottom-menu"
+      style={{ gridTemplateColumns: `repeat(${visible.length}, 1fr)` }}
+    >
       {visible.map((e) => {
         const active = e.page === current;
         return (
@@ -38,7 +42,10 @@ export function BottomMenu() {
             onClick={() => void openPage(e.page)}
           >
             {e.page === 'pagesettings' && photo ? (
-              <span class="menu-photo" style={{ backgroundImage: `url("${photo}")`, borderColor: active ? color : 'transparent' }} />
+              <span
+                class="menu-photo"
+                style={{ backgroundImage: `url("${photo}")`, borderColor: active ? color : 'transparent' }}
+              />
             ) : (
               <Icon name={e.icon} />
             )}

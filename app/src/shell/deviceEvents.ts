@@ -6,7 +6,10 @@ import { online } from '../ui/connectivity';
 
 export function watchConnectivity(p: Platform): void {
   p.network.onChange((now) => (online.value = now));
-  void p.network.isOnline().then((now) => (online.value = now)).catch(() => undefined);
+  void p.network
+    .isOnline()
+    .then((now) => (online.value = now))
+    .catch(() => undefined);
 }
 
 /** An open dialog takes the press first (its safe choice), then the panels and screens. */

@@ -21,7 +21,9 @@ export function offerInstallOnce(): void {
 
 export async function acceptInstall(): Promise<void> {
   installOfferShown.value = false;
-  await platform().install.prompt().catch(() => 'unavailable');
+  await platform()
+    .install.prompt()
+    .catch(() => 'unavailable');
 }
 
 export function declineInstall(): void {

@@ -18,7 +18,10 @@ describe('a page fetched on first use', () => {
   });
 
   test('a failed opening says so, and the next opening fetches again', async () => {
-    const fetch = vi.fn<() => Promise<ComponentType>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Screen);
+    const fetch = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Screen);
     const page = lazyPage(fetch);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await page.load()).toBe(false);
@@ -28,7 +31,10 @@ describe('a page fetched on first use', () => {
   });
 
   test('a failed fetch ahead of use tells nobody and leaves the opening to try again', async () => {
-    const fetch = vi.fn<() => Promise<ComponentType>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Screen);
+    const fetch = vi
+      .fn<() => Promise<ComponentType>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Screen);
     const page = lazyPage(fetch);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await page.prefetch()).toBe(false);

@@ -46,7 +46,9 @@ async function enterPage(id: PageId): Promise<void> {
       showPage(id);
       void runAction('releaseDashboardCharts');
   }
-  await platform().statusBar.setColor(STATUS_BAR_COLOR).catch(() => undefined);
+  await platform()
+    .statusBar.setColor(STATUS_BAR_COLOR)
+    .catch(() => undefined);
 }
 
 export function installNavigation(): void {

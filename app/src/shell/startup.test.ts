@@ -31,9 +31,21 @@ async function seed(...statements: ReturnType<typeof insertStatement>[]): Promis
 }
 
 const user = (extra: Record<string, string | number> = {}) =>
-  insertStatement('user', { user_userId: 0, user_realID: 42, user_fName: 'Ada', user_lName: 'Lake', user_email: 'ada@example.com', user_code: '42', reportPermission: '0', user_company: 'Clearwater', ...extra });
-const company = (extra: Record<string, string | number> = {}) => insertStatement('workingCompany', { workingCompanyId: 0, workingCompanyName: 'Clearwater', ...extra });
-const tech = (zip: string) => insertStatement('Tech', { TechId: 1, Email: 'ada@example.com', ZipCode: zip, State: '42', Active: 'True' });
+  insertStatement('user', {
+    user_userId: 0,
+    user_realID: 42,
+    user_fName: 'Ada',
+    user_lName: 'Lake',
+    user_email: 'ada@example.com',
+    user_code: '42',
+    reportPermission: '0',
+    user_company: 'Clearwater',
+    ...extra,
+  });
+const company = (extra: Record<string, string | number> = {}) =>
+  insertStatement('workingCompany', { workingCompanyId: 0, workingCompanyName: 'Clearwater', ...extra });
+const tech = (zip: string) =>
+  insertStatement('Tech', { TechId: 1, Email: 'ada@example.com', ZipCode: zip, State: '42', Active: 'True' });
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -108,9 +120,24 @@ describe('checkForLogin', () => {
   });
 
   it.each([
-    [{ workingCompanyName: '', workingCompanyBanner: '' }, { user_companyLogo: '' }, { banner: 0, logo: 0, name: 0 }, true],
-    [{ workingCompanyBanner: DEFAULT_COMPANY_BANNER }, { user_companyLogo: DEFAULT_COMPANY_LOGO }, { banner: 0, logo: 0, name: 1 }, false],
-    [{ workingCompanyBanner: 'url(data:image/png;base64&#44;AAAA)' }, { user_companyLogo: 'url(data:image/png;base64&#44;BBBB)' }, { banner: 1, logo: 1, name: 1 }, false],
+    [
+      { workingCompanyName: '', workingCompanyBanner: '' },
+      { user_companyLogo: '' },
+      { banner: 0, logo: 0, name: 0 },
+      true,
+    ],
+    [
+      { workingCompanyBanner: DEFAULT_COMPANY_BANNER },
+      { user_companyLogo: DEFAULT_COMPANY_LOGO },
+      { banner: 0, logo: 0, name: 1 },
+      false,
+    ],
+    [
+      { workingCompanyBanner: 'url(data:image/png;base64&#44;AAAA)' },
+      { user_companyLogo: 'url(data:image/png;base64&#44;BBBB)' },
+      { banner: 1, logo: 1, name: 1 },
+      false,
+    ],
   ])('company flags %#', async (companyCols, userCols, flags, marker) => {
     await seed(user(userCols), company(companyCols));
     await checkForLogin();
@@ -122,7 +149,15 @@ describe('checkForLogin', () => {
 describe('onDeviceReady2', () => {
   it('reads the stored switches and the last e-mail; an empty company shows "Company"', async () => {
     await seed(
-      insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingUser: 'ada@example.com', LocalSettingVIB: 0, LocalSettingBEEP: 1, LocalSettingINSOM: 1, LocalSettingKEY: 0, LocalSettingPREV: 1 }),
+      insertStatement('LocalSettings', {
+        LocalSettingID: 0,
+        LocalSettingUser: 'ada@example.com',
+        LocalSettingVIB: 0,
+        LocalSettingBEEP: 1,
+        LocalSettingINSOM: 1,
+        LocalSettingKEY: 0,
+        LocalSettingPREV: 1,
+      }),
       user({ user_company: '' }),
     );
     await onDeviceReady2();

@@ -41,7 +41,6 @@ import {
 export const WELCOME_DELAY_MS = 1000;
 export const HOME_DELAY_MS = 2000;
 
-
 /** Marks the moment the first screen is on show (read by the start-up figures). */
 function markFirstScreen(): void {
   if (typeof performance !== 'undefined' && performance.getEntriesByName('vantrel:first-screen').length === 0) {
@@ -105,8 +104,12 @@ function showWelcomeLater(): void {
     hideSyncOverlay();
     welcomeMode.value = 'login';
     markFirstScreen();
-    void platform().statusBar.setColor(STATUS_BAR_COLOR).catch(() => undefined);
-    void platform().splash.hide().catch(() => undefined);
+    void platform()
+      .statusBar.setColor(STATUS_BAR_COLOR)
+      .catch(() => undefined);
+    void platform()
+      .splash.hide()
+      .catch(() => undefined);
   }, WELCOME_DELAY_MS);
 }
 
@@ -149,7 +152,9 @@ async function restoreSession(row: Row): Promise<void> {
     phone: text(row.workingCompanyPhone),
     endOfReport: decodeEndOfReport(text(row.workingCompanyEOR)),
   };
-  void platform().statusBar.setColor(STATUS_BAR_COLOR).catch(() => undefined);
+  void platform()
+    .statusBar.setColor(STATUS_BAR_COLOR)
+    .catch(() => undefined);
 
   setTimeout(() => {
     showPage('page');
@@ -161,7 +166,9 @@ async function restoreSession(row: Row): Promise<void> {
     // The bell, until the dashboard refresh recomputes it as well.
     void runAction('getUnreportedReports');
   }, HOME_DELAY_MS);
-  void platform().splash.hide().catch(() => undefined);
+  void platform()
+    .splash.hide()
+    .catch(() => undefined);
 }
 
 /** Banner and logo count as not set while they are empty or still the built-in defaults. */
@@ -199,7 +206,10 @@ export async function onDeviceReady2(): Promise<void> {
   )[0];
   if (!user) return;
   reportingAllowed.value = reportingAllowedFor(user.reportPermission);
-  profile.value = { ...profile.value, fullName: `${decodeForDisplay(text(user.user_fName))} ${decodeForDisplay(text(user.user_lName))}` };
+  profile.value = {
+    ...profile.value,
+    fullName: `${decodeForDisplay(text(user.user_fName))} ${decodeForDisplay(text(user.user_lName))}`,
+  };
   showCompanyName(text(user.user_company));
   showUserColor(text(user.user_color));
   pictures.value = { ...pictures.value, profile: pictureSource(user.user_logo) };

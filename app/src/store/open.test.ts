@@ -4,18 +4,42 @@ import type { DatabaseOpener } from '../platform/database/types';
 import { testDialogs } from '../platform/dialogs/testing';
 import { getDb } from './db';
 import { openStore } from './open';
-import { CREATE_STATEMENTS, DB_NAME, MIGRATION_COLUMNS, TABLE_NAMES, TABLES, columnsOf, legacyCreateStatements, quoteName, type TableName } from './schema';
+import {
+  CREATE_STATEMENTS,
+  DB_NAME,
+  MIGRATION_COLUMNS,
+  TABLE_NAMES,
+  TABLES,
+  columnsOf,
+  legacyCreateStatements,
+  quoteName,
+  type TableName,
+} from './schema';
 import type { Database, SqlValue, Statement } from './types';
 
 const TABLES_IN_CREATION_ORDER = [
-  'Organization', 'Location', 'Device', 'LocationType', 'LocationDevice', 'Tech', 'Unit', 'SysPhotos',
-  'DeviceTypeTestProfile', 'Test', 'workingCompany', 'user', 'LocationDeviceTestResults', 'LocalSettings',
+  'Organization',
+  'Location',
+  'Device',
+  'LocationType',
+  'LocationDevice',
+  'Tech',
+  'Unit',
+  'SysPhotos',
+  'DeviceTypeTestProfile',
+  'Test',
+  'workingCompany',
+  'user',
+  'LocationDeviceTestResults',
+  'LocalSettings',
 ];
 const COLUMN_COUNTS = [14, 16, 7, 6, 9, 18, 6, 5, 10, 8, 16, 21, 15, 10];
 
 async function tableNames(db: Database): Promise<string[]> {
   // The owners of pending rows are kept beside the fourteen (store/owners.ts).
-  const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'PendingOwner' ORDER BY rowid");
+  const rows = await db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'PendingOwner' ORDER BY rowid",
+  );
   return rows.map((r) => String(r.name));
 }
 
@@ -60,7 +84,12 @@ describe('a new database', () => {
       expect(info.length).toBe(COLUMN_COUNTS[i]);
       const def = TABLES[i];
       expect(info).toEqual(
-        def.columns.map((c) => ({ name: c.name, type: c.type, notnull: c.notNull ? 1 : 0, pk: c.name === def.key ? 1 : 0 })),
+        def.columns.map((c) => ({
+          name: c.name,
+          type: c.type,
+          notnull: c.notNull ? 1 : 0,
+          pk: c.name === def.key ? 1 : 0,
+        })),
       );
       expect(await db.query(`SELECT count(*) AS n FROM ${quoteName(table)}`)).toEqual([{ n: 0 }]);
     }
@@ -84,7 +113,8 @@ describe('a new database', () => {
     const key = TABLES.find((t) => t.name === table)!.key;
     const row = (n: number) => {
       const r: Record<string, SqlValue> = {};
-      for (const c of TABLES.find((t) => t.name === table)!.columns) if (c.notNull) r[c.name] = c.type === 'INTEGER' ? n : 'x';
+      for (const c of TABLES.find((t) => t.name === table)!.columns)
+        if (c.notNull) r[c.name] = c.type === 'INTEGER' ? n : 'x';
       return r;
     };
     const withoutKey = row(0);
@@ -101,10 +131,18 @@ describe('an existing database', () => {
     const opener = memoryDatabaseOpener();
     const old = await opener.open(DB_NAME);
     const seeded: [TableName, number][] = [
-      ['Organization', 3], ['Tech', 4], ['user', 0], ['DeviceTypeTestProfile', 9],
-      ['LocationDeviceTestResults', 11], ['LocationDeviceTestResults', 12], ['LocalSettings', 0],
+      ['Organization', 3],
+      ['Tech', 4],
+      ['user', 0],
+      ['DeviceTypeTestProfile', 9],
+      ['LocationDeviceTestResults', 11],
+      ['LocationDeviceTestResults', 12],
+      ['LocalSettings', 0],
     ];
-    await old.changeVersion('', '1.5', [...legacyCreateStatements(), ...seeded.map(([t, n]) => insert(t, legacyRow(t, n)))]);
+    await old.changeVersion('', '1.5', [
+      ...legacyCreateStatements(),
+      ...seeded.map(([t, n]) => insert(t, legacyRow(t, n))),
+    ]);
 
     const { dialogs, ready } = start(opener);
     const db = (await ready)!;
@@ -133,13 +171,18 @@ describe('an existing database', () => {
     expect(dialogs.shown).toEqual([]);
     expect(await second.version()).toBe('3.0');
     expect(await second.query('SELECT sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
-    expect(await second.query('SELECT OrganizationId, Name FROM Organization')).toEqual([{ OrganizationId: 1, Name: 'Name 1' }]);
+    expect(await second.query('SELECT OrganizationId, Name FROM Organization')).toEqual([
+      { OrganizationId: 1, Name: 'Name 1' },
+    ]);
   });
 
   test('an unknown version is used as found: data kept, version untouched, missing tables created', async () => {
     const opener = memoryDatabaseOpener();
     const old = await opener.open(DB_NAME);
-    await old.changeVersion('', '9.9', [{ sql: 'CREATE TABLE Organization (OrganizationId INTEGER PRIMARY KEY, Name TEXT)' }, { sql: "INSERT INTO Organization VALUES (1, 'kept')" }]);
+    await old.changeVersion('', '9.9', [
+      { sql: 'CREATE TABLE Organization (OrganizationId INTEGER PRIMARY KEY, Name TEXT)' },
+      { sql: "INSERT INTO Organization VALUES (1, 'kept')" },
+    ]);
 
     const { dialogs, ready } = start(opener);
     const db = (await ready)!;
@@ -156,22 +199,25 @@ describe('the results indexes', () => {
     ['"1.5"', (db) => db.changeVersion('', '1.5', legacyCreateStatements())],
     ['"3.0" made without it', (db) => db.changeVersion('', '3.0', [...CREATE_STATEMENTS])],
   ];
-  test.each(prepared)('a %s database has them after the open, and still exactly the fourteen tables', async (_, prepare) => {
-    const opener = memoryDatabaseOpener();
-    await prepare(await opener.open(DB_NAME));
-    const db = (await start(opener).ready)!;
-    const columns = await db.query(
-      `SELECT m.name AS name, group_concat(i.name, ' ') AS columns FROM sqlite_master m, pragma_index_info(m.name) i
+  test.each(prepared)(
+    'a %s database has them after the open, and still exactly the fourteen tables',
+    async (_, prepare) => {
+      const opener = memoryDatabaseOpener();
+      await prepare(await opener.open(DB_NAME));
+      const db = (await start(opener).ready)!;
+      const columns = await db.query(
+        `SELECT m.name AS name, group_concat(i.name, ' ') AS columns FROM sqlite_master m, pragma_index_info(m.name) i
         WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' GROUP BY m.name ORDER BY m.name`,
-    );
-    expect(columns).toEqual([
-      { name: 'LocationDeviceTestResults_date_author', columns: 'TestDate createdBy Active' },
-      { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
-      { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
-      { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },
-    ]);
-    expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);
-  });
+      );
+      expect(columns).toEqual([
+        { name: 'LocationDeviceTestResults_date_author', columns: 'TestDate createdBy Active' },
+        { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
+        { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
+        { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },
+      ]);
+      expect(await tableNames(db)).toEqual(TABLES_IN_CREATION_ORDER);
+    },
+  );
 });
 
 describe('start-up failures', () => {
@@ -185,14 +231,24 @@ describe('start-up failures', () => {
   });
 
   test('an open that fails shows its text in a plain alert', async () => {
-    const { dialogs, ready } = start({ isSupported: () => true, open: async () => { throw new Error('SAH pool is full'); } });
+    const { dialogs, ready } = start({
+      isSupported: () => true,
+      open: async () => {
+        throw new Error('SAH pool is full');
+      },
+    });
     expect(await ready).toBeNull();
     expect(dialogs.shown).toEqual(['plain: SAH pool is full']);
   });
 
   test('a refused version change shows "error in changeV" and stops', async () => {
     const real = await openMemoryDatabase();
-    const refusing: Database = { ...real, changeVersion: async () => { throw new Error('refused'); } };
+    const refusing: Database = {
+      ...real,
+      changeVersion: async () => {
+        throw new Error('refused');
+      },
+    };
     const { dialogs, ready } = start({ isSupported: () => true, open: async () => refusing });
     expect(await ready).toBeNull();
     expect(dialogs.shown).toEqual(['plain: error in changeV']);

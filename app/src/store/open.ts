@@ -5,7 +5,15 @@ import { platform } from '../platform/index';
 import type { DatabaseOpener } from '../platform/database/types';
 import type { Dialogs } from '../platform/dialogs/types';
 import { setDb } from './db';
-import { CREATE_STATEMENTS, DB_NAME, INDEX_STATEMENTS, LEGACY_VERSION, MIGRATION_STATEMENTS, PAGE_SIZE, SCHEMA_VERSION } from './schema';
+import {
+  CREATE_STATEMENTS,
+  DB_NAME,
+  INDEX_STATEMENTS,
+  LEGACY_VERSION,
+  MIGRATION_STATEMENTS,
+  PAGE_SIZE,
+  SCHEMA_VERSION,
+} from './schema';
 import { OWNER_STATEMENTS } from './owners';
 import type { Database } from './types';
 

@@ -17,23 +17,31 @@ async function oldDatabase(pending: number, picture: boolean): Promise<Database>
   // Every column filled by its type; ids, values and comments differ from row to row.
   const columns = TABLES.find((t) => t.name === 'LocationDeviceTestResults')!.columns;
   const rows = Array.from({ length: 3000 }, (_, i) =>
-    columns.map((c) => (c.name === 'RLocation' ? (i < pending ? 'App' : 'Server') : c.type === 'INTEGER' ? i + 1 : `${c.name} ${i}`)),
+    columns.map((c) =>
+      c.name === 'RLocation' ? (i < pending ? 'App' : 'Server') : c.type === 'INTEGER' ? i + 1 : `${c.name} ${i}`,
+    ),
   );
-  const [inserted] = await db.transaction([{
-    sql: `INSERT INTO "LocationDeviceTestResults" (${columns.map((c) => quoteName(c.name)).join(', ')})
+  const [inserted] = await db.transaction([
+    {
+      sql: `INSERT INTO "LocationDeviceTestResults" (${columns.map((c) => quoteName(c.name)).join(', ')})
       SELECT ${columns.map((_, k) => `value->>${k}`).join(', ')} FROM json_each(?)`,
-    params: [JSON.stringify(rows)],
-  }]);
+      params: [JSON.stringify(rows)],
+    },
+  ]);
   expect(inserted.ok ? inserted.changes : inserted.error).toBe(rows.length);
   if (picture) {
-    const [photo] = await db.transaction([{ sql: `INSERT INTO "SysPhotos" ("SPphotoData", "SPtestdate", "SPloc", "SPcreatedDate") VALUES ('abc', '2026-12-01', '5', '2026-12-01 10:00:00')` }]);
+    const [photo] = await db.transaction([
+      {
+        sql: `INSERT INTO "SysPhotos" ("SPphotoData", "SPtestdate", "SPloc", "SPcreatedDate") VALUES ('abc', '2026-12-01', '5', '2026-12-01 10:00:00')`,
+      },
+    ]);
     expect(photo).toMatchObject({ ok: true });
   }
   expect(await db.pageSize()).toBe(4096);
   return db;
 }
 
-describe('moving a database to the app\'s page size', () => {
+describe("moving a database to the app's page size", () => {
   it.each([
     ['unsent results wait to be sent', 2, false],
     ['a picture waits to be sent', 0, true],
@@ -53,7 +61,12 @@ describe('moving a database to the app\'s page size', () => {
     expect(await everyRow(db)).toEqual(before);
     expect((await db.query('PRAGMA journal_mode'))[0].journal_mode).toBe('wal');
     // A write after the rewrite is kept like any other.
-    await db.transaction([{ sql: `UPDATE "LocationDeviceTestResults" SET "Result" = '9.9' WHERE "LocationDeviceTestResultsId" = 1` }]);
-    expect((await db.query(`SELECT "Result" FROM "LocationDeviceTestResults" WHERE "LocationDeviceTestResultsId" = 1`))[0].Result).toBe('9.9');
+    await db.transaction([
+      { sql: `UPDATE "LocationDeviceTestResults" SET "Result" = '9.9' WHERE "LocationDeviceTestResultsId" = 1` },
+    ]);
+    expect(
+      (await db.query(`SELECT "Result" FROM "LocationDeviceTestResults" WHERE "LocationDeviceTestResultsId" = 1`))[0]
+        .Result,
+    ).toBe('9.9');
   });
 });

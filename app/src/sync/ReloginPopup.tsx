@@ -26,7 +26,9 @@ function Panel({ fieldError }: { fieldError: boolean }) {
     <div class="relogin-layer" data-testid="relogin-popup" ref={layer}>
       <div class="relogin-panel" role="dialog" aria-modal="true" aria-labelledby="relogin-title">
         <form class="relogin-form" onSubmit={confirm}>
-          <h2 class="relogin-title" id="relogin-title">Update Password</h2>
+          <h2 class="relogin-title" id="relogin-title">
+            Update Password
+          </h2>
           <input
             class={fieldError ? 'relogin-field relogin-error' : 'relogin-field'}
             type="password"
@@ -49,7 +51,12 @@ function Panel({ fieldError }: { fieldError: boolean }) {
             <Icon name="check" size={30} />
           </button>
         </form>
-        <button type="button" class="relogin-signout" data-testid="relogin-signout" onClick={() => void signOutFromRelogin()}>
+        <button
+          type="button"
+          class="relogin-signout"
+          data-testid="relogin-signout"
+          onClick={() => void signOutFromRelogin()}
+        >
           Sign Out
         </button>
       </div>

@@ -28,7 +28,9 @@ export async function updatePassword(): Promise<void> {
 /** System Settings "Clean Sync": after a confirm, the next cycle downloads the whole account again. */
 export async function cleanSync(): Promise<void> {
   if ((await confirmChoice('Are you Sure?', 'Confirm', ['Continue', 'Cancel'], { destructive: true })) !== 0) return;
-  await getDb().transaction([{ sql: "UPDATE user SET lastSync_dateREAL = '', lastSync_date = '' WHERE user_userId = 0" }]);
+  await getDb().transaction([
+    { sql: "UPDATE user SET lastSync_dateREAL = '', lastSync_date = '' WHERE user_userId = 0" },
+  ]);
   showPage('page');
   enablePTR(); // the settings screen turned it off; the home screen pulls again at once
   setTimeout(() => void syncNow(), FOLLOW_UP_SYNC_MS);

@@ -64,7 +64,8 @@ export function parseSyncAnswer(text: string): SyncAnswer {
   const a = jsonArray(text);
   if (!a || a.length === 0) return { kind: 'unusable' };
   const status = elementText(a[0]);
-  if (status === 'INCORRECT' || status === 'INCOMPLETE' || status === 'INVALID' || status === 'DE') return { kind: 'refused', status };
+  if (status === 'INCORRECT' || status === 'INCOMPLETE' || status === 'INVALID' || status === 'DE')
+    return { kind: 'refused', status };
   if (status !== 'CORRECT') return { kind: 'unusable' };
 
   const userText = a[1];

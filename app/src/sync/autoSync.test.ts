@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { shouldSyncOnReconnect, type ReconnectState } from './autoSync';
 
-const back: ReconnectState = { wasOnline: false, online: true, pending: 2, running: false, signedIn: true, reloginOpen: false };
+const back: ReconnectState = {
+  wasOnline: false,
+  online: true,
+  pending: 2,
+  running: false,
+  signedIn: true,
+  reloginOpen: false,
+};
 
 describe('a sync when the connection comes back', () => {
   it.each<[string, Partial<ReconnectState>, boolean]>([

@@ -19,16 +19,37 @@ let restore = () => {};
 
 const pending = (id: number, rl = 'App') =>
   insertStatement('LocationDeviceTestResults', {
-    LocationDeviceTestResultsId: id, LocationDeviceId: 3, TestId: 9, Result: '7.4', TestDate: '2024-03-01', CSRId: 2, Active: 'True',
-    createdDate: '2024-03-01 09:00:00', updateDate: '0000-00-00 00:00:000', RLocation: rl, Aflag: 0, createdBy: '12',
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: 3,
+    TestId: 9,
+    Result: '7.4',
+    TestDate: '2024-03-01',
+    CSRId: 2,
+    Active: 'True',
+    createdDate: '2024-03-01 09:00:00',
+    updateDate: '0000-00-00 00:00:000',
+    RLocation: rl,
+    Aflag: 0,
+    createdBy: '12',
   });
-const photo = (id: number) => insertStatement('SysPhotos', { SPspId: id, SPphotoData: 'AAAA', SPtestdate: '2024-03-01', SPcreatedDate: '2024-03-01 09:00:00', SPloc: '4' });
+const photo = (id: number) =>
+  insertStatement('SysPhotos', {
+    SPspId: id,
+    SPphotoData: 'AAAA',
+    SPtestdate: '2024-03-01',
+    SPcreatedDate: '2024-03-01 09:00:00',
+    SPloc: '4',
+  });
 
 async function seed(...st: ReturnType<typeof insertStatement>[]) {
   for (const r of await phone.db.transaction(st)) if (!r.ok) throw new Error(r.error);
 }
 const states = async () =>
-  (await phone.db.query('SELECT LocationDeviceTestResultsId AS id, RLocation FROM LocationDeviceTestResults ORDER BY id')).map((r) => `${r.id}:${r.RLocation}`);
+  (
+    await phone.db.query(
+      'SELECT LocationDeviceTestResultsId AS id, RLocation FROM LocationDeviceTestResults ORDER BY id',
+    )
+  ).map((r) => `${r.id}:${r.RLocation}`);
 const count = async (table: string) => Number((await phone.db.query(`SELECT count(*) AS n FROM "${table}"`))[0].n);
 
 function service(handlers: Parameters<typeof scriptedService>[0]) {
@@ -52,9 +73,15 @@ afterEach(() => restore());
 describe('a completed cycle', () => {
   it('uploads pending rows, marks them "Server", rebuilds the menu, gives feedback, sends "OFF"', async () => {
     await seed(
-      pending(1), pending(2, 'UPDATE'), pending(3, 'Server'),
+      pending(1),
+      pending(2, 'UPDATE'),
+      pending(3, 'Server'),
       insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }),
-      insertStatement('Organization', { OrganizationId: 8, Name: 'Bay &quot;North&quot;&#44; <b>Ltd</b>', Active: 'True' }),
+      insertStatement('Organization', {
+        OrganizationId: 8,
+        Name: 'Bay &quot;North&quot;&#44; <b>Ltd</b>',
+        Active: 'True',
+      }),
       insertStatement('Organization', { OrganizationId: 9, Name: 'Closed', Active: 'False' }),
     );
     reportsOrgMenu.value = singleEntryMenu(CHOOSE_ORGANIZATION, false);
@@ -71,7 +98,11 @@ describe('a completed cycle', () => {
     expect((await phone.db.query('SELECT LocalSettingCode AS c FROM LocalSettings'))[0].c).toBe(pid);
     expect(await states()).toEqual(['1:Server', '2:Server', '3:Server']);
     // Names decoded for display, shown as text; the reports menu is not rebuilt.
-    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization', 'Bay "North", <b>Ltd</b>', 'Zed']);
+    expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual([
+      'Choose Organization',
+      'Bay "North", <b>Ltd</b>',
+      'Zed',
+    ]);
     expect(entryOrgMenu.value.groups.map((g) => g.options[0].text)).toEqual(['Create New']);
     expect(reportsOrgMenu.value.options).toHaveLength(1);
     expect(syncOverlay.value).not.toBe('shown');
@@ -85,7 +116,12 @@ describe('a completed cycle', () => {
     service({
       '/app/sync/': () => correctAnswer(),
       '/app/create/data/': async () => {
-        await phone.db.transaction([pending(5), { sql: `UPDATE LocationDeviceTestResults SET report = 'new', RLocation = 'UPDATE' WHERE LocationDeviceTestResultsId = 2` }]);
+        await phone.db.transaction([
+          pending(5),
+          {
+            sql: `UPDATE LocationDeviceTestResults SET report = 'new', RLocation = 'UPDATE' WHERE LocationDeviceTestResultsId = 2`,
+          },
+        ]);
         return '1';
       },
     });
@@ -93,7 +129,11 @@ describe('a completed cycle', () => {
     expect(await states()).toEqual(['1:Server', '2:UPDATE', '5:App']);
   });
 
-  it.each([['"1\\n"', '1\n'], ['" 1 "', ' 1 '], ['"\\r\\n1\\r\\n"', '\r\n1\r\n']])('an answer word wrapped in white space (%s) counts as that word', async (_, word) => {
+  it.each([
+    ['"1\\n"', '1\n'],
+    ['" 1 "', ' 1 '],
+    ['"\\r\\n1\\r\\n"', '\r\n1\r\n'],
+  ])('an answer word wrapped in white space (%s) counts as that word', async (_, word) => {
     await seed(pending(1), photo(1));
     service({ '/app/sync/': () => correctAnswer(), '/app/create/data/': () => word, '/app/create/image/': () => word });
     await syncNow();
@@ -161,7 +201,12 @@ describe('a completed cycle', () => {
     service({ '/app/sync/': () => JSON.stringify(answer) });
     await syncNow();
     expect([reportingAllowed.value, roleView.value]).toEqual([reporting, role]);
-    expect(profile.value).toMatchObject({ firstName: 'Ann', lastName: 'Lee', fullName: 'Ann Lee', email: 'ann@example.com' });
+    expect(profile.value).toMatchObject({
+      firstName: 'Ann',
+      lastName: 'Lee',
+      fullName: 'Ann Lee',
+      email: 'ann@example.com',
+    });
     expect(pictures.value.companyBanner).toBe('img/defaultBanner.jpg');
   });
 
@@ -172,14 +217,23 @@ describe('a completed cycle', () => {
     answer[1] = fields.join(',');
     service({ '/app/sync/': () => JSON.stringify(answer) });
     await syncNow();
-    expect(profile.value).toMatchObject({ firstName: "D'Arcy", lastName: 'Lake "Jr"', fullName: `D'Arcy Lake "Jr"`, company: 'Clear, Water & Co' });
+    expect(profile.value).toMatchObject({
+      firstName: "D'Arcy",
+      lastName: 'Lake "Jr"',
+      fullName: `D'Arcy Lake "Jr"`,
+      company: 'Clear, Water & Co',
+    });
     expect(companyNameText.value).toBe('Clear, Water & Co');
   });
 
   it('a database failure at the end still ends the cycle: overlay gone, keep-awake off, the next trigger runs', async () => {
     const calls = service({ '/app/sync/': () => correctAnswer() });
     const real = phone.db;
-    setDb({ ...real, query: (sql, params) => (sql.includes('LocalSettings') ? Promise.reject(new Error('worker gone')) : real.query(sql, params)) });
+    setDb({
+      ...real,
+      query: (sql, params) =>
+        sql.includes('LocalSettings') ? Promise.reject(new Error('worker gone')) : real.query(sql, params),
+    });
     try {
       await syncNow();
       expect(syncOverlay.value).not.toBe('shown');
@@ -228,7 +282,10 @@ describe('a cycle that does not complete', () => {
     ['a row list that does not fit', correctAnswer({ 2: '1,short||' })],
   ])('%s is not acted on: no clearing, the helpdesk notice', async (_, answer) => {
     await phone.db.query(`UPDATE user SET lastSync_date = ''`);
-    await seed(pending(1, 'Server'), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    await seed(
+      pending(1, 'Server'),
+      insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }),
+    );
     service({ '/app/sync/': () => answer });
     await syncNow();
     expect(await count('Organization')).toBe(1);
@@ -242,7 +299,11 @@ describe('a cycle that does not complete', () => {
     ['a "CORRECT" answer without user record', '["CORRECT"]'],
   ])('%s is not merged, yet the pending results and photos are uploaded', async (_, answer) => {
     await seed(pending(1), photo(1));
-    const calls = service({ '/app/sync/': () => answer, '/app/create/data/': () => '1', '/app/create/image/': () => '1' });
+    const calls = service({
+      '/app/sync/': () => answer,
+      '/app/create/data/': () => '1',
+      '/app/create/image/': () => '1',
+    });
     await syncNow();
     expect(calls.map((c) => c.path).sort()).toEqual(['/app/create/data/', '/app/create/image/', '/app/sync/']);
     expect(await states()).toEqual(['1:Server']);
@@ -275,7 +336,9 @@ describe('a cycle that does not complete', () => {
 
 describe('rejected password', () => {
   it('four times the pop-up; its confirm stores the new password and syncs again', async () => {
-    const calls = service({ '/app/sync/': (f) => (f.get('password') === 'new-one' ? correctAnswer() : '["INCORRECT"]') });
+    const calls = service({
+      '/app/sync/': (f) => (f.get('password') === 'new-one' ? correctAnswer() : '["INCORRECT"]'),
+    });
     for (let i = 1; i <= 4; i++) {
       reloginPopup.value = { open: false, fieldError: false };
       await syncNow();
@@ -324,7 +387,13 @@ describe('rejected password', () => {
   });
 
   it('the fifth resets the account: tables emptied, unsent results and photos kept and named, the count back to 0', async () => {
-    await seed(pending(1), pending(2, 'UPDATE'), pending(3, 'Server'), photo(1), insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }));
+    await seed(
+      pending(1),
+      pending(2, 'UPDATE'),
+      pending(3, 'Server'),
+      photo(1),
+      insertStatement('Organization', { OrganizationId: 7, Name: 'Zed', Active: 'True' }),
+    );
     service({ '/app/sync/': () => '["INCORRECT"]' });
     for (let i = 0; i < 5; i++) await syncNow();
     expect(rejectedPasswordCount()).toBe(0);
@@ -335,7 +404,9 @@ describe('rejected password', () => {
       `Not Sent: 2 results and 1 picture entered as ${EMAIL} stay on this phone. Sign in as ${EMAIL} to send them.`,
     ]);
     expect(phone.p.credentials.entry).toBeNull();
-    expect((await phone.db.query('SELECT LocalSettingUser AS u, LocalSettingBEEP AS b FROM LocalSettings'))[0]).toEqual({ u: '', b: 1 });
+    expect((await phone.db.query('SELECT LocalSettingUser AS u, LocalSettingBEEP AS b FROM LocalSettings'))[0]).toEqual(
+      { u: '', b: 1 },
+    );
     expect(entryOrgMenu.value.options.map((o) => o.text)).toEqual(['Choose Organization']);
     expect(currentPage.value).toBe('welcome');
   });

@@ -9,7 +9,14 @@ import { markSyncStarted } from '../service/position';
 import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import { runAction } from '../ui/actions';
-import { clearSyncSteps, fadeSyncOverlay, hideSyncOverlay, setSyncStep, showSyncOverlay, syncOverlay } from '../ui/syncOverlayState';
+import {
+  clearSyncSteps,
+  fadeSyncOverlay,
+  hideSyncOverlay,
+  setSyncStep,
+  showSyncOverlay,
+  syncOverlay,
+} from '../ui/syncOverlayState';
 import { removePTR } from '../ui/pullToRefreshState';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
@@ -38,8 +45,14 @@ async function nativeAlert(message: string): Promise<void> {
 }
 
 const keepAwake = {
-  on: () => platform().keepAwake.on().catch(() => undefined),
-  off: () => platform().keepAwake.off().catch(() => undefined),
+  on: () =>
+    platform()
+      .keepAwake.on()
+      .catch(() => undefined),
+  off: () =>
+    platform()
+      .keepAwake.off()
+      .catch(() => undefined),
 };
 
 // ---- triggers --------------------------------------------------------------------------------
@@ -89,7 +102,12 @@ export async function syncNowReal(db: Database = getDb()): Promise<void> {
   const flags = new CycleFlags();
   // Whatever happens at the end, the cycle ends: a cycle that never ends would hold back every later trigger.
   const completed = new Promise<void>((resolve) =>
-    flags.watch(() => void finishCycle(db).catch((e) => console.error('sync completion failed', e)).finally(resolve)),
+    flags.watch(
+      () =>
+        void finishCycle(db)
+          .catch((e) => console.error('sync completion failed', e))
+          .finally(resolve),
+    ),
   );
   try {
     const outcome = await exchange(db, flags);
@@ -106,7 +124,9 @@ export async function syncNowReal(db: Database = getDb()): Promise<void> {
 type Exchanged = 'running' | 'ended';
 
 async function exchange(db: Database, flags: CycleFlags): Promise<Exchanged> {
-  const rows = await db.query('SELECT user_code, user_email, user_realID, lastSync_date, lastSync_dateREAL FROM user WHERE user_userId = 0');
+  const rows = await db.query(
+    'SELECT user_code, user_email, user_realID, lastSync_date, lastSync_dateREAL FROM user WHERE user_userId = 0',
+  );
   const user = rows[0];
   if (!user) {
     await endEarly();
@@ -160,7 +180,10 @@ async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVAL
       await endEarly();
       if (countRejectedPassword() < REJECTIONS_BEFORE_RESET) {
         removePTR();
-        errorNotice(html`<b>INCORRECT PASSWORD</b> Your password for ${profile.value.email} is incorrect. Please update it or signout.`);
+        errorNotice(
+          html`<b>INCORRECT PASSWORD</b> Your password for ${profile.value.email} is incorrect. Please update it or
+            signout.`,
+        );
         reloginPopup.value = { open: true, fieldError: false };
       } else {
         await accountReset(db);
@@ -198,7 +221,13 @@ function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags)
 }
 
 /** "CORRECT": both uploads start (their reads are queued first), then the merge. */
-function startCorrectCycle(db: Database, flags: CycleFlags, answer: CorrectAnswer, mark: string, creds: CycleCredentials): void {
+function startCorrectCycle(
+  db: Database,
+  flags: CycleFlags,
+  answer: CorrectAnswer,
+  mark: string,
+  creds: CycleCredentials,
+): void {
   startUploads(db, creds, flags);
 
   const moment = syncMomentOf(new Date());
@@ -239,7 +268,9 @@ async function finishCycle(db: Database): Promise<void> {
     void runAction('ListLDR');
     fadeSyncOverlay();
     void runAction('returnTotalResults');
-    const settings = (await db.query('SELECT LocalSettingVIB, LocalSettingBEEP FROM LocalSettings WHERE LocalSettingID = 0'))[0];
+    const settings = (
+      await db.query('SELECT LocalSettingVIB, LocalSettingBEEP FROM LocalSettings WHERE LocalSettingID = 0')
+    )[0];
     const feedback = platform().feedback;
     if (Number(settings?.LocalSettingVIB) === 1) void feedback.vibrate(1000).catch(() => undefined);
     if (Number(settings?.LocalSettingBEEP) === 1) void feedback.playSound().catch(() => undefined);

@@ -42,7 +42,19 @@ afterAll(async () => {
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
-const TABLES = ['Organization', 'Location', 'Device', 'LocationType', 'LocationDevice', 'Tech', 'Unit', 'DeviceTypeTestProfile', 'Test', 'workingCompany', 'LocationDeviceTestResults'];
+const TABLES = [
+  'Organization',
+  'Location',
+  'Device',
+  'LocationType',
+  'LocationDevice',
+  'Tech',
+  'Unit',
+  'DeviceTypeTestProfile',
+  'Test',
+  'workingCompany',
+  'LocationDeviceTestResults',
+];
 
 async function counts(): Promise<Record<string, number>> {
   const out: Record<string, number> = {};
@@ -72,15 +84,34 @@ describe('with the demo account', () => {
   it('Clean Sync replaces the "Server" rows, keeps and uploads a pending one, which then exists once', async () => {
     await syncNow();
     const full = await counts();
-    const sample = (await phone.db.query(`SELECT * FROM LocationDeviceTestResults WHERE RLocation = 'Server' ORDER BY LocationDeviceTestResultsId LIMIT 1`))[0];
-    const nextKey = Number((await phone.db.query('SELECT max(LocationDeviceTestResultsId) + 1 AS k FROM LocationDeviceTestResults'))[0].k);
+    const sample = (
+      await phone.db.query(
+        `SELECT * FROM LocationDeviceTestResults WHERE RLocation = 'Server' ORDER BY LocationDeviceTestResultsId LIMIT 1`,
+      )
+    )[0];
+    const nextKey = Number(
+      (await phone.db.query('SELECT max(LocationDeviceTestResultsId) + 1 AS k FROM LocationDeviceTestResults'))[0].k,
+    );
     await phone.db.transaction([
-      { sql: `UPDATE LocationDeviceTestResults SET Result = 'tampered' WHERE LocationDeviceTestResultsId = ?`, params: [sample.LocationDeviceTestResultsId] },
+      {
+        sql: `UPDATE LocationDeviceTestResults SET Result = 'tampered' WHERE LocationDeviceTestResultsId = ?`,
+        params: [sample.LocationDeviceTestResultsId],
+      },
       insertStatement('Organization', { OrganizationId: 999999, Name: 'Stale', Active: 'True' }),
       insertStatement('LocationDeviceTestResults', {
-        LocationDeviceTestResultsId: nextKey, LocationDeviceId: sample.LocationDeviceId, TestId: sample.TestId, Result: '123.456', ResCom: 'typed on the phone',
-        TestDate: sample.TestDate, CSRId: sample.CSRId, Active: 'True', createdDate: sample.createdDate, updateDate: '0000-00-00 00:00:000',
-        RLocation: 'App', Aflag: 0, createdBy: sample.createdBy,
+        LocationDeviceTestResultsId: nextKey,
+        LocationDeviceId: sample.LocationDeviceId,
+        TestId: sample.TestId,
+        Result: '123.456',
+        ResCom: 'typed on the phone',
+        TestDate: sample.TestDate,
+        CSRId: sample.CSRId,
+        Active: 'True',
+        createdDate: sample.createdDate,
+        updateDate: '0000-00-00 00:00:000',
+        RLocation: 'App',
+        Aflag: 0,
+        createdBy: sample.createdBy,
       }),
     ]);
 
@@ -89,7 +120,10 @@ describe('with the demo account', () => {
     await new Promise((r) => setTimeout(r, 150));
     await syncNow(); // joins the cycle Clean Sync started, or runs after it
     expect(phone.p.dialogs.shown).toEqual(['Confirm: Are you Sure?']);
-    const restored = await phone.db.query('SELECT Result FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ?', [sample.LocationDeviceTestResultsId]);
+    const restored = await phone.db.query(
+      'SELECT Result FROM LocationDeviceTestResults WHERE LocationDeviceTestResultsId = ?',
+      [sample.LocationDeviceTestResultsId],
+    );
     expect(restored).toEqual([{ Result: sample.Result }]);
     expect(await phone.db.query('SELECT 1 FROM Organization WHERE OrganizationId = 999999')).toEqual([]);
     const mine = async () => phone.db.query(`SELECT RLocation FROM LocationDeviceTestResults WHERE Result = '123.456'`);

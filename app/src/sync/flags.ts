@@ -1,7 +1,18 @@
 // The thirteen completion flags of one cycle and the 100 ms watch that notices when all are set.
 export const FLAG_NAMES = [
-  'photos', 'results', 'Organization', 'LocationType', 'Location', 'Device', 'LocationDevice', 'Tech', 'Unit', 'Test',
-  'DeviceTypeTestProfile', 'LocationDeviceTestResults', 'workingCompany',
+  'photos',
+  'results',
+  'Organization',
+  'LocationType',
+  'Location',
+  'Device',
+  'LocationDevice',
+  'Tech',
+  'Unit',
+  'Test',
+  'DeviceTypeTestProfile',
+  'LocationDeviceTestResults',
+  'workingCompany',
 ] as const;
 
 export type FlagName = (typeof FLAG_NAMES)[number];

@@ -18,7 +18,15 @@ export interface RowFormat {
 
 function format(table: TableName): RowFormat {
   const l: RowLayout = SYNC_ROW_LAYOUTS[table as SyncTable];
-  return { table, index: l.index, fields: l.fields, created: l.created, updated: l.updated, label: l.label, key: l.keyed ? l.fields[0] : null };
+  return {
+    table,
+    index: l.index,
+    fields: l.fields,
+    created: l.created,
+    updated: l.updated,
+    label: l.label,
+    key: l.keyed ? l.fields[0] : null,
+  };
 }
 
 export const ROW_FORMATS: Record<string, RowFormat> = Object.fromEntries(
@@ -27,17 +35,48 @@ export const ROW_FORMATS: Record<string, RowFormat> = Object.fromEntries(
 
 /** The order in which one answer's tables are merged. */
 export const MERGE_ORDER: readonly RowFormat[] = (
-  ['LocationType', 'workingCompany', 'Organization', 'Location', 'Device', 'LocationDevice', 'Tech', 'Unit', 'Test', 'DeviceTypeTestProfile', 'LocationDeviceTestResults'] as const
+  [
+    'LocationType',
+    'workingCompany',
+    'Organization',
+    'Location',
+    'Device',
+    'LocationDevice',
+    'Tech',
+    'Unit',
+    'Test',
+    'DeviceTypeTestProfile',
+    'LocationDeviceTestResults',
+  ] as const
 ).map((t) => ROW_FORMATS[t]);
 
 /** The company update leaves the stored banner and logo as they are. */
 export const COMPANY_UPDATE_COLUMNS = [
-  'workingCompanyName', 'workingCompanyAddress', 'workingCompanyAddress2', 'workingCompanyCity', 'workingCompanyState',
-  'workingCompanyFax', 'workingCompanyPhone', 'workingCompanyEmail', 'workingCompanyZip', 'workingCompanyWebsite',
-  'workingCompanyCreated', 'workingCompanyUpdated', 'workingCompanyEOR',
+  'workingCompanyName',
+  'workingCompanyAddress',
+  'workingCompanyAddress2',
+  'workingCompanyCity',
+  'workingCompanyState',
+  'workingCompanyFax',
+  'workingCompanyPhone',
+  'workingCompanyEmail',
+  'workingCompanyZip',
+  'workingCompanyWebsite',
+  'workingCompanyCreated',
+  'workingCompanyUpdated',
+  'workingCompanyEOR',
 ] as const;
 
 /** The account tables a first sync (and the account reset) empties, results apart. */
 export const ACCOUNT_TABLES: readonly TableName[] = [
-  'Organization', 'Location', 'Device', 'LocationType', 'LocationDevice', 'Tech', 'Unit', 'DeviceTypeTestProfile', 'Test', 'workingCompany',
+  'Organization',
+  'Location',
+  'Device',
+  'LocationType',
+  'LocationDevice',
+  'Tech',
+  'Unit',
+  'DeviceTypeTestProfile',
+  'Test',
+  'workingCompany',
 ];

@@ -27,7 +27,9 @@ async function fresh(): Promise<Database> {
   const d = await openMemoryDatabase();
   await d.transaction([
     ...CREATE_STATEMENTS,
-    { sql: `INSERT INTO user (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo, lastSync_date) VALUES (0, 0, '', '', 'ann@example.com', '', 'c1', '', '', '')` },
+    {
+      sql: `INSERT INTO user (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo, lastSync_date) VALUES (0, 0, '', '', 'ann@example.com', '', 'c1', '', '', '')`,
+    },
   ]);
   return d;
 }
@@ -54,11 +56,19 @@ describe('merge of one table, the statements following the rule row by row', () 
   ];
   it.each(cases)('%s', async (_, created, updated) => {
     await db.query(`INSERT INTO Unit VALUES (1, 'old', 'd', 'True', '2024-01-01 00:00:00', '0000-00-00 00:00:00')`);
-    const outcome = await mergeAnswer(db, answerWith({ 9: rows(`1,new,d,True,${created},${updated}`, `2,two,d,True,${created},${updated}`) }), mark, MOMENT);
+    const outcome = await mergeAnswer(
+      db,
+      answerWith({ 9: rows(`1,new,d,True,${created},${updated}`, `2,two,d,True,${created},${updated}`) }),
+      mark,
+      MOMENT,
+    );
     const stored = await db.query('SELECT UnitId, Name FROM Unit ORDER BY UnitId');
     const decision = mergeDecision(mark, created, updated);
     const expected = {
-      insert: [{ UnitId: 1, Name: 'old' }, { UnitId: 2, Name: 'two' }], // key 1 exists: skipped
+      insert: [
+        { UnitId: 1, Name: 'old' },
+        { UnitId: 2, Name: 'two' },
+      ], // key 1 exists: skipped
       update: [{ UnitId: 1, Name: 'new' }],
       alert: [{ UnitId: 1, Name: 'old' }],
     }[decision];
@@ -78,22 +88,46 @@ describe('merge of an answer', () => {
     const answer = answerWith({
       2: rows('1,Org A,a,a2,c,s,p,n,t,e,ph,True,2024-01-01 00:00:00,0000-00-00 00:00:00'),
       9: rows('1,kg,,True,2024-01-01 00:00:00,0000-00-00 00:00:00'),
-      12: rows(result(101, 3, '8.1', '2024-01-02 00:00:00', '0000-00-00 00:00:00'), result(200, 4, '6.0', '2024-01-02 00:00:00', '0000-00-00 00:00:00')),
-      14: rows('Acme,1 Road,,Town,ST,12345,web,fax,co@example.com,555,EOR,url(ban),2023-01-01 00:00:00,url(logo),2024-01-01 00:00:00'),
+      12: rows(
+        result(101, 3, '8.1', '2024-01-02 00:00:00', '0000-00-00 00:00:00'),
+        result(200, 4, '6.0', '2024-01-02 00:00:00', '0000-00-00 00:00:00'),
+      ),
+      14: rows(
+        'Acme,1 Road,,Town,ST,12345,web,fax,co@example.com,555,EOR,url(ban),2023-01-01 00:00:00,url(logo),2024-01-01 00:00:00',
+      ),
     });
     expect((await mergeAnswer(db, answer, '', MOMENT)).alerts).toEqual([]);
     expect(await db.query('SELECT UnitId, Name FROM Unit')).toEqual([{ UnitId: 1, Name: 'kg' }]);
     expect(await db.query('SELECT Name FROM Organization')).toEqual([{ Name: 'Org A' }]);
-    expect(await db.query('SELECT LocationDeviceTestResultsId AS id, Result, RLocation FROM LocationDeviceTestResults ORDER BY id')).toEqual([
+    expect(
+      await db.query(
+        'SELECT LocationDeviceTestResultsId AS id, Result, RLocation FROM LocationDeviceTestResults ORDER BY id',
+      ),
+    ).toEqual([
       { id: 101, Result: 'mine', RLocation: 'App' }, // same key as a downloaded row: the phone's row stays
       { id: 102, Result: 'mine', RLocation: 'UPDATE' },
       { id: 200, Result: '6.0', RLocation: 'Server' },
     ]);
-    expect(await db.query('SELECT workingCompanyId, workingCompanyName, workingCompanyLogo, workingCompanyEOR FROM workingCompany')).toEqual([
+    expect(
+      await db.query(
+        'SELECT workingCompanyId, workingCompanyName, workingCompanyLogo, workingCompanyEOR FROM workingCompany',
+      ),
+    ).toEqual([
       { workingCompanyId: 0, workingCompanyName: 'Acme', workingCompanyLogo: 'url(logo)', workingCompanyEOR: 'EOR' },
     ]);
-    expect(await db.query('SELECT user_realID, user_fName, user_Time, lastSync_date, lastSync_dateREAL, reportPermission FROM user')).toEqual([
-      { user_realID: 12, user_fName: 'Ann', user_Time: 'America/Chicago', lastSync_date: MOMENT.timestamp, lastSync_dateREAL: MOMENT.display, reportPermission: '0' },
+    expect(
+      await db.query(
+        'SELECT user_realID, user_fName, user_Time, lastSync_date, lastSync_dateREAL, reportPermission FROM user',
+      ),
+    ).toEqual([
+      {
+        user_realID: 12,
+        user_fName: 'Ann',
+        user_Time: 'America/Chicago',
+        lastSync_date: MOMENT.timestamp,
+        lastSync_dateREAL: MOMENT.display,
+        reportPermission: '0',
+      },
     ]);
   });
 
@@ -108,23 +142,39 @@ describe('merge of an answer', () => {
     await addPending(db, 101, 'UPDATE', 'written up');
     const changed = (id: number) => result(id, 7, '9.9', '2024-03-01 00:00:00', '2024-03-06 00:00:00', 'rep');
     await mergeAnswer(db, answerWith({ 12: rows(changed(100), changed(101)) }), '2024-03-05 00:00:00', MOMENT);
-    expect(await db.query('SELECT LocationDeviceTestResultsId AS id, LocationDeviceId, Result, report, RLocation FROM LocationDeviceTestResults ORDER BY id')).toEqual([
+    expect(
+      await db.query(
+        'SELECT LocationDeviceTestResultsId AS id, LocationDeviceId, Result, report, RLocation FROM LocationDeviceTestResults ORDER BY id',
+      ),
+    ).toEqual([
       { id: 100, LocationDeviceId: 7, Result: '9.9', report: 'rep', RLocation: 'Server' },
       { id: 101, LocationDeviceId: 3, Result: 'written up', report: null, RLocation: 'UPDATE' },
     ]);
   });
 
   it('a company update changes the address but keeps the stored banner and logo', async () => {
-    await db.query(`INSERT INTO workingCompany VALUES (0, 'Acme', 'old road', '', 'T', 'S', 'Z', 'P', 'W', 'F', 'url(b0)', 'E', 'url(l0)', '2023-01-01 00:00:00', '2023-01-01 00:00:00', 'EOR')`);
-    const row = 'Acme,2 Road,,Town,ST,12345,web,fax,co@example.com,555,EOR,url(b1),2023-01-01 00:00:00,url(l1),2024-03-06 00:00:00';
+    await db.query(
+      `INSERT INTO workingCompany VALUES (0, 'Acme', 'old road', '', 'T', 'S', 'Z', 'P', 'W', 'F', 'url(b0)', 'E', 'url(l0)', '2023-01-01 00:00:00', '2023-01-01 00:00:00', 'EOR')`,
+    );
+    const row =
+      'Acme,2 Road,,Town,ST,12345,web,fax,co@example.com,555,EOR,url(b1),2023-01-01 00:00:00,url(l1),2024-03-06 00:00:00';
     await mergeAnswer(db, answerWith({ 14: rows(row) }), '2024-03-05 00:00:00', MOMENT);
-    expect(await db.query('SELECT workingCompanyAddress AS a, workingCompanyBanner AS b, workingCompanyLogo AS l, workingCompanyUpdated AS u FROM workingCompany')).toEqual([
-      { a: '2 Road', b: 'url(b0)', l: 'url(l0)', u: '2024-03-06 00:00:00' },
-    ]);
+    expect(
+      await db.query(
+        'SELECT workingCompanyAddress AS a, workingCompanyBanner AS b, workingCompanyLogo AS l, workingCompanyUpdated AS u FROM workingCompany',
+      ),
+    ).toEqual([{ a: '2 Road', b: 'url(b0)', l: 'url(l0)', u: '2024-03-06 00:00:00' }]);
   });
 
   it('stores an empty last field as empty text and numeric fields as numbers', async () => {
-    await mergeAnswer(db, answerWith({ 11: rows('3,1,9,Range,1-5,True,2024-01-01 00:00:00,0000-00-00 00:00:00,2,') }), '', MOMENT);
-    expect(await db.query('SELECT DeviceTypeTestProfileId AS id, dpsort, alertN FROM DeviceTypeTestProfile')).toEqual([{ id: 3, dpsort: 2, alertN: '' }]);
+    await mergeAnswer(
+      db,
+      answerWith({ 11: rows('3,1,9,Range,1-5,True,2024-01-01 00:00:00,0000-00-00 00:00:00,2,') }),
+      '',
+      MOMENT,
+    );
+    expect(await db.query('SELECT DeviceTypeTestProfileId AS id, dpsort, alertN FROM DeviceTypeTestProfile')).toEqual([
+      { id: 3, dpsort: 2, alertN: '' },
+    ]);
   });
 });

@@ -56,7 +56,12 @@ export interface MergeOutcome {
   stored: boolean;
 }
 
-export async function mergeAnswer(db: Database, answer: CorrectAnswer, mark: string, moment: SyncMoment): Promise<MergeOutcome> {
+export async function mergeAnswer(
+  db: Database,
+  answer: CorrectAnswer,
+  mark: string,
+  moment: SyncMoment,
+): Promise<MergeOutcome> {
   const statements: Statement[] = mark === '' ? clearingStatements() : [];
   const userAt = statements.length;
   statements.push(userUpdateStatement(answer.user, answer.timeZone, moment));

@@ -15,17 +15,38 @@ let restore = () => {};
 
 const pending = (id: number) =>
   insertStatement('LocationDeviceTestResults', {
-    LocationDeviceTestResultsId: id, LocationDeviceId: 3, TestId: 9, Result: `7.${id}`, TestDate: '2024-03-01', CSRId: 2, Active: 'True',
-    createdDate: '2024-03-01 09:00:00', updateDate: '0000-00-00 00:00:00', RLocation: 'App', Aflag: 0, createdBy: '12',
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: 3,
+    TestId: 9,
+    Result: `7.${id}`,
+    TestDate: '2024-03-01',
+    CSRId: 2,
+    Active: 'True',
+    createdDate: '2024-03-01 09:00:00',
+    updateDate: '0000-00-00 00:00:00',
+    RLocation: 'App',
+    Aflag: 0,
+    createdBy: '12',
   });
-const photo = (id: number) => insertStatement('SysPhotos', { SPspId: id, SPphotoData: 'AAAA', SPtestdate: '2024-03-01', SPcreatedDate: '2024-03-01 09:00:00', SPloc: '4' });
+const photo = (id: number) =>
+  insertStatement('SysPhotos', {
+    SPspId: id,
+    SPphotoData: 'AAAA',
+    SPtestdate: '2024-03-01',
+    SPcreatedDate: '2024-03-01 09:00:00',
+    SPloc: '4',
+  });
 
 async function run(...statements: { sql: string; params?: unknown[] }[]) {
   for (const r of await phone.db.transaction(statements as never)) if (!r.ok) throw new Error(r.error);
 }
 const signedInAs = (email: string) => run({ sql: 'UPDATE user SET user_email = ?', params: [email] });
 const states = async () =>
-  (await phone.db.query('SELECT LocationDeviceTestResultsId AS id, RLocation FROM LocationDeviceTestResults ORDER BY id')).map((r) => `${r.id}:${r.RLocation}`);
+  (
+    await phone.db.query(
+      'SELECT LocationDeviceTestResultsId AS id, RLocation FROM LocationDeviceTestResults ORDER BY id',
+    )
+  ).map((r) => `${r.id}:${r.RLocation}`);
 
 beforeEach(async () => {
   phone = await signedInPhone({ lastSync_date: '2024-03-05 00:00:00' });
@@ -37,8 +58,12 @@ beforeEach(async () => {
 });
 afterEach(() => restore());
 
-it('only the signed-in account\'s own results and pictures are uploaded; the others wait for theirs', async () => {
-  const s = scriptedService({ '/app/sync/': () => correctAnswer(), '/app/create/data/': () => '1', '/app/create/image/': () => '1' });
+it("only the signed-in account's own results and pictures are uploaded; the others wait for theirs", async () => {
+  const s = scriptedService({
+    '/app/sync/': () => correctAnswer(),
+    '/app/create/data/': () => '1',
+    '/app/create/image/': () => '1',
+  });
   restore = s.restore;
   await syncNow();
   const uploads = s.calls.filter((c) => c.path === '/app/create/data/');
@@ -49,14 +74,23 @@ it('only the signed-in account\'s own results and pictures are uploaded; the oth
   // Bob signs in again: his own go now.
   await signedInAs(BOB);
   await syncNow();
-  expect(s.calls.filter((c) => c.path === '/app/create/data/').at(-1)!.fields.getAll('res[]').map((r) => r.split(',')[11])).toEqual(['1']);
+  expect(
+    s.calls
+      .filter((c) => c.path === '/app/create/data/')
+      .at(-1)!
+      .fields.getAll('res[]')
+      .map((r) => r.split(',')[11]),
+  ).toEqual(['1']);
   expect(s.calls.filter((c) => c.path === '/app/create/image/')).toHaveLength(1);
   expect(await states()).toEqual(['1:Server', '2:Server']);
 });
 
 it('the uploads screen lists what another account left, even without its places; a sign-out keeps it; a delete warns first', async () => {
   await ListLDR();
-  expect(uploadItems.value.map((i) => `${i.kind}:${i.id}:${i.leftBy}`)).toEqual(['result:1:bob@example.com', 'picture:1:bob@example.com']);
+  expect(uploadItems.value.map((i) => `${i.kind}:${i.id}:${i.leftBy}`)).toEqual([
+    'result:1:bob@example.com',
+    'picture:1:bob@example.com',
+  ]);
 
   await run(...signOutStatements());
   expect(await states()).toEqual(['1:App']);

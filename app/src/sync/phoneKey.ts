@@ -14,6 +14,13 @@ export async function phoneKey(db: Database): Promise<string> {
   const code = String(rows[0].code ?? '');
   if (code !== '') return code;
   const key = newKey();
-  await db.transaction([{ sql: `UPDATE LocalSettings SET LocalSettingCode = ? WHERE LocalSettingID = 0 AND coalesce(LocalSettingCode, '') = ''`, params: [key] }]);
-  return String((await db.query('SELECT LocalSettingCode AS code FROM LocalSettings WHERE LocalSettingID = 0'))[0]?.code ?? '');
+  await db.transaction([
+    {
+      sql: `UPDATE LocalSettings SET LocalSettingCode = ? WHERE LocalSettingID = 0 AND coalesce(LocalSettingCode, '') = ''`,
+      params: [key],
+    },
+  ]);
+  return String(
+    (await db.query('SELECT LocalSettingCode AS code FROM LocalSettings WHERE LocalSettingID = 0'))[0]?.code ?? '',
+  );
 }

@@ -32,7 +32,10 @@ const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one :
 
 /** What stays on the phone after the reset, named for the user: "2 results and 1 picture". */
 export function keptItemsText(results: number, pictures: number): string {
-  const parts = [results ? plural(results, 'result', 'results') : '', pictures ? plural(pictures, 'picture', 'pictures') : ''];
+  const parts = [
+    results ? plural(results, 'result', 'results') : '',
+    pictures ? plural(pictures, 'picture', 'pictures') : '',
+  ];
   return parts.filter(Boolean).join(' and ');
 }
 
@@ -42,7 +45,10 @@ async function keptItems(db: Database): Promise<{ email: string; text: string }>
       (SELECT count(*) FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE')) AS results,
       (SELECT count(*) FROM "SysPhotos") AS pictures`,
   );
-  return { email: String(row?.email ?? ''), text: keptItemsText(Number(row?.results ?? 0), Number(row?.pictures ?? 0)) };
+  return {
+    email: String(row?.email ?? ''),
+    text: keptItemsText(Number(row?.results ?? 0), Number(row?.pictures ?? 0)),
+  };
 }
 
 export async function accountReset(db: Database): Promise<void> {
@@ -62,6 +68,8 @@ export async function accountReset(db: Database): Promise<void> {
   await runAction('checkForLogin');
   if (kept.text) {
     const message = `${kept.text} entered as ${kept.email} stay on this phone. Sign in as ${kept.email} to send them.`;
-    await platform().dialogs.alert(message, 'Not Sent', 'Close').catch(() => platform().dialogs.plainAlert(message));
+    await platform()
+      .dialogs.alert(message, 'Not Sent', 'Close')
+      .catch(() => platform().dialogs.plainAlert(message));
   }
 }

@@ -96,14 +96,19 @@ function convertRegular(text: string, format: RowFormat): RowListJson | null | u
   let fields = 1;
   let rowStart = 0;
   let keyEnd = -1;
-  const rowFits = (end: number) => fields === want && (!keyed || isIntegerText(text, rowStart, keyEnd === -1 ? end : keyEnd));
+  const rowFits = (end: number) =>
+    fields === want && (!keyed || isIntegerText(text, rowStart, keyEnd === -1 ? end : keyEnd));
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) {
       if (c === BAR && text.charCodeAt(i + 1) === BAR) {
         if (i + 2 >= n || text.charCodeAt(i + 2) !== COMMA) return undefined;
         if (!rowFits(i)) return null;
-        out[o++] = QUOTE; out[o++] = 93; out[o++] = COMMA; out[o++] = 91; out[o++] = QUOTE; // "],["
+        out[o++] = QUOTE;
+        out[o++] = 93;
+        out[o++] = COMMA;
+        out[o++] = 91;
+        out[o++] = QUOTE; // "],["
         i += 2;
         rows++;
         fields = 1;
@@ -112,12 +117,17 @@ function convertRegular(text: string, format: RowFormat): RowListJson | null | u
       } else if (c === COMMA) {
         if (keyEnd === -1) keyEnd = i;
         fields++;
-        out[o++] = QUOTE; out[o++] = COMMA; out[o++] = QUOTE; // ","
+        out[o++] = QUOTE;
+        out[o++] = COMMA;
+        out[o++] = QUOTE; // ","
       } else if (c === QUOTE || c === BACKSLASH) {
         out[o++] = BACKSLASH;
         out[o++] = c;
       } else if (c < 32) {
-        out[o++] = BACKSLASH; out[o++] = 117; out[o++] = 48; out[o++] = 48; // \u00
+        out[o++] = BACKSLASH;
+        out[o++] = 117;
+        out[o++] = 48;
+        out[o++] = 48; // \u00
         out[o++] = HEX.charCodeAt(c >> 4);
         out[o++] = HEX.charCodeAt(c & 15);
       } else {

@@ -11,12 +11,26 @@ describe('row lists', () => {
   it.each([
     ['empty text: no rows', '', []],
     ['one row, "||" cleaned from the last field', '1,a,b,True,c,u||', [['1', 'a', 'b', 'True', 'c', 'u']]],
-    ['two rows', '1,a,,True,c,u||,2,b,x,False,c2,u2||', [['1', 'a', '', 'True', 'c', 'u'], ['2', 'b', 'x', 'False', 'c2', 'u2']]],
+    [
+      'two rows',
+      '1,a,,True,c,u||,2,b,x,False,c2,u2||',
+      [
+        ['1', 'a', '', 'True', 'c', 'u'],
+        ['2', 'b', 'x', 'False', 'c2', 'u2'],
+      ],
+    ],
     ['empty last field', '1,a,b,True,c,||', [['1', 'a', 'b', 'True', 'c', '']]],
     ['only the first "||" of the last field goes', '1,a,b,True,c,u||x||', [['1', 'a', 'b', 'True', 'c', 'ux||']]],
     ['no trailing "||"', '1,a,b,True,c,u', [['1', 'a', 'b', 'True', 'c', 'u']]],
     ['single bars and other scripts kept', '1,a|b,µS/cm 水,True,c,|u||', [['1', 'a|b', 'µS/cm 水', 'True', 'c', '|u']]],
-    ['a bar before the separator', '1,a,b,True,c,u|||,2,a,b,True,c,u||', [['1', 'a', 'b', 'True', 'c', 'u|'], ['2', 'a', 'b', 'True', 'c', 'u']]],
+    [
+      'a bar before the separator',
+      '1,a,b,True,c,u|||,2,a,b,True,c,u||',
+      [
+        ['1', 'a', 'b', 'True', 'c', 'u|'],
+        ['2', 'a', 'b', 'True', 'c', 'u'],
+      ],
+    ],
     ['a bar before the end', '1,a,b,True,c,u|||', [['1', 'a', 'b', 'True', 'c', 'u|']]],
     ['"||" inside a middle field', '1,a||b,b,True,c,u||', [['1', 'a||b', 'b', 'True', 'c', 'u']]],
     ['characters beyond the first plane', '1,🧪 test,b,True,c,ü||', [['1', '🧪 test', 'b', 'True', 'c', 'ü']]],
@@ -28,7 +42,9 @@ describe('row lists', () => {
 
   it('keeps quotes, backslashes and line breaks of values intact in the JSON', () => {
     const text = '7,say "hi",c:\\dir\nnext\t&#44;,True,c,u||';
-    expect(JSON.parse(rowListJson(text, unit)!.json)).toEqual([['7', 'say "hi"', 'c:\\dir\nnext\t&#44;', 'True', 'c', 'u']]);
+    expect(JSON.parse(rowListJson(text, unit)!.json)).toEqual([
+      ['7', 'say "hi"', 'c:\\dir\nnext\t&#44;', 'True', 'c', 'u'],
+    ]);
   });
 
   it.each([
@@ -67,15 +83,35 @@ describe('merge rule', () => {
 describe('upload records', () => {
   it('joins the thirteen values in order, NULL as "null", nothing escaped', () => {
     const row = {
-      LocationDeviceTestResultsId: 41, LocationDeviceId: 3, TestId: 9, Result: '7.4', ResCom: 'ok&#44; fine', TestDate: '2024-03-01',
-      CSRId: 2, Active: 'True', createdDate: '2024-03-01 09:15:00', updateDate: '0000-00-00 00:00:000', RLocation: 'App', Aflag: 0,
-      report: null, reportExe: null, createdBy: '12',
+      LocationDeviceTestResultsId: 41,
+      LocationDeviceId: 3,
+      TestId: 9,
+      Result: '7.4',
+      ResCom: 'ok&#44; fine',
+      TestDate: '2024-03-01',
+      CSRId: 2,
+      Active: 'True',
+      createdDate: '2024-03-01 09:15:00',
+      updateDate: '0000-00-00 00:00:000',
+      RLocation: 'App',
+      Aflag: 0,
+      report: null,
+      reportExe: null,
+      createdBy: '12',
     };
-    expect(uploadRecord(row)).toBe('3,9,7.4,ok&#44; fine,2024-03-01,2,2024-03-01 09:15:00,0000-00-00 00:00:000,0,null,null,41,App');
+    expect(uploadRecord(row)).toBe(
+      '3,9,7.4,ok&#44; fine,2024-03-01,2,2024-03-01 09:15:00,0000-00-00 00:00:000,0,null,null,41,App',
+    );
   });
 
   it('quotes the five photo values', () => {
-    const photo = { SPspId: 5, SPphotoData: 'iVBORw0K', SPtestdate: '2024-03-01', SPcreatedDate: '2024-03-01 09:20:00', SPloc: '17' };
+    const photo = {
+      SPspId: 5,
+      SPphotoData: 'iVBORw0K',
+      SPtestdate: '2024-03-01',
+      SPcreatedDate: '2024-03-01 09:20:00',
+      SPloc: '17',
+    };
     expect(photoRecord(photo)).toBe('"iVBORw0K","2024-03-01","17","2024-03-01 09:20:00","5"');
   });
 });
@@ -94,8 +130,18 @@ function answer(over: Record<number, unknown> = {}, length = 15): string {
 describe('sync answer', () => {
   it('reads the user record', () => {
     expect(parseUserRecord(USER)).toEqual({
-      id: 12, firstName: 'Ann', lastName: 'Lee', registration: '2023-01-01 08:00:00', email: 'ann@example.com', access: '0',
-      color: '#3772b6', company: 'Acme', picture: 'url(pic)', companyBanner: 'url(ban)', companyLogo: 'url(logo)', admin: '1',
+      id: 12,
+      firstName: 'Ann',
+      lastName: 'Lee',
+      registration: '2023-01-01 08:00:00',
+      email: 'ann@example.com',
+      access: '0',
+      color: '#3772b6',
+      company: 'Acme',
+      picture: 'url(pic)',
+      companyBanner: 'url(ban)',
+      companyLogo: 'url(logo)',
+      admin: '1',
     });
   });
 

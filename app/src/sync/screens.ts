@@ -26,7 +26,14 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
   showSyncAge(displayMoment);
   ownUserId.value = user.id;
   const [firstName, lastName, company] = [user.firstName, user.lastName, user.company].map(decodeForDisplay);
-  profile.value = { ...profile.value, firstName, lastName, fullName: `${firstName} ${lastName}`, email: user.email, company };
+  profile.value = {
+    ...profile.value,
+    firstName,
+    lastName,
+    fullName: `${firstName} ${lastName}`,
+    email: user.email,
+    company,
+  };
   pictures.value = {
     profile: picture(user.picture),
     companyBanner: user.companyBanner === '' ? DEFAULT_BANNER : picture(user.companyBanner),
@@ -49,7 +56,16 @@ export function showUserRecord(user: UserRecord, displayMoment: string): void {
 export function showCompanyRow(f: readonly string[]): void {
   const name = decodeForDisplay(f[0]);
   companyForm.value = {
-    name, address: f[1], address2: f[2], city: f[3], state: f[4], zip: f[5], website: f[6], fax: f[7], email: f[8], phone: f[9],
+    name,
+    address: f[1],
+    address2: f[2],
+    city: f[3],
+    state: f[4],
+    zip: f[5],
+    website: f[6],
+    fax: f[7],
+    email: f[8],
+    phone: f[9],
     endOfReport: decodeEndOfReport(f[10]),
   };
   companyNameText.value = name === '' ? 'Company' : name;

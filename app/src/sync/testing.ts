@@ -18,15 +18,34 @@ export const EMAIL = 'ann@example.com';
 export const PASSWORD = 'right-password';
 
 /** A phone with a `user` row (as login leaves it), the password stored and `LocalSettings` set. */
-export async function signedInPhone(user: Record<string, SqlValue> = {}, settings: Record<string, SqlValue> = {}): Promise<SignedInPhone> {
+export async function signedInPhone(
+  user: Record<string, SqlValue> = {},
+  settings: Record<string, SqlValue> = {},
+): Promise<SignedInPhone> {
   const p = installTestPlatform();
   const keepAwake: string[] = [];
   p.keepAwake = { on: async () => void keepAwake.push('on'), off: async () => void keepAwake.push('off') };
   setDb(null);
   const db = (await openStore(p))!;
   const results = await db.transaction([
-    insertStatement('user', { user_userId: 0, user_realID: 0, user_email: EMAIL, user_code: 'c1', lastSync_date: '', ...user }),
-    insertStatement('LocalSettings', { LocalSettingID: 0, LocalSettingUser: EMAIL, LocalSettingVIB: 1, LocalSettingBEEP: 0, LocalSettingINSOM: 1, LocalSettingKEY: 1, LocalSettingPREV: 1, ...settings }),
+    insertStatement('user', {
+      user_userId: 0,
+      user_realID: 0,
+      user_email: EMAIL,
+      user_code: 'c1',
+      lastSync_date: '',
+      ...user,
+    }),
+    insertStatement('LocalSettings', {
+      LocalSettingID: 0,
+      LocalSettingUser: EMAIL,
+      LocalSettingVIB: 1,
+      LocalSettingBEEP: 0,
+      LocalSettingINSOM: 1,
+      LocalSettingKEY: 1,
+      LocalSettingPREV: 1,
+      ...settings,
+    }),
   ]);
   for (const r of results) if (!r.ok) throw new Error(r.error);
   await p.credentials.put(EMAIL, PASSWORD);

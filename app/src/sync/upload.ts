@@ -55,18 +55,30 @@ export interface CycleCredentials {
  * Starts the photo upload; its read is queued at once. The photos leave `SysPhotos` only when every
  * one of them was answered "1"; otherwise all stay for the next cycle.
  */
-export async function uploadPhotos(db: Database, creds: CycleCredentials, onSending?: OnSending): Promise<UploadOutcome> {
+export async function uploadPhotos(
+  db: Database,
+  creds: CycleCredentials,
+  onSending?: OnSending,
+): Promise<UploadOutcome> {
   const photos = await db.query(PHOTOS_SQL);
   if (photos.length === 0) return 'nothing';
   onSending?.(photos.length);
   const env = await envelopeFor(creds);
   const answers = await Promise.all(
-    photos.map((p) => post(endpoints.createImage, env, [['res', [photoRecord(p)]], ['id', creds.userId]])),
+    photos.map((p) =>
+      post(endpoints.createImage, env, [
+        ['res', [photoRecord(p)]],
+        ['id', creds.userId],
+      ]),
+    ),
   );
   if (answers.some((a) => a.kind !== 'answer')) return 'failed';
   if (!answers.every((a) => a.kind === 'answer' && isWord(a.text, '1'))) return 'refused';
   await db.transaction([
-    { sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" IN (SELECT value FROM json_each(?))', params: [JSON.stringify(photos.map((p) => p.SPspId))] },
+    {
+      sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" IN (SELECT value FROM json_each(?))',
+      params: [JSON.stringify(photos.map((p) => p.SPspId))],
+    },
   ]);
   return 'stored';
 }

@@ -9,7 +9,17 @@ export function setMenuBar(bar: ComponentType): void {
 }
 
 /** Layout of the pages that carry the bottom menu: title bar with counters, content, menu bar. */
-export function MenuPage({ id, title, children, back }: { id: string; title: string; children: ComponentChildren; back?: 'previous' }) {
+export function MenuPage({
+  id,
+  title,
+  children,
+  back,
+}: {
+  id: string;
+  title: string;
+  children: ComponentChildren;
+  back?: 'previous';
+}) {
   return (
     <section class="page menu-page" data-page={id}>
       <TitleBar title={title} counters back={back} />
@@ -20,7 +30,17 @@ export function MenuPage({ id, title, children, back }: { id: string; title: str
 }
 
 /** Layout of the sub-pages reached from Settings: title bar with a back arrow, no menu bar. */
-export function SubPage({ id, title, back, children }: { id: string; title: string; back: Parameters<typeof TitleBar>[0]['back']; children: ComponentChildren }) {
+export function SubPage({
+  id,
+  title,
+  back,
+  children,
+}: {
+  id: string;
+  title: string;
+  back: Parameters<typeof TitleBar>[0]['back'];
+  children: ComponentChildren;
+}) {
   return (
     <section class="page sub-page" data-page={id}>
       <TitleBar title={title} back={back} />

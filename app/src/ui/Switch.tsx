@@ -1,4 +1,11 @@
-export function Switch({ label, checked, onChange, onText, offText, testId }: {
+export function Switch({
+  label,
+  checked,
+  onChange,
+  onText,
+  offText,
+  testId,
+}: {
   label: string;
   checked: boolean;
   onChange: (on: boolean) => void;

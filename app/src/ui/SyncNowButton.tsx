@@ -19,7 +19,12 @@ export function SyncNowButton() {
         {pendingText(pending)}
         {online.value ? '' : ' · offline'}
       </span>
-      <button type="button" class="button primary sync-now-button" data-testid="sync-now" onClick={() => void runAction('syncNow')}>
+      <button
+        type="button"
+        class="button primary sync-now-button"
+        data-testid="sync-now"
+        onClick={() => void runAction('syncNow')}
+      >
         <Icon name="sync" size={18} />
         {SYNC_NOW_LABEL}
       </button>

@@ -5,7 +5,12 @@ import { Icon } from './icons';
 import { online } from './connectivity';
 
 /** A page's title bar: optional back arrow, the title, and on menu pages the bell and uploads icons. */
-export function TitleBar({ title, back, counters = false, children }: {
+export function TitleBar({
+  title,
+  back,
+  counters = false,
+  children,
+}: {
   title: string;
   /** Where the back arrow leads: a page, or 'previous' for the page shown before. */
   back?: Parameters<typeof openPage>[0] | 'previous';
@@ -18,7 +23,13 @@ export function TitleBar({ title, back, counters = false, children }: {
     <header class="title-bar-holder">
       <div class="title-bar">
         {back ? (
-          <button type="button" class="icon-button" aria-label="Back" data-testid="back" onClick={() => (back === 'previous' ? goBack() : void openPage(back))}>
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Back"
+            data-testid="back"
+            onClick={() => (back === 'previous' ? goBack() : void openPage(back))}
+          >
             <Icon name="back" />
           </button>
         ) : (
@@ -28,13 +39,25 @@ export function TitleBar({ title, back, counters = false, children }: {
         <div class="title-bar-actions">
           {children}
           {counters && alerts > 0 ? (
-            <button type="button" class="icon-button counter-button" aria-label={`Alerts: ${alerts}`} data-testid="alerts-icon" onClick={() => void openPage('myAlerts')}>
+            <button
+              type="button"
+              class="icon-button counter-button"
+              aria-label={`Alerts: ${alerts}`}
+              data-testid="alerts-icon"
+              onClick={() => void openPage('myAlerts')}
+            >
               <Icon name="bell" />
               <span class="badge">{alerts}</span>
             </button>
           ) : null}
           {counters && uploads > 0 ? (
-            <button type="button" class="icon-button counter-button" aria-label={`Pending uploads: ${uploads}`} data-testid="uploads-icon" onClick={() => void openPage('myresults')}>
+            <button
+              type="button"
+              class="icon-button counter-button"
+              aria-label={`Pending uploads: ${uploads}`}
+              data-testid="uploads-icon"
+              onClick={() => void openPage('myresults')}
+            >
               <Icon name="upload" />
               <span class="badge">{uploads}</span>
             </button>

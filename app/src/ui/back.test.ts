@@ -24,7 +24,12 @@ describe('the back button', () => {
     ['stays on the home screen', ['page'], 'page', 'stayed'],
     ['stays on the welcome screen', ['welcome'], 'welcome', 'stayed'],
     ['a menu page goes home', ['page', 'pagesettings', 'page4'], 'page', 'home'],
-    ['a sub-page goes back one screen', ['page', 'pagesettings', 'systemSettingsPage', 'aboutPage'], 'systemSettingsPage', 'previous-page'],
+    [
+      'a sub-page goes back one screen',
+      ['page', 'pagesettings', 'systemSettingsPage', 'aboutPage'],
+      'systemSettingsPage',
+      'previous-page',
+    ],
     ['the uploads screen goes back to where it was opened', ['page', 'page4', 'myresults'], 'page4', 'previous-page'],
   ])('%s', (_name, path, expected, outcome) => {
     for (const id of path) showPage(id);

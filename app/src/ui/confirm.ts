@@ -3,7 +3,12 @@
 import { platform } from '../platform/index';
 import type { ConfirmOptions } from '../platform/dialogs/types';
 
-export async function confirmChoice(message: string, title: string, buttons: [string, string], options?: ConfirmOptions): Promise<number> {
+export async function confirmChoice(
+  message: string,
+  title: string,
+  buttons: [string, string],
+  options?: ConfirmOptions,
+): Promise<number> {
   try {
     return await platform().dialogs.confirm(message, title, buttons, options);
   } catch {

@@ -54,7 +54,8 @@ function hexOf(rgb: number[]): string {
 export function readableStrip(color: string, background: string): { color: string; background: string } {
   const text = readableTextColor(color, background);
   for (const candidate of [text, LIGHT, DARK]) {
-    if ((contrastRatio(candidate, background) ?? AA_TEXT_CONTRAST) >= AA_TEXT_CONTRAST) return { color: candidate, background };
+    if ((contrastRatio(candidate, background) ?? AA_TEXT_CONTRAST) >= AA_TEXT_CONTRAST)
+      return { color: candidate, background };
   }
   const m = /^#?([0-9a-f]{6})$/i.exec(background.trim());
   const full = m ? m[1] : [...background.trim().slice(1)].map((c) => c + c).join('');

@@ -5,9 +5,14 @@ import { useEffect } from 'preact/hooks';
 
 type Ref<T> = { current: T };
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
 
-export function useDialogFocus(layer: Ref<HTMLElement | null>, onEscape?: () => void, initial?: Ref<HTMLElement | null>): void {
+export function useDialogFocus(
+  layer: Ref<HTMLElement | null>,
+  onEscape?: () => void,
+  initial?: Ref<HTMLElement | null>,
+): void {
   useEffect(() => {
     const root = layer.current;
     if (!root) return;

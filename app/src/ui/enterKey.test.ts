@@ -6,9 +6,21 @@ describe('Enter key', () => {
     const ran: string[] = [];
     const open = { editOrg: true, createOrg: true, signIn: false };
     const off = [
-      registerEnterHandler(5, () => open.createOrg, () => ran.push('create organization')),
-      registerEnterHandler(1, () => open.signIn, () => ran.push('sign in')),
-      registerEnterHandler(3, () => open.editOrg, () => ran.push('edit organization')),
+      registerEnterHandler(
+        5,
+        () => open.createOrg,
+        () => ran.push('create organization'),
+      ),
+      registerEnterHandler(
+        1,
+        () => open.signIn,
+        () => ran.push('sign in'),
+      ),
+      registerEnterHandler(
+        3,
+        () => open.editOrg,
+        () => ran.push('edit organization'),
+      ),
     ];
     expect(pressEnter()).toBe(true);
     expect(ran).toEqual(['edit organization', 'create organization']);

@@ -11,9 +11,19 @@ describe('parseMarkup', () => {
         { kind: 'text', text: ' Your password', bold: false, italic: false },
       ],
     ],
-    ['a<br>b', [{ kind: 'text', text: 'a', bold: false, italic: false }, { kind: 'break' }, { kind: 'text', text: 'b', bold: false, italic: false }]],
+    [
+      'a<br>b',
+      [
+        { kind: 'text', text: 'a', bold: false, italic: false },
+        { kind: 'break' },
+        { kind: 'text', text: 'b', bold: false, italic: false },
+      ],
+    ],
     // Anything but the few formatting tags stays visible text.
-    ['<img src=x onerror=alert(1)>', [{ kind: 'text', text: '<img src=x onerror=alert(1)>', bold: false, italic: false }]],
+    [
+      '<img src=x onerror=alert(1)>',
+      [{ kind: 'text', text: '<img src=x onerror=alert(1)>', bold: false, italic: false }],
+    ],
     ['5 &lt; 6 &amp; &#63;', [{ kind: 'text', text: '5 < 6 & ?', bold: false, italic: false }]],
   ])('%s', (markup, expected) => {
     expect(parseMarkup(markup)).toEqual(expected);

@@ -11,7 +11,9 @@ export function installOutsideLinks(target: Document = document): void {
       const href = a.getAttribute('href') ?? '';
       if (!href.includes('http')) return;
       e.preventDefault();
-      void platform().browser.open(a.href).catch(() => undefined);
+      void platform()
+        .browser.open(a.href)
+        .catch(() => undefined);
     },
     true,
   );

@@ -10,7 +10,13 @@ describe('notice bar', () => {
 
   it('hides 6000 ms after showing', () => {
     errorNotice('<b>Oops</b>');
-    expect(notice.value).toMatchObject({ phase: 'in', background: '#f2dede', border: '#ebcccc', color: '#a94442', icon: 'warning' });
+    expect(notice.value).toMatchObject({
+      phase: 'in',
+      background: '#f2dede',
+      border: '#ebcccc',
+      color: '#a94442',
+      icon: 'warning',
+    });
     vi.advanceTimersByTime(5999);
     expect(notice.value.phase).toBe('in');
     vi.advanceTimersByTime(1);
@@ -30,7 +36,12 @@ describe('notice bar', () => {
   it('an info notice keeps the border and text colours the last notice set', () => {
     successNotice('saved');
     infoNotice('#6a9fbd', 'info', 'Confirmed');
-    expect(notice.value).toMatchObject({ background: '#6a9fbd', border: '#d0e9c6', color: '#3c763d', iconColumn: false });
+    expect(notice.value).toMatchObject({
+      background: '#6a9fbd',
+      border: '#d0e9c6',
+      color: '#3c763d',
+      iconColumn: false,
+    });
   });
 
   it('closing cancels the pending hide', () => {

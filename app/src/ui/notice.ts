@@ -41,7 +41,13 @@ function show(next: Omit<NoticeState, 'phase' | 'serial'>): void {
 }
 
 /** Content is app-written markup (see ui/html.ts); user data inside it must be escaped by the caller. */
-export function informationAlert4options(background: string, border: string, color: string, content: Markup, icon: NoticeIcon = 'none'): void {
+export function informationAlert4options(
+  background: string,
+  border: string,
+  color: string,
+  content: Markup,
+  icon: NoticeIcon = 'none',
+): void {
   show({ background, border, color, content, icon, iconColumn: icon === 'warning' || icon === 'check' });
 }
 

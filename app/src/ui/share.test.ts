@@ -9,7 +9,9 @@ describe('shareApp', () => {
     await shareApp();
     expect(p.share.shared).toHaveLength(1);
     expect(p.share.shared[0]).toMatchObject({ subject: SHARE_SUBJECT, message: shareMessage() });
-    expect(shareMessage()).toMatch(/^Download the Vantrel app\.\n\nGoogle Play:\n.+\n\n iTunes:\n.+\n\n Amazon:\n.+\n\n$/);
+    expect(shareMessage()).toMatch(
+      /^Download the Vantrel app\.\n\nGoogle Play:\n.+\n\n iTunes:\n.+\n\n Amazon:\n.+\n\n$/,
+    );
   });
 
   it('falls back to the mail composer with subject "Vantrel"', async () => {

@@ -19,7 +19,12 @@ export async function shareApp(): Promise<void> {
   const message = shareMessage();
   if (await share.canShare().catch(() => false)) {
     try {
-      await share.share({ message, subject: SHARE_SUBJECT, imageUrl: config.sharePictureUrl, url: config.productWebUrl });
+      await share.share({
+        message,
+        subject: SHARE_SUBJECT,
+        imageUrl: config.sharePictureUrl,
+        url: config.productWebUrl,
+      });
     } catch {
       // Dismissing the share sheet is not an error.
     }
@@ -28,7 +33,10 @@ export async function shareApp(): Promise<void> {
   share.mailComposer('Vantrel', message);
 }
 
-const openOutside = (url: string) => platform().browser.open(url).catch(() => undefined);
+const openOutside = (url: string) =>
+  platform()
+    .browser.open(url)
+    .catch(() => undefined);
 
 export const gotoFacebook = () => openOutside(config.facebookUrl);
 export const gotoInstagram = () => openOutside(config.instagramUrl);

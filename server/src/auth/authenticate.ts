@@ -31,7 +31,10 @@ const memberByAddress = (db: Kysely<DB>, address: string) =>
  * places apart from other senders'), and failures count towards it.
  */
 export async function authenticate(
-  checks: PasswordChecks, email: string, password: string, source: string,
+  checks: PasswordChecks,
+  email: string,
+  password: string,
+  source: string,
 ): Promise<AuthResult> {
   if (!email || !password) return { ok: false, word: 'INCOMPLETE' };
   // The throttle counts by the same address the lookup uses, so " Demo@x" is no fresh start.
@@ -77,8 +80,12 @@ function admitted(member: Member): AuthResult {
  */
 async function upgradeHash(db: Kysely<DB>, member: Member, password: string): Promise<Member> {
   const password_hash = await hashPassword(password);
-  const done = await db.updateTable('members').set({ password_hash })
-    .where('id', '=', member.id).where('password_hash', '=', member.password_hash)
-    .where('credential_version', '=', member.credential_version).executeTakeFirst();
+  const done = await db
+    .updateTable('members')
+    .set({ password_hash })
+    .where('id', '=', member.id)
+    .where('password_hash', '=', member.password_hash)
+    .where('credential_version', '=', member.credential_version)
+    .executeTakeFirst();
   return Number(done.numUpdatedRows) === 1 ? { ...member, password_hash } : member;
 }

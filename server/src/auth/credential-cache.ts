@@ -42,7 +42,8 @@ export class CredentialCache {
     const k = this.entryKey(member.id, password);
     const e = this.entries.get(k);
     if (!e) return false;
-    if (e.expiresAt > this.clock() && e.version === member.credential_version && e.hash === member.password_hash) return true;
+    if (e.expiresAt > this.clock() && e.version === member.credential_version && e.hash === member.password_hash)
+      return true;
     this.entries.delete(k);
     return false;
   }
@@ -55,6 +56,10 @@ export class CredentialCache {
       const oldest = this.entries.keys().next().value as string;
       this.entries.delete(oldest);
     }
-    this.entries.set(k, { version: member.credential_version, hash: member.password_hash, expiresAt: this.clock() + this.ttlMs });
+    this.entries.set(k, {
+      version: member.credential_version,
+      hash: member.password_hash,
+      expiresAt: this.clock() + this.ttlMs,
+    });
   }
 }

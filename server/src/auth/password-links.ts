@@ -10,26 +10,45 @@ export const tokenHash = (token: string) => createHash('sha256').update(token).d
 
 /** Stores a new token for the member, valid for `ttlMs` from `now`, and answers its link. */
 export async function issuePasswordLink(
-  db: Kysely<DB>, publicUrl: string, memberId: number, ttlMs: number, now: string,
+  db: Kysely<DB>,
+  publicUrl: string,
+  memberId: number,
+  ttlMs: number,
+  now: string,
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.insertInto('reset_tokens').values({
-    member_id: memberId, token_hash: tokenHash(token), created_at: now, used_at: null,
-    expires_at: new Date(Date.parse(now) + ttlMs).toISOString(),
-  }).execute();
+  await db
+    .insertInto('reset_tokens')
+    .values({
+      member_id: memberId,
+      token_hash: tokenHash(token),
+      created_at: now,
+      used_at: null,
+      expires_at: new Date(Date.parse(now) + ttlMs).toISOString(),
+    })
+    .execute();
   return `${publicUrl.replace(/\/$/, '')}/reset-password?token=${token}`;
 }
 
 /** Voids every link of the member not yet used: one link used or a password change ends them all. */
 export async function voidPasswordLinks(db: Kysely<DB>, memberId: number, now: string): Promise<void> {
-  await db.updateTable('reset_tokens').set({ used_at: now }).where('member_id', '=', memberId).where('used_at', 'is', null).execute();
+  await db
+    .updateTable('reset_tokens')
+    .set({ used_at: now })
+    .where('member_id', '=', memberId)
+    .where('used_at', 'is', null)
+    .execute();
 }
 
 /** How many links the member was sent within `periodMs` before `now` (limits reset mail). */
 export async function linksSentSince(db: Kysely<DB>, memberId: number, periodMs: number, now: string): Promise<number> {
   const since = new Date(Date.parse(now) - periodMs).toISOString();
-  const row = await db.selectFrom('reset_tokens').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('member_id', '=', memberId).where('created_at', '>', since).executeTakeFirstOrThrow();
+  const row = await db
+    .selectFrom('reset_tokens')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('member_id', '=', memberId)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
   return Number(row.n);
 }
 

@@ -12,7 +12,8 @@ import type { Member, MemberUpdate } from '../db/schema.js';
 
 const scrypt = (pw: string, salt: Buffer, len: number, opts: ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) =>
-    scryptCb(pw, salt, len, opts, (err, key) => (err ? reject(err) : resolve(key))));
+    scryptCb(pw, salt, len, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 
 /** One of OWASP's scrypt parameter sets: 32 MiB per check (128·N·r), p=3 passes over it. */
 export const SCRYPT_PARAMS = { N: 2 ** 15, r: 8, p: 3 } as const;
@@ -27,7 +28,13 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-interface StoredHash { n: number; r: number; p: number; salt: Buffer; key: Buffer }
+interface StoredHash {
+  n: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
 
 function parse(stored: string): StoredHash | null {
   const parts = stored.split('$');
@@ -72,11 +79,14 @@ function historyAfterChange(currentHash: string, previousJson: string): string[]
  * counting on the next request.
  */
 export function replacedPassword(
-  newHash: string, current: Pick<Member, 'password_hash' | 'previous_password_hashes' | 'credential_version'>,
+  newHash: string,
+  current: Pick<Member, 'password_hash' | 'previous_password_hashes' | 'credential_version'>,
 ): MemberUpdate {
   return {
     password_hash: newHash,
-    previous_password_hashes: JSON.stringify(historyAfterChange(current.password_hash, current.previous_password_hashes)),
+    previous_password_hashes: JSON.stringify(
+      historyAfterChange(current.password_hash, current.previous_password_hashes),
+    ),
     credential_version: current.credential_version + 1,
   };
 }

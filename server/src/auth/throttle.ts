@@ -63,8 +63,12 @@ export class LoginThrottle {
   /** How long a check of this address must wait now, given its recent failures. */
   async delayFor(address: string): Promise<number> {
     const since = iso(this.clock() - this.timing.windowMs);
-    const row = await this.db.selectFrom('login_failures').select((eb) => eb.fn.countAll().as('n'))
-      .where('address', '=', key(address)).where('failed_at', '>', since).executeTakeFirstOrThrow();
+    const row = await this.db
+      .selectFrom('login_failures')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('address', '=', key(address))
+      .where('failed_at', '>', since)
+      .executeTakeFirstOrThrow();
     const extra = Number(row.n) - this.timing.freeFailures;
     if (extra < 0) return 0;
     return Math.min(this.timing.firstDelayMs * 2 ** extra, this.timing.maxDelayMs);
@@ -90,16 +94,27 @@ export class LoginThrottle {
     for (let place = 0; place < this.timing.maxWaiting; place++) {
       // Taken when the place is new or its last holder's time is up; one statement, so two
       // processes can never both take the same place.
-      const taken = await this.db.insertInto('login_waits').values({ address, source, place, holder, until })
-        .onConflict((oc) => oc.columns(['address', 'source', 'place']).doUpdateSet({ holder, until })
-          .where('login_waits.until', '<=', iso(now)))
+      const taken = await this.db
+        .insertInto('login_waits')
+        .values({ address, source, place, holder, until })
+        .onConflict((oc) =>
+          oc
+            .columns(['address', 'source', 'place'])
+            .doUpdateSet({ holder, until })
+            .where('login_waits.until', '<=', iso(now)),
+        )
         .executeTakeFirst();
       if (Number(taken.numInsertedOrUpdatedRows ?? 0) > 0) {
         return {
           waited: true,
           release: async () => {
-            await this.db.deleteFrom('login_waits').where('address', '=', address).where('source', '=', source)
-              .where('place', '=', place).where('holder', '=', holder).execute();
+            await this.db
+              .deleteFrom('login_waits')
+              .where('address', '=', address)
+              .where('source', '=', source)
+              .where('place', '=', place)
+              .where('holder', '=', holder)
+              .execute();
           },
         };
       }
@@ -109,7 +124,10 @@ export class LoginThrottle {
 
   async recordFailure(address: string): Promise<void> {
     const now = this.clock();
-    await this.db.insertInto('login_failures').values({ address: key(address), failed_at: iso(now) }).execute();
+    await this.db
+      .insertInto('login_failures')
+      .values({ address: key(address), failed_at: iso(now) })
+      .execute();
     if (++this.failuresSinceSweep >= SWEEP_EVERY) {
       this.failuresSinceSweep = 0;
       await this.sweep(now);
@@ -123,7 +141,10 @@ export class LoginThrottle {
 
   /** Forgets failures past the window and places whose time is up, of every address. */
   async sweep(now = this.clock()): Promise<void> {
-    await this.db.deleteFrom('login_failures').where('failed_at', '<=', iso(now - this.timing.windowMs)).execute();
+    await this.db
+      .deleteFrom('login_failures')
+      .where('failed_at', '<=', iso(now - this.timing.windowMs))
+      .execute();
     await this.db.deleteFrom('login_waits').where('until', '<=', iso(now)).execute();
   }
 }

@@ -28,7 +28,9 @@ function checkedSchema(schema: string): string {
   return schema;
 }
 
-export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'pgSchema'>): Promise<ServiceDatabase> {
+export async function openDatabase(
+  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'pgSchema'>,
+): Promise<ServiceDatabase> {
   let db: Kysely<DB>;
   let engine: Engine;
   if (config.databaseUrl) {

@@ -27,7 +27,8 @@ function migrations(engine: Engine): Record<string, Migration> {
 export async function migrateToLatest(db: Kysely<any>, engine: Engine, pgSchema?: string): Promise<void> {
   const provider: MigrationProvider = { getMigrations: async () => migrations(engine) };
   const { error, results } = await new Migrator({
-    db, provider,
+    db,
+    provider,
     // Names the schema so the migration tables are looked up there, not in any schema on the path.
     ...(engine === 'pg' ? { migrationTableSchema: pgSchema ?? 'public' } : {}),
   }).migrateToLatest();

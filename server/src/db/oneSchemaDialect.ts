@@ -8,20 +8,35 @@
  * migration stops. Looking only at our own schema, by catalog ids, cannot meet anyone else's.
  */
 import {
-  PostgresDialect, sql,
-  type DatabaseIntrospector, type DatabaseMetadata, type DatabaseMetadataOptions, type Kysely,
-  type PostgresDialectConfig, type SchemaMetadata, type TableMetadata,
+  PostgresDialect,
+  sql,
+  type DatabaseIntrospector,
+  type DatabaseMetadata,
+  type DatabaseMetadataOptions,
+  type Kysely,
+  type PostgresDialectConfig,
+  type SchemaMetadata,
+  type TableMetadata,
 } from 'kysely';
 
 const MIGRATION_TABLES = ['kysely_migration', 'kysely_migration_lock'];
 
 interface ColumnRow {
-  table: string; kind: string; column: string; type: string; type_schema: string;
-  not_null: boolean; has_default: boolean; identity: string;
+  table: string;
+  kind: string;
+  column: string;
+  type: string;
+  type_schema: string;
+  not_null: boolean;
+  has_default: boolean;
+  identity: string;
 }
 
 class OneSchemaIntrospector implements DatabaseIntrospector {
-  constructor(private readonly db: Kysely<any>, private readonly schema: string) {}
+  constructor(
+    private readonly db: Kysely<any>,
+    private readonly schema: string,
+  ) {}
 
   async getSchemas(): Promise<SchemaMetadata[]> {
     const rows = await sql<{ nspname: string }>`
@@ -45,10 +60,15 @@ class OneSchemaIntrospector implements DatabaseIntrospector {
     for (const r of rows) {
       if (!options.withInternalKyselyTables && MIGRATION_TABLES.includes(r.table)) continue;
       let table = tables.get(r.table);
-      if (!table) tables.set(r.table, (table = { name: r.table, schema: this.schema, isView: r.kind === 'v', columns: [] }));
+      if (!table)
+        tables.set(r.table, (table = { name: r.table, schema: this.schema, isView: r.kind === 'v', columns: [] }));
       table.columns.push({
-        name: r.column, dataType: r.type, dataTypeSchema: r.type_schema, isNullable: !r.not_null,
-        hasDefaultValue: r.has_default, isAutoIncrementing: r.identity !== '',
+        name: r.column,
+        dataType: r.type,
+        dataTypeSchema: r.type_schema,
+        isNullable: !r.not_null,
+        hasDefaultValue: r.has_default,
+        isAutoIncrementing: r.identity !== '',
       });
     }
     return [...tables.values()];
@@ -60,7 +80,10 @@ class OneSchemaIntrospector implements DatabaseIntrospector {
 }
 
 export class OneSchemaPostgresDialect extends PostgresDialect {
-  constructor(config: PostgresDialectConfig, private readonly schema: string) {
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly schema: string,
+  ) {
     super(config);
   }
 

@@ -30,20 +30,44 @@ export function createMailer(db: Kysely<DB>, smtpUrl: string | undefined, from: 
   const transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : undefined;
   return {
     async send(to, subject, body) {
-      const row = await db.insertInto('outbox').values({ to_address: to, subject, body: maskLinks(body), created_at: now(), sent_at: null, visit_report_id: null })
-        .returning('id').executeTakeFirstOrThrow();
+      const row = await db
+        .insertInto('outbox')
+        .values({
+          to_address: to,
+          subject,
+          body: maskLinks(body),
+          created_at: now(),
+          sent_at: null,
+          visit_report_id: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       if (!transport) return;
       await transport.sendMail({ from, to, subject, text: body });
       await db.updateTable('outbox').set({ sent_at: now() }).where('id', '=', row.id).execute();
     },
     async queueReportMail(trx, to, subject, body, reportId) {
-      await trx.insertInto('outbox').values({ to_address: to, subject, body, created_at: now(), sent_at: null, visit_report_id: reportId }).execute();
+      await trx
+        .insertInto('outbox')
+        .values({ to_address: to, subject, body, created_at: now(), sent_at: null, visit_report_id: reportId })
+        .execute();
     },
     async deliverReportMails(reportId, attachment) {
       if (!transport) return;
-      const waiting = await db.selectFrom('outbox').selectAll().where('visit_report_id', '=', reportId).where('sent_at', 'is', null).execute();
+      const waiting = await db
+        .selectFrom('outbox')
+        .selectAll()
+        .where('visit_report_id', '=', reportId)
+        .where('sent_at', 'is', null)
+        .execute();
       for (const mail of waiting) {
-        await transport.sendMail({ from, to: mail.to_address, subject: mail.subject, text: mail.body, attachments: [attachment] });
+        await transport.sendMail({
+          from,
+          to: mail.to_address,
+          subject: mail.subject,
+          text: mail.body,
+          attachments: [attachment],
+        });
         await db.updateTable('outbox').set({ sent_at: now() }).where('id', '=', mail.id).execute();
       }
     },

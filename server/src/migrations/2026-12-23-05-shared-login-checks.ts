@@ -10,17 +10,25 @@ export function sharedLoginChecks(engine: Engine): Migration {
   const id = engine === 'pg' ? 'serial' : 'integer';
   return {
     async up(db: Kysely<any>) {
-      await db.schema.alterTable('members')
-        .addColumn('credential_version', 'integer', (c) => c.notNull().defaultTo(0)).execute();
-      await db.schema.createTable('login_failures')
+      await db.schema
+        .alterTable('members')
+        .addColumn('credential_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('login_failures')
         .addColumn('id', id, (c) => (engine === 'pg' ? c.primaryKey() : c.primaryKey().autoIncrement()))
         .addColumn('address', 'text', (c) => c.notNull())
         .addColumn('failed_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('login_failures_address').on('login_failures').columns(['address', 'failed_at']).execute();
+      await db.schema
+        .createIndex('login_failures_address')
+        .on('login_failures')
+        .columns(['address', 'failed_at'])
+        .execute();
       // One row per waiting place of an address and sender; a place is free again once `until`
       // has passed, so a process that dies while holding one cannot keep it taken.
-      await db.schema.createTable('login_waits')
+      await db.schema
+        .createTable('login_waits')
         .addColumn('address', 'text', (c) => c.notNull())
         .addColumn('source', 'text', (c) => c.notNull())
         .addColumn('place', 'integer', (c) => c.notNull())

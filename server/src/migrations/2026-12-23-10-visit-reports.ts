@@ -8,8 +8,11 @@ import type { Engine } from '../db/engine.js';
 export function visitReports(engine: Engine): Migration {
   return {
     async up(db: Kysely<any>) {
-      await db.schema.createTable('visit_reports')
-        .addColumn('id', engine === 'pg' ? 'serial' : 'integer', (c) => (engine === 'pg' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+      await db.schema
+        .createTable('visit_reports')
+        .addColumn('id', engine === 'pg' ? 'serial' : 'integer', (c) =>
+          engine === 'pg' ? c.primaryKey() : c.primaryKey().autoIncrement(),
+        )
         .addColumn('company_id', 'integer', (c) => c.notNull().references('companies.id'))
         .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
         .addColumn('client_id', 'text', (c) => c.notNull())

@@ -6,8 +6,15 @@ import type { Kysely, Migration } from 'kysely';
  */
 export const resultPhoneIdentity: Migration = {
   async up(db: Kysely<any>) {
-    await db.schema.alterTable('results').addColumn('uploaded_from', 'text', (c) => c.notNull().defaultTo('')).execute();
-    await db.schema.createIndex('results_phone_row').on('results').columns(['company_id', 'uploaded_by', 'phone_id']).execute();
+    await db.schema
+      .alterTable('results')
+      .addColumn('uploaded_from', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .createIndex('results_phone_row')
+      .on('results')
+      .columns(['company_id', 'uploaded_by', 'phone_id'])
+      .execute();
   },
   async down(db: Kysely<any>) {
     await db.schema.dropIndex('results_phone_row').execute();

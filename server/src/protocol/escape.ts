@@ -24,6 +24,10 @@ export function rowList(rows: string[]): string {
 
 /** Escapes free text for an HTML option label. */
 export function escapeHtml(t: string): string {
-  return t.replace(/&(?!#?\w+;)/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-    .replace(/"/g, '&#34;').replace(/'/g, '&#39;');
+  return t
+    .replace(/&(?!#?\w+;)/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&#34;')
+    .replace(/'/g, '&#39;');
 }

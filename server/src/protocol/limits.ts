@@ -23,10 +23,29 @@ export const SMALL_BODY_BYTES = 64 * 1024;
 
 /** The field names that hold the same kind of value wherever they appear. */
 const FIELD_KINDS: Record<string, keyof typeof MAX_CHARS> = {
-  email: 'email', ema: 'email', tecEma: 'email', orgimg: 'email', cem: 'email',
-  password: 'password', pass: 'password', pas: 'password', new1: 'password', new2: 'password', img2: 'password', img3: 'password',
-  fir: 'name', las: 'name', tecNam: 'name', tecLNa: 'name', nam: 'name', na: 'name', dName: 'name', dlNam: 'name',
-  uNam: 'name', ttest: 'name', cna: 'name',
+  email: 'email',
+  ema: 'email',
+  tecEma: 'email',
+  orgimg: 'email',
+  cem: 'email',
+  password: 'password',
+  pass: 'password',
+  pas: 'password',
+  new1: 'password',
+  new2: 'password',
+  img2: 'password',
+  img3: 'password',
+  fir: 'name',
+  las: 'name',
+  tecNam: 'name',
+  tecLNa: 'name',
+  nam: 'name',
+  na: 'name',
+  dName: 'name',
+  dlNam: 'name',
+  uNam: 'name',
+  ttest: 'name',
+  cna: 'name',
 };
 
 /** A field's longest length: the endpoint's own rule, else its kind's, else that of any text. */
@@ -44,8 +63,11 @@ export function fieldOverLimit(fields: Fields, own: FieldLimits = {}): string | 
 
 /** The values of a request's password fields, to keep them out of anything logged. */
 export const passwordValues = (fields: Fields): string[] =>
-  Object.entries(fields).filter(([name]) => FIELD_KINDS[name] === 'password' || name === 'img')
-    .flatMap(([, v]) => [v ?? ''].flat()).map(String).filter((v) => v.length > 0);
+  Object.entries(fields)
+    .filter(([name]) => FIELD_KINDS[name] === 'password' || name === 'img')
+    .flatMap(([, v]) => [v ?? ''].flat())
+    .map(String)
+    .filter((v) => v.length > 0);
 
 /** `message` with every occurrence of the given secrets blotted out. */
 export function withoutSecrets(message: string, secrets: string[]): string {

@@ -28,11 +28,22 @@ export function parseResultRecord(text: string): ResultRecord | string {
   if (f.length !== UPLOAD_COLUMNS.length) return `expected ${UPLOAD_COLUMNS.length} values, found ${f.length}`;
   const [sys, test, result, resCom, testDate, csr, created, updated, aflag, report, reportExe, id, state] = f;
   const r: ResultRecord = {
-    systemId: int(sys), testId: int(test), result, resCom, testDate, csrId: int(csr),
-    createdDate: created, updateDate: isZeroTimestamp(updated) ? '' : updated, aflag: int(aflag),
-    report: nullable(report), reportExe: nullable(reportExe), phoneId: int(id), state: state as ResultRecord['state'],
+    systemId: int(sys),
+    testId: int(test),
+    result,
+    resCom,
+    testDate,
+    csrId: int(csr),
+    createdDate: created,
+    updateDate: isZeroTimestamp(updated) ? '' : updated,
+    aflag: int(aflag),
+    report: nullable(report),
+    reportExe: nullable(reportExe),
+    phoneId: int(id),
+    state: state as ResultRecord['state'],
   };
-  if ([r.systemId, r.testId, r.csrId, r.phoneId].some((n) => !Number.isInteger(n))) return 'an id is not a whole number';
+  if ([r.systemId, r.testId, r.csrId, r.phoneId].some((n) => !Number.isInteger(n)))
+    return 'an id is not a whole number';
   if (!Number.isInteger(r.aflag)) r.aflag = 0;
   if (!isDateText(testDate)) return 'TestDate is not a date';
   if (!isWallText(created)) return 'createdDate is not a timestamp';
@@ -40,7 +51,8 @@ export function parseResultRecord(text: string): ResultRecord | string {
   if (state !== 'App' && state !== 'UPDATE') return 'unknown upload state';
   if (result.trim() === '' || result === 'null') return 'empty result';
   if (result.length > MAX_CHARS.value || resCom.length > MAX_CHARS.comment) return 'value or comment too long';
-  if ((r.report?.length ?? 0) > MAX_CHARS.writeUp || (r.reportExe?.length ?? 0) > MAX_CHARS.writeUp) return 'write-up too long';
+  if ((r.report?.length ?? 0) > MAX_CHARS.writeUp || (r.reportExe?.length ?? 0) > MAX_CHARS.writeUp)
+    return 'write-up too long';
   return r;
 }
 

@@ -13,7 +13,11 @@ export interface NewCompany {
 }
 
 /** Creates a company and its first administrator; null when the e-mail is already registered. */
-export async function createCompanyWithAdmin(db: Kysely<DB>, n: NewCompany, now: string): Promise<{ companyId: number; memberId: number } | null> {
+export async function createCompanyWithAdmin(
+  db: Kysely<DB>,
+  n: NewCompany,
+  now: string,
+): Promise<{ companyId: number; memberId: number } | null> {
   const email = n.email.trim().toLowerCase();
   // A registered address costs no password hashing; the transaction checks again.
   if (await db.selectFrom('members').select('id').where('email', '=', email).executeTakeFirst()) return null;
@@ -22,16 +26,54 @@ export async function createCompanyWithAdmin(db: Kysely<DB>, n: NewCompany, now:
     return await db.transaction().execute(async (trx) => {
       const taken = await trx.selectFrom('members').select('id').where('email', '=', email).executeTakeFirst();
       if (taken) return null;
-      const company = await trx.insertInto('companies').values({
-        name: n.companyName ?? '', address: '', address2: '', city: '', state: '', zip: '', phone: '',
-        website: '', fax: '', email: '', banner: '', logo: '', eor: '', created_at: now, updated_at: null, changed_at: now,
-      }).returning('id').executeTakeFirstOrThrow();
-      const member = await trx.insertInto('members').values({
-        company_id: company.id, email, password_hash, first_name: n.firstName, last_name: n.lastName,
-        is_admin: 1, access_level: 0, permitted_locations: '', permitted_organizations: '',
-        color: DEFAULT_USER_COLOR, photo: '', time_zone: n.timeZone, active: 'True', hire_date: now.slice(0, 10),
-        term_date: '', mobile_phone: '', access_changed_at: now, created_at: now, updated_at: null, changed_at: now,
-      }).returning('id').executeTakeFirstOrThrow();
+      const company = await trx
+        .insertInto('companies')
+        .values({
+          name: n.companyName ?? '',
+          address: '',
+          address2: '',
+          city: '',
+          state: '',
+          zip: '',
+          phone: '',
+          website: '',
+          fax: '',
+          email: '',
+          banner: '',
+          logo: '',
+          eor: '',
+          created_at: now,
+          updated_at: null,
+          changed_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const member = await trx
+        .insertInto('members')
+        .values({
+          company_id: company.id,
+          email,
+          password_hash,
+          first_name: n.firstName,
+          last_name: n.lastName,
+          is_admin: 1,
+          access_level: 0,
+          permitted_locations: '',
+          permitted_organizations: '',
+          color: DEFAULT_USER_COLOR,
+          photo: '',
+          time_zone: n.timeZone,
+          active: 'True',
+          hire_date: now.slice(0, 10),
+          term_date: '',
+          mobile_phone: '',
+          access_changed_at: now,
+          created_at: now,
+          updated_at: null,
+          changed_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       return { companyId: company.id, memberId: member.id };
     });
   } catch (err) {

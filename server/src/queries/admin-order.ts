@@ -24,13 +24,22 @@ export function reorder(rows: Sortable[], movedId: number, position: number): nu
 
 /** Writes sort numbers 1..n in `order`, touching only the rows whose number changes. */
 export async function writeOrder(
-  trx: Tx, table: 'systems' | 'test_profiles', companyId: number, rows: Sortable[], order: number[], now: string,
+  trx: Tx,
+  table: 'systems' | 'test_profiles',
+  companyId: number,
+  rows: Sortable[],
+  order: number[],
+  now: string,
 ): Promise<void> {
   const current = new Map(rows.map((r) => [r.id, r.sort]));
   const column = table === 'systems' ? 'ldsort' : 'dpsort';
   for (const [i, id] of order.entries()) {
     if (current.get(id) === i + 1) continue;
-    await trx.updateTable(table).set({ [column]: i + 1, updated_at: now, changed_at: now } as never)
-      .where('company_id', '=', companyId).where('id', '=', id).execute();
+    await trx
+      .updateTable(table)
+      .set({ [column]: i + 1, updated_at: now, changed_at: now } as never)
+      .where('company_id', '=', companyId)
+      .where('id', '=', id)
+      .execute();
   }
 }

@@ -41,9 +41,11 @@ export interface PickerEntry {
 export function locationTypeOptions(types: PickerEntry[]): string {
   const sorted = [...types].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id));
   const create = '<option value="create">Create New</option>';
-  return '<option value="null" disabled selected>Choose</option>' +
+  return (
+    '<option value="null" disabled selected>Choose</option>' +
     sorted.map((t) => `<option value="${t.id}">${escapeHtml(t.name)}</option>`).join('') +
-    (sorted.length ? `<optgroup label="or">${create}</optgroup>` : create);
+    (sorted.length ? `<optgroup label="or">${create}</optgroup>` : create)
+  );
 }
 
 /** "1&#44;2" from ids (the stored form of a member's permitted lists). */
@@ -51,6 +53,9 @@ export const joinIds = (ids: number[]): string => ids.join('&#44;');
 
 /** The ids of a list field sent as "12,13," (empty parts ignored); null when a part is no id. */
 export function idList(text: string): number[] | null {
-  const parts = text.split(/,|&#44;/).map((p) => p.trim()).filter(Boolean);
+  const parts = text
+    .split(/,|&#44;/)
+    .map((p) => p.trim())
+    .filter(Boolean);
   return parts.every((p) => /^\d{1,9}$/.test(p)) ? parts.map(Number) : null;
 }

@@ -11,14 +11,22 @@ export type Scope =
   | { all: false; companyId: number; locationIds: number[]; organizationIds: number[] };
 
 const ids = (t: string) =>
-  t.split(/&#44;|,/).map((s) => s.trim()).filter((s) => /^\d+$/.test(s)).map(Number);
+  t
+    .split(/&#44;|,/)
+    .map((s) => s.trim())
+    .filter((s) => /^\d+$/.test(s))
+    .map(Number);
 
 export async function scopeOf(db: Kysely<DB>, member: Member): Promise<Scope> {
   if (member.access_level === 0) return { all: true, companyId: member.company_id };
   const wanted = ids(member.permitted_locations);
   const locs = wanted.length
-    ? await db.selectFrom('locations').select(['id', 'organization_id'])
-        .where('company_id', '=', member.company_id).where('id', 'in', wanted).execute()
+    ? await db
+        .selectFrom('locations')
+        .select(['id', 'organization_id'])
+        .where('company_id', '=', member.company_id)
+        .where('id', 'in', wanted)
+        .execute()
     : [];
   const orgs = new Set([...locs.map((l) => l.organization_id), ...ids(member.permitted_organizations)]);
   return {
@@ -30,17 +38,31 @@ export async function scopeOf(db: Kysely<DB>, member: Member): Promise<Scope> {
 }
 
 export type OwnedTable =
-  | 'organizations' | 'location_types' | 'locations' | 'devices' | 'systems'
-  | 'units' | 'tests' | 'test_profiles' | 'members';
+  | 'organizations'
+  | 'location_types'
+  | 'locations'
+  | 'devices'
+  | 'systems'
+  | 'units'
+  | 'tests'
+  | 'test_profiles'
+  | 'members';
 
 /** True when every id names a row of `table` in the company (an empty list is true). */
 export async function allOwned(
-  db: Kysely<DB>, table: OwnedTable, companyId: number, idList: number[],
+  db: Kysely<DB>,
+  table: OwnedTable,
+  companyId: number,
+  idList: number[],
 ): Promise<boolean> {
   const unique = [...new Set(idList)];
   if (!unique.length) return true;
-  const found = await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('company_id', '=', companyId).where('id', 'in', unique).executeTakeFirstOrThrow();
+  const found = await db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('company_id', '=', companyId)
+    .where('id', 'in', unique)
+    .executeTakeFirstOrThrow();
   return Number(found.n) === unique.length;
 }
 
@@ -49,9 +71,13 @@ export async function systemsInScope(db: Kysely<DB>, scope: Scope, systemIds: nu
   const unique = [...new Set(systemIds)];
   if (scope.all || !unique.length) return true;
   if (!scope.locationIds.length) return false;
-  const found = await db.selectFrom('systems').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('company_id', '=', scope.companyId).where('id', 'in', unique)
-    .where('location_id', 'in', scope.locationIds).executeTakeFirstOrThrow();
+  const found = await db
+    .selectFrom('systems')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('company_id', '=', scope.companyId)
+    .where('id', 'in', unique)
+    .where('location_id', 'in', scope.locationIds)
+    .executeTakeFirstOrThrow();
   return Number(found.n) === unique.length;
 }
 

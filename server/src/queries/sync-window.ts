@@ -59,14 +59,22 @@ export async function syncWindow(db: Kysely<DB>, member: Member, til: string): P
   const zoneOffset = wall - Date.parse(wallTextToIso(til, member.time_zone || 'UTC') as string);
 
   // Every answer the til could denote, under any real offset and skew.
-  const band = await db.selectFrom('sync_answers').select(['id', 'started_at', 'finished_at', 'til'])
+  const band = await db
+    .selectFrom('sync_answers')
+    .select(['id', 'started_at', 'finished_at', 'til'])
     .where('member_id', '=', member.id)
     .where('finished_at', '>=', iso(wall - LATEST_OFFSET - SKEW_WINDOW_MS))
     .where('finished_at', '<=', iso(wall - EARLIEST_OFFSET + SKEW_WINDOW_MS))
-    .orderBy('finished_at').execute();
-  const recent = await db.selectFrom('sync_answers').select('phone_offset_s')
-    .where('member_id', '=', member.id).where('phone_offset_s', 'is not', null)
-    .orderBy('finished_at', 'desc').limit(RECENT_OFFSETS).execute();
+    .orderBy('finished_at')
+    .execute();
+  const recent = await db
+    .selectFrom('sync_answers')
+    .select('phone_offset_s')
+    .where('member_id', '=', member.id)
+    .where('phone_offset_s', 'is not', null)
+    .orderBy('finished_at', 'desc')
+    .limit(RECENT_OFFSETS)
+    .execute();
   const offsets = [zoneOffset, ...recent.map((r) => (r.phone_offset_s as number) * 1000)];
 
   const possible: Logged[] = [];
@@ -79,13 +87,24 @@ export async function syncWindow(db: Kysely<DB>, member: Member, til: string): P
   }
   if (!possible.length) {
     const lo = iso(wall - LATEST_OFFSET - SKEW_WINDOW_MS);
-    return { mark: til, lo, hi: iso(wall - EARLIEST_OFFSET + SKEW_WINDOW_MS), everything: member.access_changed_at > lo, phoneOffsetS: null, narrowed: false };
+    return {
+      mark: til,
+      lo,
+      hi: iso(wall - EARLIEST_OFFSET + SKEW_WINDOW_MS),
+      everything: member.access_changed_at > lo,
+      phoneOffsetS: null,
+      narrowed: false,
+    };
   }
   const lo = iso(Math.min(...possible.map((a) => Date.parse(a.started_at))) - SETTLE_MS);
   const latest = possible[possible.length - 1];
   return {
-    mark: til, lo, hi: iso(Date.parse(latest.finished_at) + SETTLE_MS), everything: member.access_changed_at > lo,
-    phoneOffsetS: Math.round((wall - Date.parse(latest.finished_at)) / 1000), narrowed: true,
+    mark: til,
+    lo,
+    hi: iso(Date.parse(latest.finished_at) + SETTLE_MS),
+    everything: member.access_changed_at > lo,
+    phoneOffsetS: Math.round((wall - Date.parse(latest.finished_at)) / 1000),
+    narrowed: true,
   };
 }
 
@@ -97,20 +116,39 @@ export async function syncWindow(db: Kysely<DB>, member: Member, til: string): P
 async function sameClock(db: Kysely<DB>, memberId: number, a: Logged, offset: number): Promise<boolean> {
   const denoted = wallTextMs(a.til) - offset;
   if (!(denoted < Date.parse(a.finished_at))) return false;
-  const previous = await db.selectFrom('sync_answers').select('id').where('member_id', '=', memberId)
+  const previous = await db
+    .selectFrom('sync_answers')
+    .select('id')
+    .where('member_id', '=', memberId)
     .where('finished_at', '>=', iso(denoted - CHAIN_TOLERANCE_MS))
     .where('finished_at', '<=', iso(denoted + CHAIN_TOLERANCE_MS))
-    .where('id', '!=', a.id).limit(1).executeTakeFirst();
+    .where('id', '!=', a.id)
+    .limit(1)
+    .executeTakeFirst();
   return !!previous;
 }
 
 /** Logs a "CORRECT" answer and prunes the member's answers older than the log keeps. */
 export async function recordSyncAnswer(
-  db: Kysely<DB>, memberId: number, w: SyncWindow, startedAt: string, finishedAt: string,
+  db: Kysely<DB>,
+  memberId: number,
+  w: SyncWindow,
+  startedAt: string,
+  finishedAt: string,
 ): Promise<void> {
-  await db.insertInto('sync_answers').values({
-    member_id: memberId, started_at: startedAt, finished_at: finishedAt, til: w.mark, phone_offset_s: w.phoneOffsetS,
-  }).execute();
-  await db.deleteFrom('sync_answers').where('member_id', '=', memberId)
-    .where('finished_at', '<', iso(Date.parse(finishedAt) - LOG_KEEP_MS)).execute();
+  await db
+    .insertInto('sync_answers')
+    .values({
+      member_id: memberId,
+      started_at: startedAt,
+      finished_at: finishedAt,
+      til: w.mark,
+      phone_offset_s: w.phoneOffsetS,
+    })
+    .execute();
+  await db
+    .deleteFrom('sync_answers')
+    .where('member_id', '=', memberId)
+    .where('finished_at', '<', iso(Date.parse(finishedAt) - LOG_KEEP_MS))
+    .execute();
 }

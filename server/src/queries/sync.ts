@@ -20,7 +20,9 @@ function presence(w: SyncWindow, firstStored: string): Presence {
 
 /** Rows of one table written in the forms the phone's merge needs. */
 function emit<T>(
-  w: SyncWindow, rows: T[], stamps: (r: T) => Stamped & { firstStored: string },
+  w: SyncWindow,
+  rows: T[],
+  stamps: (r: T) => Stamped & { firstStored: string },
   fields: (r: T, c: string, u: string) => Array<string | number | null>,
   force?: (r: T) => Presence | undefined,
 ): string[] {
@@ -38,7 +40,11 @@ export type SyncAnswer = string[];
 export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWindow): Promise<SyncAnswer> {
   const tz = member.time_zone || 'UTC';
   const scope = await scopeOf(db, member);
-  const company = await db.selectFrom('companies').selectAll().where('id', '=', member.company_id).executeTakeFirstOrThrow();
+  const company = await db
+    .selectFrom('companies')
+    .selectAll()
+    .where('id', '=', member.company_id)
+    .executeTakeFirstOrThrow();
   const cid = member.company_id;
   const wall = (iso: string) => toWallText(iso, tz);
   const recordStamps = (r: { created_at: string; updated_at: string | null }) => ({
@@ -49,19 +55,40 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
   const changed = <QB extends SelectQueryBuilder<DB, any, any>>(qb: QB): QB =>
     (w.everything ? qb : qb.where('changed_at', '>', w.lo)) as QB;
 
-  const visibleLocations = (qb: any, col: string) => (scope.all ? qb : qb.where(col, 'in', nonEmpty(scope.locationIds)));
+  const visibleLocations = (qb: any, col: string) =>
+    scope.all ? qb : qb.where(col, 'in', nonEmpty(scope.locationIds));
 
   const [orgs, types, locs, devices, systems, techs, units, tests, profiles] = await Promise.all([
     changed(db.selectFrom('organizations').selectAll().where('company_id', '=', cid))
-      .$call((qb) => (scope.all ? qb : qb.where('id', 'in', nonEmpty(scope.organizationIds)))).orderBy('id').execute(),
-    changed(db.selectFrom('location_types').selectAll().where('company_id', '=', cid)).orderBy('id').execute(),
-    changed(db.selectFrom('locations').selectAll().where('company_id', '=', cid)).$call((qb) => visibleLocations(qb, 'id')).orderBy('id').execute(),
-    changed(db.selectFrom('devices').selectAll().where('company_id', '=', cid)).orderBy('id').execute(),
-    changed(db.selectFrom('systems').selectAll().where('company_id', '=', cid)).$call((qb) => visibleLocations(qb, 'location_id')).orderBy('id').execute(),
-    changed(db.selectFrom('members').selectAll().where('company_id', '=', cid)).orderBy('id').execute(),
-    changed(db.selectFrom('units').selectAll().where('company_id', '=', cid)).orderBy('id').execute(),
-    changed(db.selectFrom('tests').selectAll().where('company_id', '=', cid)).orderBy('id').execute(),
-    changed(db.selectFrom('test_profiles').selectAll().where('company_id', '=', cid)).orderBy('id').execute(),
+      .$call((qb) => (scope.all ? qb : qb.where('id', 'in', nonEmpty(scope.organizationIds))))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('location_types').selectAll().where('company_id', '=', cid))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('locations').selectAll().where('company_id', '=', cid))
+      .$call((qb) => visibleLocations(qb, 'id'))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('devices').selectAll().where('company_id', '=', cid))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('systems').selectAll().where('company_id', '=', cid))
+      .$call((qb) => visibleLocations(qb, 'location_id'))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('members').selectAll().where('company_id', '=', cid))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('units').selectAll().where('company_id', '=', cid))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('tests').selectAll().where('company_id', '=', cid))
+      .orderBy('id')
+      .execute(),
+    changed(db.selectFrom('test_profiles').selectAll().where('company_id', '=', cid))
+      .orderBy('id')
+      .execute(),
   ]);
   const { results, forced } = await loadResults(db, member, scope, w);
 
@@ -106,22 +133,48 @@ async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Sync
   if (!w.everything) qb = qb.where('changed_at', '>', w.lo);
   if (!scope.all) {
     qb = qb.where('system_id', 'in', (eb) =>
-      eb.selectFrom('systems').select('id').where('company_id', '=', cid).where('location_id', 'in', nonEmpty(scope.locationIds)));
+      eb
+        .selectFrom('systems')
+        .select('id')
+        .where('company_id', '=', cid)
+        .where('location_id', 'in', nonEmpty(scope.locationIds)),
+    );
   }
   const results = await qb.orderBy('id').execute();
   const forced = new Map<number, Presence>();
   if (!w.mark) return { results, forced };
 
   // Stored in the window, or retried since (the phone held its row back while it was pending).
-  const remapped = await db.selectFrom('results').selectAll().where('company_id', '=', cid)
-    .where('uploaded_by', '=', member.id).where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]))
-    .where('phone_id', 'is not', null).whereRef('phone_id', '!=', 'id').execute();
+  const remapped = await db
+    .selectFrom('results')
+    .selectAll()
+    .where('company_id', '=', cid)
+    .where('uploaded_by', '=', member.id)
+    .where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]))
+    .where('phone_id', 'is not', null)
+    .whereRef('phone_id', '!=', 'id')
+    .execute();
   if (!remapped.length) return { results, forced };
   const have = new Set(results.map((r) => r.id));
   const keys = remapped.map((r) => r.phone_id as number);
-  const visibleSystems = scope.all ? null : new Set((await db.selectFrom('systems').select('id')
-    .where('company_id', '=', cid).where('location_id', 'in', nonEmpty(scope.locationIds)).execute()).map((s) => s.id));
-  const holders = await db.selectFrom('results').selectAll().where('company_id', '=', cid).where('id', 'in', keys).execute();
+  const visibleSystems = scope.all
+    ? null
+    : new Set(
+        (
+          await db
+            .selectFrom('systems')
+            .select('id')
+            .where('company_id', '=', cid)
+            .where('location_id', 'in', nonEmpty(scope.locationIds))
+            .execute()
+        ).map((s) => s.id),
+      );
+  const holders = await db
+    .selectFrom('results')
+    .selectAll()
+    .where('company_id', '=', cid)
+    .where('id', 'in', keys)
+    .execute();
   const byId = new Map(holders.map((h) => [h.id, h]));
   for (const r of remapped) {
     const key = r.phone_id as number;

@@ -21,11 +21,26 @@ export const accountRoutes: RouteModule = [
       const auth = await authenticateFields(ctx, request, fields);
       if (!auth.ok) return JSON.stringify([auth.word]);
       const m = auth.member;
-      const company = await ctx.db.selectFrom('companies').select('name').where('id', '=', m.company_id).executeTakeFirstOrThrow();
+      const company = await ctx.db
+        .selectFrom('companies')
+        .select('name')
+        .where('id', '=', m.company_id)
+        .executeTakeFirstOrThrow();
       // Index 2 hands the typed password back: the phone keeps it in its credential store.
       return JSON.stringify([
-        'CORRECT', m.email, password, String(m.access_level), String(m.id), m.id, m.time_zone,
-        m.first_name, m.last_name, company.name, '1', m.is_admin ? '1' : '0', '1',
+        'CORRECT',
+        m.email,
+        password,
+        String(m.access_level),
+        String(m.id),
+        m.id,
+        m.time_zone,
+        m.first_name,
+        m.last_name,
+        company.name,
+        '1',
+        m.is_admin ? '1' : '0',
+        '1',
       ]);
     },
   }),
@@ -34,12 +49,29 @@ export const accountRoutes: RouteModule = [
     path: '/app/signup/',
     failure: 'INVALID',
     async handle(fields, ctx) {
-      const [fir, las, ema, new1, new2, timZ] = ['fir', 'las', 'ema', 'new1', 'new2', 'timZ'].map((n) => field(fields, n));
-      if ([...fir].length < 2 || [...las].length < 2 || !validateEmail(ema) || !isLongEnoughPassword(new1) ||
-        new1 !== new2 || !isValidTimeZone(timZ)) return 'INCOMPLETE';
-      const made = await createCompanyWithAdmin(ctx.db, {
-        email: ema, password: new1, firstName: fir, lastName: las, timeZone: timZ,
-      }, ctx.now());
+      const [fir, las, ema, new1, new2, timZ] = ['fir', 'las', 'ema', 'new1', 'new2', 'timZ'].map((n) =>
+        field(fields, n),
+      );
+      if (
+        [...fir].length < 2 ||
+        [...las].length < 2 ||
+        !validateEmail(ema) ||
+        !isLongEnoughPassword(new1) ||
+        new1 !== new2 ||
+        !isValidTimeZone(timZ)
+      )
+        return 'INCOMPLETE';
+      const made = await createCompanyWithAdmin(
+        ctx.db,
+        {
+          email: ema,
+          password: new1,
+          firstName: fir,
+          lastName: las,
+          timeZone: timZ,
+        },
+        ctx.now(),
+      );
       return made ? 'CORRECT' : '00';
     },
   }),
@@ -55,12 +87,15 @@ export const accountRoutes: RouteModule = [
       if (!member) return 'CORRECT';
       if (member.active !== 'True') return 'NM';
       // Past the limit the answer stays the same; the links already sent still work.
-      if (await linksSentSince(ctx.db, member.id, 60 * 60 * 1000, ctx.now()) >= RESETS_PER_HOUR) return 'CORRECT';
+      if ((await linksSentSince(ctx.db, member.id, 60 * 60 * 1000, ctx.now())) >= RESETS_PER_HOUR) return 'CORRECT';
       const link = await issuePasswordLink(ctx.db, ctx.config.publicUrl, member.id, RESET_TOKEN_TTL_MS, ctx.now());
-      await ctx.mailer.send(member.email, 'Reset your Vantrel password',
+      await ctx.mailer.send(
+        member.email,
+        'Reset your Vantrel password',
         `Hello ${member.first_name},\n\nSomeone asked to reset the password of your Vantrel account.\n` +
-        `Choose a new password here within one hour:\n\n${link}\n\n` +
-        `If it was not you, ignore this message; your password stays as it is.\n`);
+          `Choose a new password here within one hour:\n\n${link}\n\n` +
+          `If it was not you, ignore this message; your password stays as it is.\n`,
+      );
       return 'CORRECT';
     },
   }),

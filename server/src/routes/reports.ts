@@ -27,7 +27,14 @@ function readPdf(text: string): Buffer | null {
 
 /** The location's recipients that pass the e-mail rule, in their order, each once. */
 export function recipientAddresses(stored: string): string[] {
-  return [...new Set(stored.split(';').map((a) => a.trim()).filter((a) => a !== '' && validateEmail(a)))];
+  return [
+    ...new Set(
+      stored
+        .split(';')
+        .map((a) => a.trim())
+        .filter((a) => a !== '' && validateEmail(a)),
+    ),
+  ];
 }
 
 export const reportRoutes: RouteModule = [
@@ -47,9 +54,16 @@ export const reportRoutes: RouteModule = [
       const location = (await locationRecipients(trx, companyId, locationId))!;
       const recipients = recipientAddresses(location.emails);
       const stored = await storeVisitReport(trx, {
-        company_id: companyId, member_id: member.id, client_id: clientId, location_id: locationId, visit_date: visitDate,
-        pdf: pdf!.toString('base64'), pdf_sha256: createHash('sha256').update(pdf!).digest('hex'), pdf_bytes: pdf!.length,
-        recipients: recipients.map((r) => `${r};`).join(''), stored_at: now,
+        company_id: companyId,
+        member_id: member.id,
+        client_id: clientId,
+        location_id: locationId,
+        visit_date: visitDate,
+        pdf: pdf!.toString('base64'),
+        pdf_sha256: createHash('sha256').update(pdf!).digest('hex'),
+        pdf_bytes: pdf!.length,
+        recipients: recipients.map((r) => `${r};`).join(''),
+        stored_at: now,
       });
       if (stored.created) {
         const subject = `Service report ${location.name} ${visitDate}`;
@@ -58,7 +72,9 @@ export const reportRoutes: RouteModule = [
       }
       // Also on a repeated upload: a mail the last attempt could not hand over goes now.
       const filename = `Report ${location.name} ${visitDate}.pdf`.replace(/[^\w .-]/g, '_');
-      afterCommit(() => ctx.mailer.deliverReportMails(stored.id, { filename, content: pdf!, contentType: 'application/pdf' }));
+      afterCommit(() =>
+        ctx.mailer.deliverReportMails(stored.id, { filename, content: pdf!, contentType: 'application/pdf' }),
+      );
       return '1';
     },
   }),

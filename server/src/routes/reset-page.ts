@@ -17,9 +17,11 @@ const page = (body: string) =>
   `<title>Vantrel password reset</title><link rel="stylesheet" href="/reset-password.css"></head><body><main>${body}</main></body></html>`;
 
 // A file of its own: the security policy allows no inline style.
-const STYLE = 'body{font-family:sans-serif;max-width:28em;margin:2em auto;padding:0 1em}input,button{font:inherit;padding:.4em}';
+const STYLE =
+  'body{font-family:sans-serif;max-width:28em;margin:2em auto;padding:0 1em}input,button{font:inherit;padding:.4em}';
 
-const NO_LONGER_VALID = '<h1>Link no longer valid</h1><p>This reset link was already used or has expired. Ask for a new one from the app.</p>';
+const NO_LONGER_VALID =
+  '<h1>Link no longer valid</h1><p>This reset link was already used or has expired. Ask for a new one from the app.</p>';
 
 export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/reset-password.css', async (_request, reply) => {
@@ -31,11 +33,13 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     const token = String((request.query as Record<string, unknown>).token ?? '');
     reply.type('text/html; charset=utf-8');
     reply.header('Cache-Control', 'no-store'); // the address holds a live token
-    return page(`<h1>Choose a new password</h1><form method="post" action="/reset-password">` +
-      `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-      `<p><input type="password" name="new1" placeholder="New password (at least ${MIN_PASSWORD_LENGTH} characters)" required minlength="${MIN_PASSWORD_LENGTH}"></p>` +
-      `<p><input type="password" name="new2" placeholder="Confirm Password" required minlength="${MIN_PASSWORD_LENGTH}"></p>` +
-      `<p><button type="submit">Save password</button></p></form>`);
+    return page(
+      `<h1>Choose a new password</h1><form method="post" action="/reset-password">` +
+        `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+        `<p><input type="password" name="new1" placeholder="New password (at least ${MIN_PASSWORD_LENGTH} characters)" required minlength="${MIN_PASSWORD_LENGTH}"></p>` +
+        `<p><input type="password" name="new2" placeholder="Confirm Password" required minlength="${MIN_PASSWORD_LENGTH}"></p>` +
+        `<p><button type="submit">Save password</button></p></form>`,
+    );
   });
 
   app.post('/reset-password', { bodyLimit: SMALL_BODY_BYTES }, async (request, reply) => {
@@ -45,27 +49,50 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     const [token, new1, new2] = ['token', 'new1', 'new2'].map((n) => field(fields, n));
     if (token.length > 100) return page(NO_LONGER_VALID);
     if (!isLongEnoughPassword(new1) || fieldOverLimit(fields) || new1 !== new2) {
-      return page(`<p>The passwords must match and have ${MIN_PASSWORD_LENGTH} to ${MAX_CHARS.password} characters.</p><p><a href="/reset-password?token=${encodeURIComponent(token)}">Try again</a></p>`);
+      return page(
+        `<p>The passwords must match and have ${MIN_PASSWORD_LENGTH} to ${MAX_CHARS.password} characters.</p><p><a href="/reset-password?token=${encodeURIComponent(token)}">Try again</a></p>`,
+      );
     }
     const now = ctx.now();
     // The cheap check first: a wrong or spent token costs no password hashing.
-    const live = await ctx.db.selectFrom('reset_tokens').select('id').where('token_hash', '=', tokenHash(token))
-      .where('used_at', 'is', null).where('expires_at', '>=', now).executeTakeFirst();
+    const live = await ctx.db
+      .selectFrom('reset_tokens')
+      .select('id')
+      .where('token_hash', '=', tokenHash(token))
+      .where('used_at', 'is', null)
+      .where('expires_at', '>=', now)
+      .executeTakeFirst();
     if (!live) return page(NO_LONGER_VALID);
     const hash = await hashPassword(new1);
     const done = await ctx.db.transaction().execute(async (trx) => {
-      const t = await trx.selectFrom('reset_tokens').selectAll().where('token_hash', '=', tokenHash(token)).executeTakeFirst();
+      const t = await trx
+        .selectFrom('reset_tokens')
+        .selectAll()
+        .where('token_hash', '=', tokenHash(token))
+        .executeTakeFirst();
       if (!t || t.used_at || t.expires_at < now) return false;
-      const used = await trx.updateTable('reset_tokens').set({ used_at: now }).where('id', '=', t.id).where('used_at', 'is', null).executeTakeFirst();
+      const used = await trx
+        .updateTable('reset_tokens')
+        .set({ used_at: now })
+        .where('id', '=', t.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
       if (Number(used.numUpdatedRows) !== 1) return false;
       await voidPasswordLinks(trx, t.member_id, now);
-      const m = await trx.selectFrom('members').select(['password_hash', 'previous_password_hashes', 'credential_version']).where('id', '=', t.member_id).executeTakeFirstOrThrow();
-      await trx.updateTable('members').set({ ...replacedPassword(hash, m), ...touch(now) })
-        .where('id', '=', t.member_id).execute();
+      const m = await trx
+        .selectFrom('members')
+        .select(['password_hash', 'previous_password_hashes', 'credential_version'])
+        .where('id', '=', t.member_id)
+        .executeTakeFirstOrThrow();
+      await trx
+        .updateTable('members')
+        .set({ ...replacedPassword(hash, m), ...touch(now) })
+        .where('id', '=', t.member_id)
+        .execute();
       return true;
     });
-    return page(done
-      ? '<h1>Password changed</h1><p>Sign in on your phone with the new password.</p>'
-      : NO_LONGER_VALID);
+    return page(
+      done ? '<h1>Password changed</h1><p>Sign in on your phone with the new password.</p>' : NO_LONGER_VALID,
+    );
   });
 }

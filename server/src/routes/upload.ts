@@ -32,12 +32,35 @@ export const uploadRoutes: RouteModule = [
       }
       if (!records.length) return '1';
       const cid = member.company_id;
-      const owned = await allOwned(ctx.db, 'systems', cid, records.map((r) => r.systemId)) &&
-        await allOwned(ctx.db, 'tests', cid, records.map((r) => r.testId)) &&
-        await allOwned(ctx.db, 'organizations', cid, records.map((r) => r.csrId));
+      const owned =
+        (await allOwned(
+          ctx.db,
+          'systems',
+          cid,
+          records.map((r) => r.systemId),
+        )) &&
+        (await allOwned(
+          ctx.db,
+          'tests',
+          cid,
+          records.map((r) => r.testId),
+        )) &&
+        (await allOwned(
+          ctx.db,
+          'organizations',
+          cid,
+          records.map((r) => r.csrId),
+        ));
       if (!owned) return REFUSED;
       // A limited member uploads only for the places they may see; one record outside refuses all.
-      if (!(await systemsInScope(ctx.db, await scopeOf(ctx.db, member), records.map((r) => r.systemId)))) return REFUSED;
+      if (
+        !(await systemsInScope(
+          ctx.db,
+          await scopeOf(ctx.db, member),
+          records.map((r) => r.systemId),
+        ))
+      )
+        return REFUSED;
       const tz = isValidTimeZone(field(fields, 'tz')) ? field(fields, 'tz') : member.time_zone || 'UTC';
       await inTransaction(ctx, (trx) => storeResults(trx, member, tz, records, ctx.now(), field(fields, 'pid')));
       return '1'; // after the commit: on disk (SQLite synchronous=FULL, PostgreSQL commit)
@@ -60,11 +83,22 @@ export const uploadRoutes: RouteModule = [
       if (!(await allOwned(ctx.db, 'locations', member.company_id, [p.locationId]))) return REFUSED;
       if (!locationInScope(await scopeOf(ctx.db, member), p.locationId)) return REFUSED;
       const data = p.data.replace(/\s+/g, '');
-      await ctx.db.insertInto('photos').values({
-        company_id: member.company_id, member_id: member.id, location_id: p.locationId, test_date: p.testDate,
-        created_text: p.createdDate, phone_id: p.phoneId, data,
-        data_sha256: createHash('sha256').update(data).digest('hex'), stored_at: ctx.now(),
-      }).onConflict((oc) => oc.columns(['company_id', 'member_id', 'location_id', 'created_text', 'data_sha256']).doNothing())
+      await ctx.db
+        .insertInto('photos')
+        .values({
+          company_id: member.company_id,
+          member_id: member.id,
+          location_id: p.locationId,
+          test_date: p.testDate,
+          created_text: p.createdDate,
+          phone_id: p.phoneId,
+          data,
+          data_sha256: createHash('sha256').update(data).digest('hex'),
+          stored_at: ctx.now(),
+        })
+        .onConflict((oc) =>
+          oc.columns(['company_id', 'member_id', 'location_id', 'created_text', 'data_sha256']).doNothing(),
+        )
         .execute();
       return '1';
     },

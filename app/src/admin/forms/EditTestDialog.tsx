@@ -3,7 +3,15 @@
 import { PARAMETER_CODES } from '@vantrel/contract';
 import { closeDialog } from '../dialogs';
 import { adminDialog } from '../state';
-import { checkUnit, closeThisUnit, deleteThisTestEdit, editFormatChange, unitCheck2, updateThisTestEdit, updateThisTestEdit2 } from '../testEdit';
+import {
+  checkUnit,
+  closeThisUnit,
+  deleteThisTestEdit,
+  editFormatChange,
+  unitCheck2,
+  updateThisTestEdit,
+  updateThisTestEdit2,
+} from '../testEdit';
 import {
   editFirst,
   editFormat,
@@ -26,7 +34,14 @@ import { ActionButton, DialogFrame, Form, Glyph, Picker, TextField } from './con
 
 function Tabs() {
   const tab = (id: 'profile' | 'test', label: string) => (
-    <button type="button" role="tab" class={editTab.value === id ? 'button primary' : 'button'} aria-selected={editTab.value === id ? 'true' : 'false'} data-testid={`edit-test-tab-${id}`} onClick={() => (editTab.value = id)}>
+    <button
+      type="button"
+      role="tab"
+      class={editTab.value === id ? 'button primary' : 'button'}
+      aria-selected={editTab.value === id ? 'true' : 'false'}
+      data-testid={`edit-test-tab-${id}`}
+      onClick={() => (editTab.value = id)}
+    >
       {label}
     </button>
   );
@@ -45,7 +60,13 @@ function ProfileTab() {
     <Form testId="edit-test-profile" label="Connection Profile">
       <div class="admin-field">
         <label for="admin-edit-format">Parameter</label>
-        <select id="admin-edit-format" class="entry-select" value={format} data-testid="edit-test-format" onChange={(e) => editFormatChange((e.currentTarget as HTMLSelectElement).value)}>
+        <select
+          id="admin-edit-format"
+          class="entry-select"
+          value={format}
+          data-testid="edit-test-format"
+          onChange={(e) => editFormatChange((e.currentTarget as HTMLSelectElement).value)}
+        >
           {PARAMETER_CODES.map((c) => (
             <option key={c.code} value={c.code}>
               {c.label}
@@ -54,14 +75,41 @@ function ProfileTab() {
         </select>
       </div>
       {format === 'na' ? null : (
-        <TextField id="admin-edit-first" label={format === 'rg' ? 'Low' : 'Control Value'} placeholder={format === 'rg' ? 'Low' : 'Parameter'} value={editFirst.value} onInput={(v) => (editFirst.value = v)} error={marked.get('value') ?? null} testId="edit-test-first" />
+        <TextField
+          id="admin-edit-first"
+          label={format === 'rg' ? 'Low' : 'Control Value'}
+          placeholder={format === 'rg' ? 'Low' : 'Parameter'}
+          value={editFirst.value}
+          onInput={(v) => (editFirst.value = v)}
+          error={marked.get('value') ?? null}
+          testId="edit-test-first"
+        />
       )}
       {format === 'rg' ? (
-        <TextField id="admin-edit-second" label="High" placeholder="High" value={editSecond.value} onInput={(v) => (editSecond.value = v)} error={marked.get('high') ?? null} testId="edit-test-second" />
+        <TextField
+          id="admin-edit-second"
+          label="High"
+          placeholder="High"
+          value={editSecond.value}
+          onInput={(v) => (editSecond.value = v)}
+          error={marked.get('high') ?? null}
+          testId="edit-test-second"
+        />
       ) : null}
       <div class="admin-actions">
-        <ActionButton label="Remove from template" glyph="trash" busy={removeTestBusy.value} onClick={() => void deleteThisTestEdit()} testId="edit-test-remove" />
-        <ActionButton label="Save Parameter" busy={editParamBusy.value} onClick={() => void updateThisTestEdit2()} testId="edit-test-save-parameter" />
+        <ActionButton
+          label="Remove from template"
+          glyph="trash"
+          busy={removeTestBusy.value}
+          onClick={() => void deleteThisTestEdit()}
+          testId="edit-test-remove"
+        />
+        <ActionButton
+          label="Save Parameter"
+          busy={editParamBusy.value}
+          onClick={() => void updateThisTestEdit2()}
+          testId="edit-test-save-parameter"
+        />
       </div>
     </Form>
   );
@@ -71,13 +119,32 @@ function UnitFace() {
   return (
     <Form testId="edit-test-unit-form" label="Create Unit Of Measure">
       <div class="admin-face-head">
-        <button type="button" class="icon-button" aria-label="Back to the test" data-testid="edit-unit-back" onClick={closeThisUnit}>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Back to the test"
+          data-testid="edit-unit-back"
+          onClick={closeThisUnit}
+        >
           <Glyph name="undo" />
         </button>
         <h3>Create Unit Of Measure</h3>
       </div>
-      <TextField id="admin-edit-unit-name" label="Unit Name" placeholder="Unit Name" value={unitName.value} onInput={(v) => (unitName.value = v)} error={unitMarked.value} testId="edit-unit-name" />
-      <ActionButton label="Create Unit" busy={unitBusy.value} onClick={() => void unitCheck2()} testId="edit-unit-save" />
+      <TextField
+        id="admin-edit-unit-name"
+        label="Unit Name"
+        placeholder="Unit Name"
+        value={unitName.value}
+        onInput={(v) => (unitName.value = v)}
+        error={unitMarked.value}
+        testId="edit-unit-name"
+      />
+      <ActionButton
+        label="Create Unit"
+        busy={unitBusy.value}
+        onClick={() => void unitCheck2()}
+        testId="edit-unit-save"
+      />
     </Form>
   );
 }
@@ -87,15 +154,37 @@ function TestTab() {
   const marked = editTestMarks.value;
   return (
     <Form testId="edit-test-test" label="Test">
-      <TextField id="admin-edit-test-name" label="Test Name" placeholder="Test Name" value={editTestName.value} onInput={(v) => (editTestName.value = v)} error={marked.get('name') ?? null} testId="edit-test-name" />
-      <Picker id="admin-edit-test-unit" label="Unit Of Measure" prompt="Choose Unit" promptValue="null" value={editTestUnit.value || 'null'} error={marked.get('unit') ?? null} onChange={checkUnit} testId="edit-test-unit">
+      <TextField
+        id="admin-edit-test-name"
+        label="Test Name"
+        placeholder="Test Name"
+        value={editTestName.value}
+        onInput={(v) => (editTestName.value = v)}
+        error={marked.get('name') ?? null}
+        testId="edit-test-name"
+      />
+      <Picker
+        id="admin-edit-test-unit"
+        label="Unit Of Measure"
+        prompt="Choose Unit"
+        promptValue="null"
+        value={editTestUnit.value || 'null'}
+        error={marked.get('unit') ?? null}
+        onChange={checkUnit}
+        testId="edit-test-unit"
+      >
         {(units.value ?? []).map((u) => (
           <option key={u.id} value={String(u.id)}>
             {u.name}
           </option>
         ))}
       </Picker>
-      <ActionButton label="Save Test" busy={editTestBusy.value} onClick={() => void updateThisTestEdit()} testId="edit-test-save" />
+      <ActionButton
+        label="Save Test"
+        busy={editTestBusy.value}
+        onClick={() => void updateThisTestEdit()}
+        testId="edit-test-save"
+      />
     </Form>
   );
 }

@@ -46,7 +46,17 @@ const ADDRESS_FIELDS: ReadonlyArray<[keyof LocationDraft, string]> = [
   ['zip', 'Zip'],
 ];
 
-function AddressFields({ prefix, draft, marked, set }: { prefix: string; draft: LocationDraft; marked: Marks<LocationField>; set: (f: keyof LocationDraft, v: string) => void }) {
+function AddressFields({
+  prefix,
+  draft,
+  marked,
+  set,
+}: {
+  prefix: string;
+  draft: LocationDraft;
+  marked: Marks<LocationField>;
+  set: (f: keyof LocationDraft, v: string) => void;
+}) {
   return (
     <>
       {ADDRESS_FIELDS.map(([field, label]) => (
@@ -73,9 +83,26 @@ function Recipients() {
       <ul class="admin-recipient-list" data-testid="recipient-list">
         {recipients.value.map((r, i) => (
           <li key={r.id} class="admin-recipient" data-testid="recipient">
-            <input aria-label={`Name of recipient ${i + 1}`} placeholder="Recepient Name" value={r.name} onInput={(e) => editRecipient(r.id, { name: (e.currentTarget as HTMLInputElement).value })} />
-            <input aria-label={`Email of recipient ${i + 1}`} type="email" placeholder="Email" value={r.email} onInput={(e) => editRecipient(r.id, { email: (e.currentTarget as HTMLInputElement).value })} />
-            <button type="button" class="icon-button" title="Remove" aria-label={`Remove ${r.name}`} onClick={() => removeRecipient(r.id)}>
+            <input
+              aria-label={`Name of recipient ${i + 1}`}
+              placeholder="Recepient Name"
+              value={r.name}
+              onInput={(e) => editRecipient(r.id, { name: (e.currentTarget as HTMLInputElement).value })}
+            />
+            <input
+              aria-label={`Email of recipient ${i + 1}`}
+              type="email"
+              placeholder="Email"
+              value={r.email}
+              onInput={(e) => editRecipient(r.id, { email: (e.currentTarget as HTMLInputElement).value })}
+            />
+            <button
+              type="button"
+              class="icon-button"
+              title="Remove"
+              aria-label={`Remove ${r.name}`}
+              onClick={() => removeRecipient(r.id)}
+            >
               <Glyph name="trash" />
             </button>
           </li>
@@ -110,7 +137,13 @@ function CreateLocationTypeFace() {
   return (
     <Form testId="create-location-type-form" label="Create Location Type">
       <div class="admin-face-head">
-        <button type="button" class="icon-button" aria-label="Back to the location" data-testid="type-back" onClick={backToMainPanel}>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Back to the location"
+          data-testid="type-back"
+          onClick={backToMainPanel}
+        >
           <Glyph name="undo" />
         </button>
         <h3>Create Location Type</h3>
@@ -124,7 +157,13 @@ function CreateLocationTypeFace() {
         error={typeNameMarked.value}
         testId="type-name"
       />
-      <ActionButton label="CREATE" text="CREATE" busy={typeBusy.value} onClick={() => void locTypeCheck()} testId="type-save" />
+      <ActionButton
+        label="CREATE"
+        text="CREATE"
+        busy={typeBusy.value}
+        onClick={() => void locTypeCheck()}
+        testId="type-save"
+      />
     </Form>
   );
 }
@@ -156,7 +195,12 @@ export function AddLocationForm({ organizationId }: { organizationId: number; or
         ))}
       </Picker>
       <Recipients />
-      <ActionButton label="Create Location" busy={locBusy.value} onClick={() => void locationCheck(organizationId)} testId="loc-save" />
+      <ActionButton
+        label="Create Location"
+        busy={locBusy.value}
+        onClick={() => void locationCheck(organizationId)}
+        testId="loc-save"
+      />
     </Form>
   );
 }
@@ -165,8 +209,18 @@ export function EditLocationDialog() {
   return (
     <DialogFrame title="Edit Location" onClose={closeDialog} testId="edit-location">
       <Form testId="edit-location-form">
-        <AddressFields prefix="loc-edit" draft={locEdit.value} marked={locEditMarked.value} set={setEditLocationField} />
-        <ActionButton label="Save Location" busy={locEditBusy.value} onClick={() => void updateLocation()} testId="loc-edit-save" />
+        <AddressFields
+          prefix="loc-edit"
+          draft={locEdit.value}
+          marked={locEditMarked.value}
+          set={setEditLocationField}
+        />
+        <ActionButton
+          label="Save Location"
+          busy={locEditBusy.value}
+          onClick={() => void updateLocation()}
+          testId="loc-edit-save"
+        />
       </Form>
     </DialogFrame>
   );

@@ -16,7 +16,12 @@ export function CreateOrganizationForm() {
         error={orgNameMarked.value}
         testId="org-name"
       />
-      <ActionButton label="Create Organization" busy={orgBusy.value} onClick={() => void organizationCheck()} testId="org-save" />
+      <ActionButton
+        label="Create Organization"
+        busy={orgBusy.value}
+        onClick={() => void organizationCheck()}
+        testId="org-save"
+      />
     </Form>
   );
 }
@@ -34,7 +39,12 @@ export function EditOrganizationDialog() {
           error={orgRenameMarked.value}
           testId="org-rename"
         />
-        <ActionButton label="Save Organization" busy={orgRenameBusy.value} onClick={() => void organizationCheck6()} testId="org-rename-save" />
+        <ActionButton
+          label="Save Organization"
+          busy={orgRenameBusy.value}
+          onClick={() => void organizationCheck6()}
+          testId="org-rename-save"
+        />
       </Form>
     </DialogFrame>
   );

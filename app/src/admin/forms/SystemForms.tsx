@@ -3,7 +3,20 @@
 import { panel, type ListEntry } from '../../entry/state';
 import { closeDialog } from '../dialogs';
 import { NO_TEMPLATE, TEMPLATE_NAME_MAX } from '../rules';
-import { adminDialog, sysBusy, sysMarked, sysName, sysRemoveBusy, sysRename, sysRenameBusy, sysRenameMarked, sysTemplate, templateBusy, templateMarked, templateName } from '../state';
+import {
+  adminDialog,
+  sysBusy,
+  sysMarked,
+  sysName,
+  sysRemoveBusy,
+  sysRename,
+  sysRenameBusy,
+  sysRenameMarked,
+  sysTemplate,
+  templateBusy,
+  templateMarked,
+  templateName,
+} from '../state';
 import { closeCreateTemplate, deleteThisSys, deviceCheck, deviceCheck2, sysChange, updateThisSys } from '../systems';
 import { ActionButton, DialogFrame, Form, Glyph, Picker, TextField } from './controls';
 
@@ -27,8 +40,21 @@ export function ConnectSystemForm({ locationId, entries }: { locationId: number;
           </option>
         ))}
       </Picker>
-      <TextField id="admin-sys-name" label="System Name" placeholder="Name" value={sysName.value} onInput={(v) => (sysName.value = v)} error={marked.get('name') ?? null} testId="sys-name" />
-      <ActionButton label="Connect System" busy={sysBusy.value} onClick={() => void deviceCheck(locationId)} testId="sys-save" />
+      <TextField
+        id="admin-sys-name"
+        label="System Name"
+        placeholder="Name"
+        value={sysName.value}
+        onInput={(v) => (sysName.value = v)}
+        error={marked.get('name') ?? null}
+        testId="sys-name"
+      />
+      <ActionButton
+        label="Connect System"
+        busy={sysBusy.value}
+        onClick={() => void deviceCheck(locationId)}
+        testId="sys-save"
+      />
     </Form>
   );
 }
@@ -38,7 +64,12 @@ export function CreateTemplateForm() {
   const locationId = p?.kind === 'connectSystem' ? p.locationId : null;
   return (
     <Form testId="create-template-form">
-      <button type="button" class="link-button admin-face-back" data-testid="template-back" onClick={() => void closeCreateTemplate()}>
+      <button
+        type="button"
+        class="link-button admin-face-back"
+        data-testid="template-back"
+        onClick={() => void closeCreateTemplate()}
+      >
         <Glyph name="undo" /> Back to Connect System
       </button>
       <TextField
@@ -51,7 +82,12 @@ export function CreateTemplateForm() {
         error={templateMarked.value}
         testId="template-name"
       />
-      <ActionButton label="Create System Template" busy={templateBusy.value} onClick={() => locationId !== null && void deviceCheck2(locationId)} testId="template-save" />
+      <ActionButton
+        label="Create System Template"
+        busy={templateBusy.value}
+        onClick={() => locationId !== null && void deviceCheck2(locationId)}
+        testId="template-save"
+      />
     </Form>
   );
 }
@@ -62,10 +98,29 @@ export function EditSystemDialog() {
   return (
     <DialogFrame title="EDIT SYSTEM" onClose={closeDialog} testId="edit-system">
       <Form testId="edit-system-form">
-        <TextField id="admin-sys-rename" label="System Name" placeholder="Name" value={sysRename.value} onInput={(v) => (sysRename.value = v)} error={sysRenameMarked.value} testId="sys-rename" />
+        <TextField
+          id="admin-sys-rename"
+          label="System Name"
+          placeholder="Name"
+          value={sysRename.value}
+          onInput={(v) => (sysRename.value = v)}
+          error={sysRenameMarked.value}
+          testId="sys-rename"
+        />
         <div class="admin-actions">
-          <ActionButton label="Disconnect System" glyph="trash" busy={sysRemoveBusy.value} onClick={() => void deleteThisSys()} testId="sys-remove" />
-          <ActionButton label="Save System" busy={sysRenameBusy.value} onClick={() => void updateThisSys()} testId="sys-rename-save" />
+          <ActionButton
+            label="Disconnect System"
+            glyph="trash"
+            busy={sysRemoveBusy.value}
+            onClick={() => void deleteThisSys()}
+            testId="sys-remove"
+          />
+          <ActionButton
+            label="Save System"
+            busy={sysRenameBusy.value}
+            onClick={() => void updateThisSys()}
+            testId="sys-rename-save"
+          />
         </div>
       </Form>
     </DialogFrame>

@@ -1,7 +1,16 @@
 // The Connect Test form (inside its panel) and its Create Test and Create Unit Of Measure faces.
 import { HIGH_VALUE_TEXT, PARAMETER_CODES, PARAMETER_PROMPT } from '@vantrel/contract';
 import type { ListEntry } from '../../entry/state';
-import { formatChange, goBackToTestConnect, goBackToTestCreate, TestCheck, testChange, testCreationCheck, unitCheck, unitChange } from '../tests';
+import {
+  formatChange,
+  goBackToTestConnect,
+  goBackToTestCreate,
+  TestCheck,
+  testChange,
+  testCreationCheck,
+  unitCheck,
+  unitChange,
+} from '../tests';
 import {
   connectBusy,
   connectControls,
@@ -23,7 +32,15 @@ import { ActionButton, Choice, Form, Glyph, Picker, TextField } from './controls
 
 const FORMAT_OPTIONS: ReadonlyArray<[string, string]> = PARAMETER_CODES.map((c) => [c.code, c.label]);
 
-export function ConnectTestForm({ deviceId, systemName, entries }: { deviceId: number; systemName: string; entries: ListEntry[] }) {
+export function ConnectTestForm({
+  deviceId,
+  systemName,
+  entries,
+}: {
+  deviceId: number;
+  systemName: string;
+  entries: ListEntry[];
+}) {
   const marked = connectMarks.value;
   const c = connectControls.value;
   const labelOf = (testId: string) => entries.find((e) => e.value === testId)?.label ?? '';
@@ -40,7 +57,12 @@ export function ConnectTestForm({ deviceId, systemName, entries }: { deviceId: n
         testId="test-choice-list"
       >
         {entries.map((e) => (
-          <option key={e.value} value={e.value} disabled={e.disabled} class={e.connected ? 'entry-connected' : undefined}>
+          <option
+            key={e.value}
+            value={e.value}
+            disabled={e.disabled}
+            class={e.connected ? 'entry-connected' : undefined}
+          >
             {e.label}
           </option>
         ))}
@@ -78,7 +100,12 @@ export function ConnectTestForm({ deviceId, systemName, entries }: { deviceId: n
           testId="test-high"
         />
       ) : null}
-      <ActionButton label="Connect Test" busy={connectBusy.value} onClick={() => void TestCheck(deviceId, systemName, labelOf)} testId="test-connect" />
+      <ActionButton
+        label="Connect Test"
+        busy={connectBusy.value}
+        onClick={() => void TestCheck(deviceId, systemName, labelOf)}
+        testId="test-connect"
+      />
     </Form>
   );
 }
@@ -87,12 +114,26 @@ function CreateUnitFace() {
   return (
     <Form testId="create-unit-form" label="Create Unit Of Measure">
       <div class="admin-face-head">
-        <button type="button" class="icon-button" aria-label="Back to Create Test" data-testid="unit-back" onClick={() => void goBackToTestCreate()}>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Back to Create Test"
+          data-testid="unit-back"
+          onClick={() => void goBackToTestCreate()}
+        >
           <Glyph name="undo" />
         </button>
         <h3>Create Unit Of Measure</h3>
       </div>
-      <TextField id="admin-unit-name" label="Unit Name" placeholder="Unit Name" value={unitName.value} onInput={(v) => (unitName.value = v)} error={unitMarked.value} testId="unit-name" />
+      <TextField
+        id="admin-unit-name"
+        label="Unit Name"
+        placeholder="Unit Name"
+        value={unitName.value}
+        onInput={(v) => (unitName.value = v)}
+        error={unitMarked.value}
+        testId="unit-name"
+      />
       <ActionButton label="Create Unit" busy={unitBusy.value} onClick={() => void unitCheck()} testId="unit-save" />
     </Form>
   );
@@ -104,10 +145,23 @@ export function CreateTestForm({ deviceId }: { deviceId: number }) {
   const list = units.value ?? [];
   return (
     <Form testId="create-test-form">
-      <button type="button" class="link-button admin-face-back" data-testid="test-create-back" onClick={() => void goBackToTestConnect()}>
+      <button
+        type="button"
+        class="link-button admin-face-back"
+        data-testid="test-create-back"
+        onClick={() => void goBackToTestConnect()}
+      >
         <Glyph name="undo" /> Back to Connect Test
       </button>
-      <TextField id="admin-new-test-name" label="Test Name" placeholder="Test Name" value={newTestName.value} onInput={(v) => (newTestName.value = v)} error={marked.get('name') ?? null} testId="new-test-name" />
+      <TextField
+        id="admin-new-test-name"
+        label="Test Name"
+        placeholder="Test Name"
+        value={newTestName.value}
+        onInput={(v) => (newTestName.value = v)}
+        error={marked.get('name') ?? null}
+        testId="new-test-name"
+      />
       <Choice
         id="admin-new-test-type"
         label="Type"
@@ -138,7 +192,12 @@ export function CreateTestForm({ deviceId }: { deviceId: number }) {
           </option>
         ))}
       </Picker>
-      <ActionButton label="Create Test" busy={newTestBusy.value} onClick={() => void testCreationCheck(deviceId)} testId="new-test-save" />
+      <ActionButton
+        label="Create Test"
+        busy={newTestBusy.value}
+        onClick={() => void testCreationCheck(deviceId)}
+        testId="new-test-save"
+      />
     </Form>
   );
 }

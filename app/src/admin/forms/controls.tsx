@@ -63,7 +63,18 @@ interface PickerProps {
 }
 
 /** A labelled select whose first entry is a disabled prompt ("Choose" unless named), marked in words. */
-export function Choice({ id, label, value, prompt = 'Choose', promptValue = 'null', options, error, disabled, onChange, testId }: {
+export function Choice({
+  id,
+  label,
+  value,
+  prompt = 'Choose',
+  promptValue = 'null',
+  options,
+  error,
+  disabled,
+  onChange,
+  testId,
+}: {
   id: string;
   label: string;
   value: string;
@@ -150,7 +161,17 @@ const GLYPHS = {
 
 export function Glyph({ name }: { name: keyof typeof GLYPHS }) {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+    >
       <path d={GLYPHS[name]} />
     </svg>
   );
@@ -159,10 +180,31 @@ export function Glyph({ name }: { name: keyof typeof GLYPHS }) {
 export const Spinner = () => <span class="admin-spinner" aria-hidden="true" />;
 
 /** A round confirm (or trash) button; busy shows the spinner and says so. */
-export function ActionButton({ label, busy, onClick, glyph = 'check', testId, text }: { label: string; busy: boolean; onClick: () => void; glyph?: keyof typeof GLYPHS; testId?: string; text?: string }) {
+export function ActionButton({
+  label,
+  busy,
+  onClick,
+  glyph = 'check',
+  testId,
+  text,
+}: {
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+  glyph?: keyof typeof GLYPHS;
+  testId?: string;
+  text?: string;
+}) {
   return (
-    <button type="button" class={text ? 'button primary wide admin-action' : 'admin-round'} aria-label={label} aria-busy={busy ? 'true' : undefined} data-testid={testId} onClick={onClick}>
-      {busy ? <Spinner /> : text ?? <Glyph name={glyph} />}
+    <button
+      type="button"
+      class={text ? 'button primary wide admin-action' : 'admin-round'}
+      aria-label={label}
+      aria-busy={busy ? 'true' : undefined}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      {busy ? <Spinner /> : (text ?? <Glyph name={glyph} />)}
     </button>
   );
 }
@@ -178,12 +220,30 @@ export function Form({ children, testId, label }: { children: ComponentChildren;
 }
 
 /** A dialog of its own over a dimmed cover: focus kept inside, Escape or the back control closes it. */
-export function DialogFrame({ title, onClose, children, testId }: { title: string; onClose: () => void; children: ComponentChildren; testId: string }) {
+export function DialogFrame({
+  title,
+  onClose,
+  children,
+  testId,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ComponentChildren;
+  testId: string;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useModalFocus(ref, onClose);
   return (
     <div class="entry-cover" data-testid="admin-cover">
-      <div class="entry-panel" role="dialog" aria-modal="true" aria-label={title} data-testid={testId} ref={ref} tabIndex={-1}>
+      <div
+        class="entry-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label={title}
+        data-testid={testId}
+        ref={ref}
+        tabIndex={-1}
+      >
         <div class="entry-panel-head">
           <button type="button" class="icon-button" aria-label="Back" data-testid="dialog-back" onClick={onClose}>
             <Glyph name="undo" />

@@ -15,7 +15,19 @@ import { Icon } from '../../ui/icons';
 import './fab.css';
 
 /** `name` is what a screen reader says; the drawn label shows a moment later and is not read twice. */
-function FabItem({ label, name, icon, testid, onClick }: { label: ComponentChildren; name: string; icon: string; testid: string; onClick: () => void }) {
+function FabItem({
+  label,
+  name,
+  icon,
+  testid,
+  onClick,
+}: {
+  label: ComponentChildren;
+  name: string;
+  icon: string;
+  testid: string;
+  onClick: () => void;
+}) {
   return (
     <div class="fab-item">
       <span class={fabLabelsShown.value ? 'fab-item-label shown' : 'fab-item-label'} aria-hidden="true">
@@ -46,7 +58,14 @@ export function EntryFab() {
       {fabButtonShown.value ? (
         <div class={open ? 'fab open' : 'fab'} data-testid="entry-fab">
           <div class="fab-backdrop" aria-hidden="true" onClick={closeGoodies} />
-          <button type="button" class="fab-button" aria-label="Menu" aria-expanded={open} data-testid="fab-button" onClick={openGoodies}>
+          <button
+            type="button"
+            class="fab-button"
+            aria-label="Menu"
+            aria-expanded={open}
+            data-testid="fab-button"
+            onClick={openGoodies}
+          >
             <Icon name="menu" size={22} stroke={2} />
           </button>
           {open ? (

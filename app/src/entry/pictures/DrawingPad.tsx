@@ -26,13 +26,32 @@ function Pad() {
     if (loc !== null) void saveDrawing(loc);
   };
   return (
-    <div class="pad-layer" data-testid="drawing-pad" ref={layer} role="dialog" aria-modal="true" aria-label="Drawing pad">
+    <div
+      class="pad-layer"
+      data-testid="drawing-pad"
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Drawing pad"
+    >
       <div class="pad-square" ref={holder} style={{ width: `${side}px`, height: `${side}px`, left: `${left}px` }} />
       <div class="pad-buttons">
-        <button type="button" class="pad-button cancel" aria-label="Cancel drawing" data-testid="pad-cancel" onClick={closeDrawingPad}>
+        <button
+          type="button"
+          class="pad-button cancel"
+          aria-label="Cancel drawing"
+          data-testid="pad-cancel"
+          onClick={closeDrawingPad}
+        >
           <Icon name="close" size={28} stroke={2.5} />
         </button>
-        <button type="button" class="pad-button store" aria-label="Attach drawing" data-testid="pad-store" onClick={store}>
+        <button
+          type="button"
+          class="pad-button store"
+          aria-label="Attach drawing"
+          data-testid="pad-store"
+          onClick={store}
+        >
           <Icon name="tick" size={28} stroke={2.5} />
         </button>
       </div>

@@ -22,7 +22,12 @@ function Chooser() {
     void cameraH9(source, loc);
   };
   return (
-    <div class="chooser-layer" data-testid="upload-chooser" ref={layer} onClick={(e) => e.target === e.currentTarget && closeImageChooser()}>
+    <div
+      class="chooser-layer"
+      data-testid="upload-chooser"
+      ref={layer}
+      onClick={(e) => e.target === e.currentTarget && closeImageChooser()}
+    >
       <div class="chooser-card" role="dialog" aria-modal="true" aria-labelledby="chooser-title">
         <div class="chooser-head">
           <button type="button" class="icon-button" aria-label="Back" onClick={closeImageChooser}>

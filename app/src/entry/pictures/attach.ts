@@ -19,7 +19,11 @@ export const padOpen = signal(false);
 export const PICTURE_SIZE = 400;
 
 /** Inserts the picture (bare base64) for `locationId`; resolves whether the row was stored. */
-export async function insertPicture(base64: string, locationId: number | string, at: Date = new Date()): Promise<boolean> {
+export async function insertPicture(
+  base64: string,
+  locationId: number | string,
+  at: Date = new Date(),
+): Promise<boolean> {
   const [r] = await getDb().transaction([
     {
       sql: 'INSERT INTO "SysPhotos" ("SPphotoData", "SPtestdate", "SPcreatedDate", "SPloc") VALUES (?, ?, ?, ?)',
@@ -50,7 +54,13 @@ export async function cameraH9(source: PictureOptions['source'], locationId: num
   closeImageChooser();
   let base64: string;
   try {
-    base64 = await platform().camera.getPicture({ source, quality: 100, width: PICTURE_SIZE, height: PICTURE_SIZE, allowEditing: true });
+    base64 = await platform().camera.getPicture({
+      source,
+      quality: 100,
+      width: PICTURE_SIZE,
+      height: PICTURE_SIZE,
+      allowEditing: true,
+    });
   } catch (e) {
     // A cancelled picture says nothing; a camera that cannot be used says why.
     if (!isCancel(e)) platform().dialogs.plainAlert(e instanceof Error ? e.message : String(e));

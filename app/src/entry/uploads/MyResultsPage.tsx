@@ -21,7 +21,9 @@ function Title({ item }: { item: ResultItem | PictureItem }) {
   return (
     <div class="upload-title">
       {item.location}
-      {item.kind === 'result' && item.organization !== null ? <span class="upload-org"> {item.organization}</span> : null}
+      {item.kind === 'result' && item.organization !== null ? (
+        <span class="upload-org"> {item.organization}</span>
+      ) : null}
     </div>
   );
 }
@@ -112,7 +114,11 @@ function PictureRow({ item }: { item: PictureItem }) {
   return (
     <li class="upload-row" data-testid="upload-picture">
       <Marker kind="picture" glyph="image" />
-      {item.thumbnail !== null ? <img class="upload-thumb" src={item.thumbnail} alt="" width={60} height={60} /> : <span class="upload-thumb" />}
+      {item.thumbnail !== null ? (
+        <img class="upload-thumb" src={item.thumbnail} alt="" width={60} height={60} />
+      ) : (
+        <span class="upload-thumb" />
+      )}
       <div class="upload-body">
         <Title item={item} />
         <div>
@@ -156,7 +162,13 @@ export function MyResultsPage() {
         <ul class="upload-list">
           {items
             .filter((item) => matchesFilter(item, filter))
-            .map((item) => (item.kind === 'result' ? <ResultRow key={`r${item.id}`} item={item} /> : <PictureRow key={`p${item.id}`} item={item} />))}
+            .map((item) =>
+              item.kind === 'result' ? (
+                <ResultRow key={`r${item.id}`} item={item} />
+              ) : (
+                <PictureRow key={`p${item.id}`} item={item} />
+              ),
+            )}
         </ul>
       )}
     </MenuPage>

@@ -30,7 +30,19 @@ describe('pictureSource', () => {
 });
 
 describe('resultItem', () => {
-  const row = { LocationDeviceTestResultsId: 3, RLocation: 'App', TestDate: '2024-01-02', Result: '7', ResCom: 'ok', report: null, reportExe: 'null', locName: 'Plant', orgName: 'Acme', sysName: 'Boiler', testName: 'pH' };
+  const row = {
+    LocationDeviceTestResultsId: 3,
+    RLocation: 'App',
+    TestDate: '2024-01-02',
+    Result: '7',
+    ResCom: 'ok',
+    report: null,
+    reportExe: 'null',
+    locName: 'Plant',
+    orgName: 'Acme',
+    sysName: 'Boiler',
+    testName: 'pH',
+  };
 
   it('keeps the organization only when it differs from the location', () => {
     expect(resultItem(row).organization).toBe('Acme');

@@ -37,7 +37,6 @@ export interface PictureItem {
 
 export type UploadItem = ResultItem | PictureItem;
 
-
 /** One preview line: decoded, cut to 60 characters with "..." added; null for empty or "null". */
 export function previewLine(stored: unknown): string | null {
   const raw = text(stored);
@@ -93,7 +92,16 @@ export function matchesFilter(item: UploadItem, filter: string): boolean {
   if (wanted === '') return true;
   const shown =
     item.kind === 'result'
-      ? [item.location, item.organization ?? '', item.system, item.test, item.testDate, item.result, ...item.previews, item.leftBy ?? '']
+      ? [
+          item.location,
+          item.organization ?? '',
+          item.system,
+          item.test,
+          item.testDate,
+          item.result,
+          ...item.previews,
+          item.leftBy ?? '',
+        ]
       : [item.location, item.date, item.leftBy ?? ''];
   return shown.some((t) => t.toLowerCase().includes(wanted));
 }

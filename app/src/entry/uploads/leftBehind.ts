@@ -20,7 +20,10 @@ export async function deleteLeftItem(item: UploadItem): Promise<boolean> {
   if ((await confirmChoice(leftDeleteQuestion(item), LEFT_DELETE_TITLE, ['Delete', 'Cancel'])) !== 0) return false;
   const statement =
     item.kind === 'result'
-      ? { sql: `DELETE FROM "LocationDeviceTestResults" WHERE "LocationDeviceTestResultsId" = ? AND "RLocation" IN ('App', 'UPDATE')`, params: [item.id] }
+      ? {
+          sql: `DELETE FROM "LocationDeviceTestResults" WHERE "LocationDeviceTestResultsId" = ? AND "RLocation" IN ('App', 'UPDATE')`,
+          params: [item.id],
+        }
       : { sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [item.id] };
   await getDb().transaction([statement]);
   await ListLDR();

@@ -15,8 +15,25 @@ async function seed(statements: Statement[]): Promise<void> {
 }
 
 const result = (id: number, values: Record<string, string | number | null> = {}) =>
-  insertStatement('LocationDeviceTestResults', { LocationDeviceTestResultsId: id, LocationDeviceId: 20, TestId: 30, CSRId: 1, Result: '7', TestDate: '2024-05-01', Active: 'True', RLocation: 'App', ...values });
-const photo = (id: number, loc: string) => insertStatement('SysPhotos', { SPspId: id, SPphotoData: 'iVBORw0KGgo=', SPtestdate: '2024-05-02', SPcreatedDate: '2024-05-02 10:00:00', SPloc: loc });
+  insertStatement('LocationDeviceTestResults', {
+    LocationDeviceTestResultsId: id,
+    LocationDeviceId: 20,
+    TestId: 30,
+    CSRId: 1,
+    Result: '7',
+    TestDate: '2024-05-01',
+    Active: 'True',
+    RLocation: 'App',
+    ...values,
+  });
+const photo = (id: number, loc: string) =>
+  insertStatement('SysPhotos', {
+    SPspId: id,
+    SPphotoData: 'iVBORw0KGgo=',
+    SPtestdate: '2024-05-02',
+    SPcreatedDate: '2024-05-02 10:00:00',
+    SPloc: loc,
+  });
 
 beforeEach(async () => {
   p = installTestPlatform();
@@ -26,7 +43,13 @@ beforeEach(async () => {
   await seed([
     insertStatement('Organization', { OrganizationId: 1, Name: 'Acme', Active: 'True' }),
     insertStatement('Location', { LocationId: 10, OrganizationId: 1, Name: 'North Plant', Active: 'True' }),
-    insertStatement('LocationDevice', { LocationDeviceId: 20, LocationId: 10, DeviceId: 1, Name: 'Boiler', Active: 'True' }),
+    insertStatement('LocationDevice', {
+      LocationDeviceId: 20,
+      LocationId: 10,
+      DeviceId: 1,
+      Name: 'Boiler',
+      Active: 'True',
+    }),
     insertStatement('Test', { TestId: 30, Name: 'pH', Active: 'True' }),
   ]);
   uploadCount.value = 99;
@@ -34,11 +57,20 @@ beforeEach(async () => {
 
 describe('ListLDR', () => {
   it('two pending results and one picture count 3; results first, then pictures', async () => {
-    await seed([result(1), result(2, { RLocation: 'UPDATE', report: 'x' }), result(3, { RLocation: 'Server' }), photo(1, '10')]);
+    await seed([
+      result(1),
+      result(2, { RLocation: 'UPDATE', report: 'x' }),
+      result(3, { RLocation: 'Server' }),
+      photo(1, '10'),
+    ]);
     await ListLDR();
     expect(uploadCount.value).toBe(3);
     expect(uploadItems.value.map((i) => `${i.kind}:${i.id}`)).toEqual(['result:1', 'result:2', 'picture:1']);
-    expect(uploadItems.value[2]).toMatchObject({ location: 'North Plant', date: '2024-05-02', thumbnail: 'data:image/png;base64,iVBORw0KGgo=' });
+    expect(uploadItems.value[2]).toMatchObject({
+      location: 'North Plant',
+      date: '2024-05-02',
+      thumbnail: 'data:image/png;base64,iVBORw0KGgo=',
+    });
   });
 
   it.each([

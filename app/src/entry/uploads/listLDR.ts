@@ -50,7 +50,9 @@ export const CONFIRM_DELETE_IMAGE = 'Are you sure you want to delete this image?
 
 /** Deletes a pending picture after confirmation, then rebuilds the list. */
 export async function eraseThisNew2(spId: number): Promise<void> {
-  const choice = await confirmChoice(CONFIRM_DELETE_IMAGE, CONFIRM_DELETE_TITLE, ['Delete', 'Cancel'], { destructive: true });
+  const choice = await confirmChoice(CONFIRM_DELETE_IMAGE, CONFIRM_DELETE_TITLE, ['Delete', 'Cancel'], {
+    destructive: true,
+  });
   if (choice !== 0) return;
   await getDb().transaction([{ sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [spId] }]);
   await ListLDR();

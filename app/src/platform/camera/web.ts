@@ -4,7 +4,9 @@ let elementsReady: Promise<void> | null = null;
 
 // Capacitor's web camera draws its picker with the PWA elements; load them on first use only.
 function pwaElements(): Promise<void> {
-  elementsReady ??= import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) => defineCustomElements(window));
+  elementsReady ??= import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) =>
+    defineCustomElements(window),
+  );
   return elementsReady;
 }
 
@@ -27,13 +29,18 @@ async function asSizedJpeg(base64: string, format: string, options: PictureOptio
   ctx.fillStyle = '#ffffff'; // transparent parts of a PNG turn white, not black
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.drawImage(image, (w - cropW) / 2, (h - cropH) / 2, cropW, cropH, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality / 100))).replace(/^data:image\/jpeg;base64,/, '');
+  return canvas
+    .toDataURL('image/jpeg', Math.min(1, Math.max(0, options.quality / 100)))
+    .replace(/^data:image\/jpeg;base64,/, '');
 }
 
 export const webCamera: Camera = {
   async getPicture(options) {
     // The camera plugin is not part of the first load either.
-    const [{ Camera: CapCamera, CameraResultType, CameraSource }] = await Promise.all([import('@capacitor/camera'), pwaElements()]);
+    const [{ Camera: CapCamera, CameraResultType, CameraSource }] = await Promise.all([
+      import('@capacitor/camera'),
+      pwaElements(),
+    ]);
     const photo = await CapCamera.getPhoto({
       resultType: CameraResultType.Base64,
       source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,

@@ -24,6 +24,8 @@ export const nativeCredentials: CredentialStore = {
     return read(PASSWORD_KEY);
   },
   async remove() {
-    await Promise.all([EMAIL_KEY, PASSWORD_KEY].map((key) => SecureStoragePlugin.remove({ key }).catch(() => undefined)));
+    await Promise.all(
+      [EMAIL_KEY, PASSWORD_KEY].map((key) => SecureStoragePlugin.remove({ key }).catch(() => undefined)),
+    );
   },
 };

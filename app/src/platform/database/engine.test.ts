@@ -20,7 +20,13 @@ describe('batches', () => {
     expect(results.map((r) => r.ok)).toEqual([true, false, false, true, true]);
     expect(results[1]).toMatchObject({ ok: false, error: expect.stringContaining('nowhere') });
     expect(results[0]).toMatchObject({ changes: 1 });
-    expect(results[4]).toMatchObject({ rows: [{ id: 1, v: 'a' }, { id: 2, v: 'b' }], changes: 0 });
+    expect(results[4]).toMatchObject({
+      rows: [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'b' },
+      ],
+      changes: 0,
+    });
     expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
   });
 
@@ -50,7 +56,7 @@ describe('batches', () => {
     const pending = Array.from({ length: 40 }, (_, i) =>
       db.transaction([
         { sql: 'INSERT INTO t (v) VALUES (?)', params: [String(i)] },
-        { sql: 'SELECT group_concat(v, \',\') AS seen FROM (SELECT v FROM t ORDER BY id)' },
+        { sql: "SELECT group_concat(v, ',') AS seen FROM (SELECT v FROM t ORDER BY id)" },
       ]),
     );
     const seen = (await Promise.all(pending)).map((r) => (r[1].ok ? r[1].rows[0].seen : null));

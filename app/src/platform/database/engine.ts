@@ -68,7 +68,12 @@ function execute(conn: Connection, sql: string, params: SqlParam[]): Row[] {
   if (!stmt) {
     // Several statements in one text: run as a whole, bytes given as the text they hold.
     const bind = params.map((p) => (p instanceof Uint8Array ? new TextDecoder().decode(p) : p));
-    const raw = conn.db.exec({ sql, bind: bind.length > 0 ? bind : undefined, rowMode: 'object', returnValue: 'resultRows' });
+    const raw = conn.db.exec({
+      sql,
+      bind: bind.length > 0 ? bind : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
     return (raw as Record<string, unknown>[]).map(toRow);
   }
   try {
@@ -151,7 +156,12 @@ export function readVersion(conn: Connection): string {
  * the new version and every statement that succeeded are kept, or nothing is. Throws when the stored
  * version is not `expected`.
  */
-export function changeVersion(conn: Connection, expected: string, next: string, statements: Statement[]): StatementResult[] {
+export function changeVersion(
+  conn: Connection,
+  expected: string,
+  next: string,
+  statements: Statement[],
+): StatementResult[] {
   const code = encodeVersion(next);
   execute(conn, 'BEGIN IMMEDIATE', []);
   try {

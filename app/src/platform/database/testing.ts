@@ -32,7 +32,9 @@ export async function openMemoryDatabase(options: { pageSize?: number; asFile?: 
   // Requests are served one after another, each on a later turn, like the worker's replies.
   let tail: Promise<unknown> = Promise.resolve();
   return databaseClient((req) => {
-    const reply = tail.then(() => new Promise<EngineReply>((resolve) => setTimeout(() => resolve(serve(conn, req)), 0)));
+    const reply = tail.then(
+      () => new Promise<EngineReply>((resolve) => setTimeout(() => resolve(serve(conn, req)), 0)),
+    );
     tail = reply;
     return reply;
   });

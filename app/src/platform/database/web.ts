@@ -44,7 +44,8 @@ function handedOver(command: WorkerCommand): ArrayBuffer[] {
   if (command.kind !== 'transaction' && command.kind !== 'changeVersion') return [];
   const buffers = new Set<ArrayBuffer>();
   for (const st of command.statements) {
-    for (const p of st.params ?? []) if (p instanceof Uint8Array && p.buffer instanceof ArrayBuffer) buffers.add(p.buffer);
+    for (const p of st.params ?? [])
+      if (p instanceof Uint8Array && p.buffer instanceof ArrayBuffer) buffers.add(p.buffer);
   }
   return [...buffers];
 }

@@ -3,7 +3,16 @@
 // "opfs-sahpool" VFS. Requests are served strictly one after another in arrival order.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { CONNECTION_PRAGMAS, connect, errorText, quietStatementWarnings, readVersion, serve, type Connection, type EngineReply } from './engine';
+import {
+  CONNECTION_PRAGMAS,
+  connect,
+  errorText,
+  quietStatementWarnings,
+  readVersion,
+  serve,
+  type Connection,
+  type EngineReply,
+} from './engine';
 import { declarePowersafeOverwrite } from './file-traits';
 import { isPageSize } from './types';
 import type { EngineModuleMessage, WorkerMessage, WorkerReply, WorkerRequest } from './protocol';

@@ -10,7 +10,13 @@ let serial = 0;
 /** The safe-choice close of each open dialog, newest last. */
 const openDialogs: (() => void)[] = [];
 
-function showDialog(message: string, title: string, buttons: string[], safeIndex: number, options: ConfirmOptions = {}): Promise<number> {
+function showDialog(
+  message: string,
+  title: string,
+  buttons: string[],
+  safeIndex: number,
+  options: ConfirmOptions = {},
+): Promise<number> {
   return new Promise((resolve) => {
     const id = `dialog-${++serial}`;
     const layer = document.createElement('div');

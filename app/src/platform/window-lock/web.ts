@@ -8,7 +8,11 @@ const CHANNEL_NAME = 'vantrel-database';
 const TAKE_OVER = 'take-over';
 
 function supported(): boolean {
-  return typeof navigator !== 'undefined' && typeof navigator.locks?.request === 'function' && typeof BroadcastChannel !== 'undefined';
+  return (
+    typeof navigator !== 'undefined' &&
+    typeof navigator.locks?.request === 'function' &&
+    typeof BroadcastChannel !== 'undefined'
+  );
 }
 
 export function createWebWindowLock(): WindowLock {

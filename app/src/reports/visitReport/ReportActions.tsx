@@ -11,10 +11,24 @@ export function ReportActions() {
       <button type="button" class="button" onClick={() => (signaturePadOpen.value = true)} data-testid="sign-report">
         {customerSignature.value ? 'Customer signed ✓' : 'Customer signature'}
       </button>
-      <button type="button" class="button" disabled={busy !== null} aria-busy={busy === 'preview'} onClick={() => void previewReport()} data-testid="preview-report">
+      <button
+        type="button"
+        class="button"
+        disabled={busy !== null}
+        aria-busy={busy === 'preview'}
+        onClick={() => void previewReport()}
+        data-testid="preview-report"
+      >
         Preview report
       </button>
-      <button type="button" class="button primary" disabled={busy !== null} aria-busy={busy === 'share'} onClick={() => void shareReport()} data-testid="share-report">
+      <button
+        type="button"
+        class="button primary"
+        disabled={busy !== null}
+        aria-busy={busy === 'share'}
+        onClick={() => void shareReport()}
+        data-testid="share-report"
+      >
         Share
       </button>
       {signaturePadOpen.value ? <SignaturePadOverlay /> : null}

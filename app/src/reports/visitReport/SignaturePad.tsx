@@ -28,18 +28,36 @@ export function SignaturePadOverlay() {
     close();
   };
   return (
-    <div class="signature-overlay" role="dialog" aria-modal="true" aria-labelledby="signature-title" data-testid="signature-pad"
-      onKeyDown={(e) => e.key === 'Escape' && close()}>
+    <div
+      class="signature-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="signature-title"
+      data-testid="signature-pad"
+      onKeyDown={(e) => e.key === 'Escape' && close()}
+    >
       <h2 id="signature-title">Customer signature</h2>
       <label class="signature-name">
         Customer name
-        <input type="text" value={customerName.value} autocomplete="name" onInput={(e) => (customerName.value = e.currentTarget.value)} data-testid="customer-name" />
+        <input
+          type="text"
+          value={customerName.value}
+          autocomplete="name"
+          onInput={(e) => (customerName.value = e.currentTarget.value)}
+          data-testid="customer-name"
+        />
       </label>
       <canvas ref={canvas} class="signature-canvas" aria-label="Sign here" data-testid="signature-canvas" />
       <div class="signature-actions">
-        <button type="button" class="button" onClick={() => pad.current?.clear()}>Clear</button>
-        <button type="button" class="button" onClick={close}>Cancel</button>
-        <button type="button" class="button primary" onClick={done} data-testid="signature-done">Done</button>
+        <button type="button" class="button" onClick={() => pad.current?.clear()}>
+          Clear
+        </button>
+        <button type="button" class="button" onClick={close}>
+          Cancel
+        </button>
+        <button type="button" class="button primary" onClick={done} data-testid="signature-done">
+          Done
+        </button>
       </div>
     </div>
   );

@@ -20,7 +20,10 @@ async function reportFile(kind: 'preview' | 'share') {
       return null;
     }
     const bytes = await makeReportPdf(report);
-    return { file: { name: reportFileName(report.location.name, report.date), type: 'application/pdf', bytes }, subject: `Service report ${report.location.name} ${report.dateText}` };
+    return {
+      file: { name: reportFileName(report.location.name, report.date), type: 'application/pdf', bytes },
+      subject: `Service report ${report.location.name} ${report.dateText}`,
+    };
   } catch (e) {
     console.error('the report could not be made', e);
     errorNotice('<b>No Report</b> The report could not be made on this phone. Please try again.');

@@ -23,7 +23,9 @@ export function reportFooterText(location: string, dateText: string, page: numbe
 }
 
 function letterhead(r: VisitReport): Content {
-  const text: Content = { stack: [{ text: r.company.name, style: 'company' }, ...r.company.lines.map((l) => ({ text: l, style: 'small' }))] };
+  const text: Content = {
+    stack: [{ text: r.company.name, style: 'company' }, ...r.company.lines.map((l) => ({ text: l, style: 'small' }))],
+  };
   return isEmbeddablePicture(r.company.logo)
     ? { columns: [{ image: r.company.logo, fit: [90, 60], width: 100 }, text], columnGap: 12 }
     : text;
@@ -68,7 +70,10 @@ function systemSection(s: ReportSystem): Content[] {
   if (s.tasks.length) {
     out.push({
       margin: [0, 6, 0, 0],
-      ul: s.tasks.map((t) => ({ text: `${t.name}: ${t.done ? 'done' : 'not done'}`, color: t.done ? '#1e7b34' : '#5c6875' })),
+      ul: s.tasks.map((t) => ({
+        text: `${t.name}: ${t.done ? 'done' : 'not done'}`,
+        color: t.done ? '#1e7b34' : '#5c6875',
+      })),
     });
   }
   return out;
@@ -98,16 +103,27 @@ export function reportDocument(r: VisitReport): TDocumentDefinitions {
     ...r.systems.flatMap(systemSection),
   ];
   if (r.summary.length) {
-    content.push({ text: 'Summary', style: 'section' }, { table: { body: r.summary.map((row) => row.map((c) => c)) }, layout: 'lightHorizontalLines' });
+    content.push(
+      { text: 'Summary', style: 'section' },
+      { table: { body: r.summary.map((row) => row.map((c) => c)) }, layout: 'lightHorizontalLines' },
+    );
   }
   content.push(...writeUp('Detailed report', r.detailed));
   if (pictures.length) {
-    content.push({ text: 'Pictures', style: 'section' }, { columns: pictures.slice(0, 2).map((image) => ({ image, fit: [240, 180] })), columnGap: 12 });
+    content.push(
+      { text: 'Pictures', style: 'section' },
+      { columns: pictures.slice(0, 2).map((image) => ({ image, fit: [240, 180] })), columnGap: 12 },
+    );
     for (let i = 2; i < pictures.length; i += 2) {
-      content.push({ margin: [0, 8, 0, 0], columns: pictures.slice(i, i + 2).map((image) => ({ image, fit: [240, 180] })), columnGap: 12 });
+      content.push({
+        margin: [0, 8, 0, 0],
+        columns: pictures.slice(i, i + 2).map((image) => ({ image, fit: [240, 180] })),
+        columnGap: 12,
+      });
     }
   }
-  if (r.company.endOfReport.trim()) content.push({ text: r.company.endOfReport, style: 'small', margin: [0, 16, 0, 0] });
+  if (r.company.endOfReport.trim())
+    content.push({ text: r.company.endOfReport, style: 'small', margin: [0, 16, 0, 0] });
   content.push({
     margin: [0, 28, 0, 0],
     unbreakable: true,
@@ -119,7 +135,12 @@ export function reportDocument(r: VisitReport): TDocumentDefinitions {
     pageSize: 'A4',
     pageMargins: [40, 40, 40, 50],
     content,
-    footer: (page, pages) => ({ text: reportFooterText(r.location.name, r.dateText, page, pages), style: 'small', alignment: 'center', margin: [0, 20, 0, 0] }),
+    footer: (page, pages) => ({
+      text: reportFooterText(r.location.name, r.dateText, page, pages),
+      style: 'small',
+      alignment: 'center',
+      margin: [0, 20, 0, 0],
+    }),
     defaultStyle: { font: 'Roboto', fontSize: 10 },
     styles: {
       company: { fontSize: 16, bold: true, color: BLUE },

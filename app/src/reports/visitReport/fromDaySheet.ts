@@ -10,16 +10,29 @@ export type ReportExtras = Omit<VisitReport, 'date' | 'systems' | 'summary' | 'e
   detailed: string;
 };
 
-const summaryCells = (label: string, row: SummaryRow) => [label, `${row.tests} tests`, `${row.in} in`, `${row.out} out`, row.success];
+const summaryCells = (label: string, row: SummaryRow) => [
+  label,
+  `${row.tests} tests`,
+  `${row.in} in`,
+  `${row.out} out`,
+  row.success,
+];
 
 export function reportFromDaySheet(sheet: DaySheet, extras: ReportExtras): VisitReport {
   const systems: ReportSystem[] = sheet.systems
     .filter((s) => s.tests.length > 0)
     .map((s) => ({
       name: s.key.name,
-      tests: s.tests.filter((t) => !t.isTask).map((t) => ({
-        name: t.name, value: t.result, unit: t.unitName, control: t.controlText, verdict: t.badge, comment: '',
-      })),
+      tests: s.tests
+        .filter((t) => !t.isTask)
+        .map((t) => ({
+          name: t.name,
+          value: t.result,
+          unit: t.unitName,
+          control: t.controlText,
+          verdict: t.badge,
+          comment: '',
+        })),
       // A task's result is "1" once done.
       tasks: s.tests.filter((t) => t.isTask).map((t) => ({ name: t.name, done: t.result === '1' })),
     }));
@@ -29,6 +42,9 @@ export function reportFromDaySheet(sheet: DaySheet, extras: ReportExtras): Visit
     location: { name: sheet.locationName, lines: locationLines },
     date: sheet.date,
     systems,
-    summary: [summaryCells(sheet.summary.heading, sheet.summary.day), summaryCells(sheet.summary.periodHeading, sheet.summary.period)],
+    summary: [
+      summaryCells(sheet.summary.heading, sheet.summary.day),
+      summaryCells(sheet.summary.periodHeading, sheet.summary.period),
+    ],
   };
 }

@@ -21,7 +21,11 @@ export function pictureFromStore(base64: string): string | null {
   return null;
 }
 
-const joined = (...parts: string[]) => parts.map((p) => p.trim()).filter(Boolean).join(', ');
+const joined = (...parts: string[]) =>
+  parts
+    .map((p) => p.trim())
+    .filter(Boolean)
+    .join(', ');
 
 export function shortDateText(date: string, locale?: string): string {
   const [y, m, d] = date.split('-').map(Number);
@@ -41,16 +45,27 @@ export async function gatherVisitReport(): Promise<VisitReport | null> {
   return reportFromDaySheet(sheet, {
     company: {
       name: show(c.name),
-      lines: [joined(show(c.address), show(c.address2)), joined(show(c.city), show(c.state), show(c.zip)), joined(show(c.phone), show(c.email), show(c.website))].filter(Boolean),
+      lines: [
+        joined(show(c.address), show(c.address2)),
+        joined(show(c.city), show(c.state), show(c.zip)),
+        joined(show(c.phone), show(c.email), show(c.website)),
+      ].filter(Boolean),
       logo: pictures.value.companyLogo || undefined,
       endOfReport: c.endOfReport,
     },
-    locationLines: a ? [joined(show(text(a.Address)), show(text(a.Address2))), joined(show(text(a.City)), show(text(a.State)), show(text(a.PostCode)))].filter(Boolean) : [],
+    locationLines: a
+      ? [
+          joined(show(text(a.Address)), show(text(a.Address2))),
+          joined(show(text(a.City)), show(text(a.State)), show(text(a.PostCode))),
+        ].filter(Boolean)
+      : [],
     dateText: shortDateText(sheet.date),
     technician: profile.value.fullName,
     executive: writeUpForEditor(sheet.executive),
     detailed: writeUpForEditor(sheet.detailed),
-    pictures: photos.ok ? photos.rows.map((r) => pictureFromStore(text(r.SPphotoData))).filter((p): p is string => p !== null) : [],
+    pictures: photos.ok
+      ? photos.rows.map((r) => pictureFromStore(text(r.SPphotoData))).filter((p): p is string => p !== null)
+      : [],
     signatures: {
       technician: { name: profile.value.fullName },
       customer: { name: customerName.value.trim(), image: customerSignature.value ?? undefined },

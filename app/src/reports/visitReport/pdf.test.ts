@@ -5,23 +5,40 @@ import { makeReportPdf } from './pdf';
 import { richTextRuns, runsText } from './richText';
 
 /** A one-pixel JPEG, as the phone stores pictures. */
-const PIXEL = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+const PIXEL =
+  'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 const report: VisitReport = {
-  company: { name: 'Clearwater Treatment', lines: ['12 Mill Rd, Springfield', '555-0100 · office@clearwater.example'], endOfReport: 'Thank you for your business.' },
+  company: {
+    name: 'Clearwater Treatment',
+    lines: ['12 Mill Rd, Springfield', '555-0100 · office@clearwater.example'],
+    endOfReport: 'Thank you for your business.',
+  },
   location: { name: 'Harbor Foods', lines: ['1 Pier Rd, Peoria IL'] },
   date: '2026-12-22',
   dateText: 'Dec 22, 2026',
   technician: 'Dana Whitfield',
-  systems: [{
-    name: 'Cooling Tower 1',
-    tests: [
-      { name: 'pH', value: '8.1', unit: 'pH', control: '7.0 to 9.0 pH', verdict: 'in', comment: 'steady' },
-      { name: 'Conductivity', value: '2900', unit: 'µS/cm', control: '2500 Max µS/cm', verdict: 'out', comment: 'bleed ±5 %, 30 °C' },
-      { name: 'Alkalinity σ', value: '120', unit: 'ppm', control: '', verdict: 'not counted', comment: '' },
-    ],
-    tasks: [{ name: 'Flush lines', done: true }, { name: 'Clean strainer', done: false }],
-  }],
+  systems: [
+    {
+      name: 'Cooling Tower 1',
+      tests: [
+        { name: 'pH', value: '8.1', unit: 'pH', control: '7.0 to 9.0 pH', verdict: 'in', comment: 'steady' },
+        {
+          name: 'Conductivity',
+          value: '2900',
+          unit: 'µS/cm',
+          control: '2500 Max µS/cm',
+          verdict: 'out',
+          comment: 'bleed ±5 %, 30 °C',
+        },
+        { name: 'Alkalinity σ', value: '120', unit: 'ppm', control: '', verdict: 'not counted', comment: '' },
+      ],
+      tasks: [
+        { name: 'Flush lines', done: true },
+        { name: 'Clean strainer', done: false },
+      ],
+    },
+  ],
   summary: [['Day', '3 tests', '1 in', '1 out']],
   executive: 'All good <b>except</b> conductivity.<script>alert(1)</script><img src=x onerror=alert(2)>',
   detailed: '<p>Bled the tower.</p><ul><li>Checked pump</li></ul>',
@@ -48,15 +65,34 @@ describe('the visit report PDF', () => {
     const squash = (t: string) => t.normalize('NFKC').replace(/\s+/g, '');
     const all = squash(pages.join(' '));
     for (const text of [
-      'Clearwater Treatment', 'Harbor Foods', 'Dec 22, 2026', 'Dana Whitfield', 'Cooling Tower 1',
-      '8.1 pH', '7.0 to 9.0 pH', 'In range', '2900 µS/cm', '2500 Max µS/cm', 'OUT OF RANGE', 'bleed ±5 %, 30 °C',
-      'Alkalinity σ', 'Not judged', 'Flush lines: done', 'Clean strainer: not done',
-      'All good except conductivity.', 'Bled the tower.', 'Checked pump', 'Thank you for your business.',
-      'Technician: Dana Whitfield', 'Customer',
+      'Clearwater Treatment',
+      'Harbor Foods',
+      'Dec 22, 2026',
+      'Dana Whitfield',
+      'Cooling Tower 1',
+      '8.1 pH',
+      '7.0 to 9.0 pH',
+      'In range',
+      '2900 µS/cm',
+      '2500 Max µS/cm',
+      'OUT OF RANGE',
+      'bleed ±5 %, 30 °C',
+      'Alkalinity σ',
+      'Not judged',
+      'Flush lines: done',
+      'Clean strainer: not done',
+      'All good except conductivity.',
+      'Bled the tower.',
+      'Checked pump',
+      'Thank you for your business.',
+      'Technician: Dana Whitfield',
+      'Customer',
     ]) {
       expect(all, text).toContain(squash(text));
     }
-    expect(squash(pages[pages.length - 1])).toContain(squash(`Report Harbor Foods Dec 22, 2026, page ${pages.length} of ${pages.length}`));
+    expect(squash(pages[pages.length - 1])).toContain(
+      squash(`Report Harbor Foods Dec 22, 2026, page ${pages.length} of ${pages.length}`),
+    );
     // Markup of a hostile write-up is never read as markup: no attribute, no address survives.
     expect(all).not.toMatch(/onerror|<img|javascript:/);
   });
@@ -74,6 +110,12 @@ describe('write-up markup as text runs', () => {
   ])('%j', (markup, text, boldText) => {
     const runs = richTextRuns(markup);
     expect(runsText(runs)).toBe(text);
-    if (boldText) expect(runs.filter((r) => r.bold).map((r) => r.text).join('')).toBe(boldText);
+    if (boldText)
+      expect(
+        runs
+          .filter((r) => r.bold)
+          .map((r) => r.text)
+          .join(''),
+      ).toBe(boldText);
   });
 });

@@ -8,17 +8,35 @@ import type { PostRoute, RouteModule } from '../types.js';
 import { guardedPost, PROFILE_CREDENTIALS, type Work } from './guarded.js';
 
 const saveCompany = (work: Work, change: Updateable<CompaniesTable>) =>
-  work.trx.updateTable('companies').set({ ...change, ...touch(work.now) }).where('id', '=', work.companyId).execute();
+  work.trx
+    .updateTable('companies')
+    .set({ ...change, ...touch(work.now) })
+    .where('id', '=', work.companyId)
+    .execute();
 
 /** Request field of each letterhead column; the texts arrive escaped and are kept as sent. */
 const LETTERHEAD = {
-  name: 'cna', address: 'ad1', address2: 'ad2', city: 'cit', state: 'sta', zip: 'zip',
-  website: 'mot', fax: 'cfx', email: 'cem', phone: 'cph', eor: 'rso',
+  name: 'cna',
+  address: 'ad1',
+  address2: 'ad2',
+  city: 'cit',
+  state: 'sta',
+  zip: 'zip',
+  website: 'mot',
+  fax: 'cfx',
+  email: 'cem',
+  phone: 'cph',
+  eor: 'rso',
 } as const;
 
 function picture(path: string, column: 'logo' | 'banner'): PostRoute {
   return guardedPost({
-    path, failure: '0', adminOnly: true, credentials: PROFILE_CREDENTIALS, large: true, fieldLimits: { img: Infinity },
+    path,
+    failure: '0',
+    adminOnly: true,
+    credentials: PROFILE_CREDENTIALS,
+    large: true,
+    fieldLimits: { img: Infinity },
     async handle(fields, work) {
       const value = storedPicture(field(fields, 'img'));
       if (!value) return work.refuse();
@@ -36,7 +54,8 @@ export const companyRoutes: RouteModule = [
     async handle(fields, work) {
       const change: Updateable<CompaniesTable> = {};
       // Every text may be empty: the letterhead is the company's to leave blank.
-      for (const [column, name] of Object.entries(LETTERHEAD)) change[column as keyof typeof LETTERHEAD] = field(fields, name).trim();
+      for (const [column, name] of Object.entries(LETTERHEAD))
+        change[column as keyof typeof LETTERHEAD] = field(fields, name).trim();
       await saveCompany(work, change);
       return '1';
     },

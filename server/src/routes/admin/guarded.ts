@@ -74,15 +74,29 @@ export function guardedPost(route: GuardedRoute): PostRoute {
           if (!(await allOwned(trx, table, member.company_id, list))) refuseWith();
           return list;
         };
-        return route.handle(fields, {
-          trx, member, companyId: member.company_id, now, ctx, refuse: refuseWith, own, afterCommit: (s) => after.push(s),
-        }, prepared);
+        return route.handle(
+          fields,
+          {
+            trx,
+            member,
+            companyId: member.company_id,
+            now,
+            ctx,
+            refuse: refuseWith,
+            own,
+            afterCommit: (s) => after.push(s),
+          },
+          prepared,
+        );
       });
       for (const step of after) {
         try {
           await step();
         } catch (err) {
-          ctx.log.error({ path: route.path, err: err instanceof Error ? err.message : String(err) }, 'follow-up step failed');
+          ctx.log.error(
+            { path: route.path, err: err instanceof Error ? err.message : String(err) },
+            'follow-up step failed',
+          );
         }
       }
       return answer;

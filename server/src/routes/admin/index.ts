@@ -12,5 +12,11 @@ import { testRoutes } from './tests.js';
  * routes/index.ts registers this list after the core endpoints.
  */
 export const adminRoutes: RouteModule[] = [
-  orderingRoutes, placeRoutes, systemRoutes, testRoutes, teamRoutes, profileRoutes, companyRoutes,
+  orderingRoutes,
+  placeRoutes,
+  systemRoutes,
+  testRoutes,
+  teamRoutes,
+  profileRoutes,
+  companyRoutes,
 ];

@@ -12,13 +12,24 @@ import type { PostRoute, RouteModule } from '../types.js';
 import { guardedPost, PROFILE_CREDENTIALS, type Work } from './guarded.js';
 
 const saveOwn = (work: Work, change: MemberUpdate) =>
-  work.trx.updateTable('members').set({ ...change, ...touch(work.now) })
-    .where('company_id', '=', work.companyId).where('id', '=', work.member.id).execute();
+  work.trx
+    .updateTable('members')
+    .set({ ...change, ...touch(work.now) })
+    .where('company_id', '=', work.companyId)
+    .where('id', '=', work.member.id)
+    .execute();
 
 /** An endpoint that sets one column of the member's own row from `img`, when `read` accepts it. */
-function ownValue(path: string, read: (img: string) => MemberUpdate | null, img: keyof typeof MAX_CHARS | 'picture' = 'name'): PostRoute {
+function ownValue(
+  path: string,
+  read: (img: string) => MemberUpdate | null,
+  img: keyof typeof MAX_CHARS | 'picture' = 'name',
+): PostRoute {
   return guardedPost({
-    path, failure: '0', adminOnly: false, credentials: PROFILE_CREDENTIALS,
+    path,
+    failure: '0',
+    adminOnly: false,
+    credentials: PROFILE_CREDENTIALS,
     ...(img === 'picture' ? { large: true, fieldLimits: { img: Infinity } } : { fieldLimits: { img: MAX_CHARS[img] } }),
     async handle(fields, work) {
       const change = read(field(fields, 'img'));
@@ -51,10 +62,14 @@ export const profileRoutes: RouteModule = [
   ownValue('/app/update/lastname/', (t) => (name(t) ? { last_name: name(t) as string } : null)),
   ownValue('/app/update/timezone/', (t) => (isValidTimeZone(t) ? { time_zone: t } : null), 'text'),
   ownValue('/app/update/color/', (t) => (isColor(t) ? { color: t.toLowerCase() } : null), 'text'),
-  ownValue('/app/update/profile/', (t) => {
-    const photo = storedPicture(t);
-    return photo ? { photo } : null;
-  }, 'picture'),
+  ownValue(
+    '/app/update/profile/',
+    (t) => {
+      const photo = storedPicture(t);
+      return photo ? { photo } : null;
+    },
+    'picture',
+  ),
 
   guardedPost({
     path: '/app/update/email/',
@@ -83,7 +98,11 @@ export const profileRoutes: RouteModule = [
       const check = prepared as PasswordCheck;
       if ('word' in check) return work.refuse(check.word);
       // Another change may have landed while the hashes were checked; that one stands.
-      const stored = await work.trx.selectFrom('members').select('credential_version').where('id', '=', work.member.id).executeTakeFirstOrThrow();
+      const stored = await work.trx
+        .selectFrom('members')
+        .select('credential_version')
+        .where('id', '=', work.member.id)
+        .executeTakeFirstOrThrow();
       if (stored.credential_version !== work.member.credential_version) return work.refuse();
       await saveOwn(work, replacedPassword(check.hash, work.member));
       await voidPasswordLinks(work.trx, work.member.id, work.now);

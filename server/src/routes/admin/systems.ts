@@ -17,12 +17,24 @@ export const systemRoutes: RouteModule = [
       if ([...name].length < 2) return refuse();
       if (await systemNameTaken(trx, companyId, locationId, name)) return refuse('AA');
       // A new System goes to the end of its location's list.
-      const last = await trx.selectFrom('systems').select((eb) => eb.fn.max('ldsort').as('top'))
-        .where('company_id', '=', companyId).where('location_id', '=', locationId).executeTakeFirst();
-      await trx.insertInto('systems').values({
-        company_id: companyId, location_id: locationId, device_id: deviceId, name, description: '',
-        ldsort: Number(last?.top ?? 0) + 1, ...fresh(now),
-      }).execute();
+      const last = await trx
+        .selectFrom('systems')
+        .select((eb) => eb.fn.max('ldsort').as('top'))
+        .where('company_id', '=', companyId)
+        .where('location_id', '=', locationId)
+        .executeTakeFirst();
+      await trx
+        .insertInto('systems')
+        .values({
+          company_id: companyId,
+          location_id: locationId,
+          device_id: deviceId,
+          name,
+          description: '',
+          ldsort: Number(last?.top ?? 0) + 1,
+          ...fresh(now),
+        })
+        .execute();
       return 'CORRECT';
     },
   }),
@@ -35,7 +47,10 @@ export const systemRoutes: RouteModule = [
       const name = field(fields, 'dName').trim();
       if ([...name].length < 2) return refuse();
       if (await nameTaken(trx, 'devices', companyId, name)) return refuse('AA');
-      await trx.insertInto('devices').values({ company_id: companyId, name, code: '', type: '', ...fresh(now) }).execute();
+      await trx
+        .insertInto('devices')
+        .values({ company_id: companyId, name, code: '', type: '', ...fresh(now) })
+        .execute();
       return 'CORRECT';
     },
   }),
@@ -46,14 +61,23 @@ export const systemRoutes: RouteModule = [
     adminOnly: true,
     async handle(fields, { trx, companyId, now, refuse, own }) {
       const [id] = await own('systems', [idField(fields, 'id')]);
-      const system = await trx.selectFrom('systems').select(['location_id', 'active'])
-        .where('company_id', '=', companyId).where('id', '=', id).executeTakeFirstOrThrow();
+      const system = await trx
+        .selectFrom('systems')
+        .select(['location_id', 'active'])
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
       // The phone names the location it shows; a System elsewhere (or gone) is not this one.
       if (system.location_id !== idField(fields, 'lid') || system.active === 'DELETED') return refuse();
       const name = field(fields, 'na').trim();
       if (!name) return refuse();
       if (await systemNameTaken(trx, companyId, system.location_id, name, id)) return refuse('AA');
-      await trx.updateTable('systems').set({ name, ...touch(now) }).where('company_id', '=', companyId).where('id', '=', id).execute();
+      await trx
+        .updateTable('systems')
+        .set({ name, ...touch(now) })
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .execute();
       return '1';
     },
   }),
@@ -65,8 +89,12 @@ export const systemRoutes: RouteModule = [
     async handle(fields, { trx, companyId, now, own }) {
       const [id] = await own('systems', [idField(fields, 'id')]);
       // Kept as "DELETED": its results stay in the history and phones drop it at the next sync.
-      await trx.updateTable('systems').set({ active: 'DELETED', ...touch(now) })
-        .where('company_id', '=', companyId).where('id', '=', id).execute();
+      await trx
+        .updateTable('systems')
+        .set({ active: 'DELETED', ...touch(now) })
+        .where('company_id', '=', companyId)
+        .where('id', '=', id)
+        .execute();
       return '1';
     },
   }),

@@ -48,18 +48,41 @@ export const teamRoutes: RouteModule = [
       if (level === null || level > 2 || (level > 0 && !form.locations.length)) return work.refuse();
       if (await emailTaken(trx, form.email)) return work.refuse('AA');
       const limited = level > 0;
-      const made = await trx.insertInto('members').values({
-        company_id: companyId, email: form.email, password_hash: unusableHash as string,
-        first_name: form.first, last_name: form.last, is_admin: 0, access_level: level,
-        permitted_locations: limited ? joinIds(form.locations) : '',
-        permitted_organizations: limited ? joinIds(form.organizations) : '',
-        color: DEFAULT_USER_COLOR, photo: '', time_zone: member.time_zone, active: 'True', hire_date: now.slice(0, 10),
-        term_date: '', mobile_phone: '', access_changed_at: now, created_at: now, updated_at: null, changed_at: now,
-      }).returning('id').executeTakeFirstOrThrow();
+      const made = await trx
+        .insertInto('members')
+        .values({
+          company_id: companyId,
+          email: form.email,
+          password_hash: unusableHash as string,
+          first_name: form.first,
+          last_name: form.last,
+          is_admin: 0,
+          access_level: level,
+          permitted_locations: limited ? joinIds(form.locations) : '',
+          permitted_organizations: limited ? joinIds(form.organizations) : '',
+          color: DEFAULT_USER_COLOR,
+          photo: '',
+          time_zone: member.time_zone,
+          active: 'True',
+          hire_date: now.slice(0, 10),
+          term_date: '',
+          mobile_phone: '',
+          access_changed_at: now,
+          created_at: now,
+          updated_at: null,
+          changed_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       const link = await issuePasswordLink(trx, ctx.config.publicUrl, made.id, INVITATION_TTL_MS, now);
-      work.afterCommit(() => ctx.mailer.send(form.email, 'Your Vantrel account',
-        `Hello ${form.first},\n\n${member.first_name} ${member.last_name} added you to their team on Vantrel.\n` +
-        `Choose your password here within seven days, then sign in on your phone with ${form.email}:\n\n${link}\n`));
+      work.afterCommit(() =>
+        ctx.mailer.send(
+          form.email,
+          'Your Vantrel account',
+          `Hello ${form.first},\n\n${member.first_name} ${member.last_name} added you to their team on Vantrel.\n` +
+            `Choose your password here within seven days, then sign in on your phone with ${form.email}:\n\n${link}\n`,
+        ),
+      );
       return 'CORRECT';
     },
   }),
@@ -79,17 +102,35 @@ export const teamRoutes: RouteModule = [
       // An administrator cannot lock themselves out (the phone does not offer it either).
       if (targetId === member.id && (!admin || status !== '1')) return work.refuse();
       if (await emailTaken(trx, form.email, targetId)) return work.refuse('DUB');
-      const target = await trx.selectFrom('members').selectAll()
-        .where('company_id', '=', companyId).where('id', '=', targetId).executeTakeFirstOrThrow();
+      const target = await trx
+        .selectFrom('members')
+        .selectAll()
+        .where('company_id', '=', companyId)
+        .where('id', '=', targetId)
+        .executeTakeFirstOrThrow();
       const access = accessAfterChange(target, admin, form);
       const change: MemberUpdate = {
-        first_name: form.first, last_name: form.last, email: form.email, is_admin: admin ? 1 : 0,
-        active: status === '1' ? 'True' : 'False', ...access, ...touch(now),
+        first_name: form.first,
+        last_name: form.last,
+        email: form.email,
+        is_admin: admin ? 1 : 0,
+        active: status === '1' ? 'True' : 'False',
+        ...access,
+        ...touch(now),
       };
-      if (target.is_admin !== change.is_admin || target.access_level !== access.access_level ||
+      if (
+        target.is_admin !== change.is_admin ||
+        target.access_level !== access.access_level ||
         target.permitted_locations !== access.permitted_locations ||
-        target.permitted_organizations !== access.permitted_organizations) change.access_changed_at = now;
-      await trx.updateTable('members').set(change).where('company_id', '=', companyId).where('id', '=', targetId).execute();
+        target.permitted_organizations !== access.permitted_organizations
+      )
+        change.access_changed_at = now;
+      await trx
+        .updateTable('members')
+        .set(change)
+        .where('company_id', '=', companyId)
+        .where('id', '=', targetId)
+        .execute();
       return 'CORRECT';
     },
   }),
