@@ -12,6 +12,7 @@ import { readConfig, type Config } from './config.js';
 import { openDatabase, type ServiceDatabase } from './db/index.js';
 import { LoginThrottle } from './auth/throttle.js';
 import { CredentialCache } from './auth/credential-cache.js';
+import { SyncAnswerLog } from './queries/sync-log.js';
 import { createMailer } from './mail/mailer.js';
 import { registerRoutes } from './routes/index.js';
 import type { ServiceContext } from './routes/types.js';
@@ -73,6 +74,7 @@ export async function buildServer(options: Partial<Config> = {}): Promise<Vantre
     throttle: new LoginThrottle(database.db, () => config.clock().getTime(), config.loginThrottle),
     credentials: new CredentialCache(() => config.clock().getTime()),
     metrics: createMetrics(),
+    syncLog: new SyncAnswerLog(database.db),
     mailer: createMailer(database.db, config.smtpUrl, config.mailFrom, now),
     log: app.log,
     now,

@@ -118,7 +118,28 @@ export const profileFields: Fmt<Selectable<TestProfilesTable>> = (r, c, u) => [
   r.dpsort,
   r.alert_n,
 ];
-export const resultFields: Fmt<ResultRow> = (r, c, u) => [
+/** The result columns an answer writes, with the moments its texts are chosen from. */
+export const RESULT_COLUMNS = [
+  'id',
+  'system_id',
+  'test_id',
+  'result',
+  'res_com',
+  'test_date',
+  'csr_id',
+  'active',
+  'aflag',
+  'created_by',
+  'report',
+  'report_exe',
+  'created_text',
+  'created_tz',
+  'created_at',
+  'updated_at',
+  'stored_at',
+] as const;
+export type SyncResultRow = Pick<ResultRow, (typeof RESULT_COLUMNS)[number]>;
+export const resultFields: Fmt<SyncResultRow> = (r, c, u) => [
   r.id,
   r.system_id,
   r.test_id,

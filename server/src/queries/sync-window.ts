@@ -27,8 +27,6 @@ const SKEW_WINDOW_MS = 10 * 60 * 1000;
 const SETTLE_MS = 2 * 60 * 1000;
 /** How far a phone's clock offset may move between two of its syncs (drift, answer-to-merge time). */
 const CHAIN_TOLERANCE_MS = 2 * 60 * 1000;
-/** Answers older than this are pruned from the log; a phone back after longer gets the safe band. */
-const LOG_KEEP_MS = 40 * 24 * 3600 * 1000;
 
 const HOUR = 3600 * 1000;
 /** Real zone offsets: wall = utc + offset. */
@@ -67,24 +65,18 @@ export async function syncWindow(db: Kysely<DB>, member: Member, til: string): P
     .where('finished_at', '<=', iso(wall - EARLIEST_OFFSET + SKEW_WINDOW_MS))
     .orderBy('finished_at')
     .execute();
-  const recent = await db
-    .selectFrom('sync_answers')
-    .select('phone_offset_s')
-    .where('member_id', '=', member.id)
-    .where('phone_offset_s', 'is not', null)
-    .orderBy('finished_at', 'desc')
-    .limit(RECENT_OFFSETS)
-    .execute();
-  const offsets = [zoneOffset, ...recent.map((r) => (r.phone_offset_s as number) * 1000)];
+  // Full answers (no til) are checked against the member's zone and the offsets of recent requests.
+  const offsets = band.some((a) => !a.til) ? [zoneOffset, ...(await recentOffsets(db, member.id))] : [];
+  const chained = await sameClock(
+    db,
+    member.id,
+    band.filter((a) => a.til),
+    wall,
+  );
 
-  const possible: Logged[] = [];
-  for (const a of band) {
-    const offset = wall - Date.parse(a.finished_at);
-    const fits = a.til
-      ? await sameClock(db, member.id, a, offset)
-      : offsets.some((o) => Math.abs(offset - o) <= SKEW_WINDOW_MS);
-    if (fits) possible.push(a);
-  }
+  const possible = band.filter((a) =>
+    a.til ? chained.has(a.id) : offsets.some((o) => Math.abs(wall - Date.parse(a.finished_at) - o) <= SKEW_WINDOW_MS),
+  );
   if (!possible.length) {
     const lo = iso(wall - LATEST_OFFSET - SKEW_WINDOW_MS);
     return {
@@ -108,47 +100,83 @@ export async function syncWindow(db: Kysely<DB>, member: Member, til: string): P
   };
 }
 
-/**
- * Whether the phone that made the request of answer `a` read its clock with the same offset
- * (`offset`: clock reading minus answer moment) as the phone sending the til now: some logged
- * answer lies before `a` by as much as that request's til lies before `a` read at `offset`.
- */
-async function sameClock(db: Kysely<DB>, memberId: number, a: Logged, offset: number): Promise<boolean> {
-  const denoted = wallTextMs(a.til) - offset;
-  if (!(denoted < Date.parse(a.finished_at))) return false;
-  const previous = await db
+async function recentOffsets(db: Kysely<DB>, memberId: number): Promise<number[]> {
+  const recent = await db
     .selectFrom('sync_answers')
-    .select('id')
+    .select('phone_offset_s')
     .where('member_id', '=', memberId)
-    .where('finished_at', '>=', iso(denoted - CHAIN_TOLERANCE_MS))
-    .where('finished_at', '<=', iso(denoted + CHAIN_TOLERANCE_MS))
-    .where('id', '!=', a.id)
-    .limit(1)
-    .executeTakeFirst();
-  return !!previous;
+    .where('phone_offset_s', 'is not', null)
+    .orderBy('finished_at', 'desc')
+    .limit(RECENT_OFFSETS)
+    .execute();
+  return recent.map((r) => (r.phone_offset_s as number) * 1000);
 }
 
-/** Logs a "CORRECT" answer and prunes the member's answers older than the log keeps. */
-export async function recordSyncAnswer(
-  db: Kysely<DB>,
-  memberId: number,
-  w: SyncWindow,
-  startedAt: string,
-  finishedAt: string,
-): Promise<void> {
-  await db
-    .insertInto('sync_answers')
-    .values({
-      member_id: memberId,
-      started_at: startedAt,
-      finished_at: finishedAt,
-      til: w.mark,
-      phone_offset_s: w.phoneOffsetS,
-    })
-    .execute();
-  await db
-    .deleteFrom('sync_answers')
-    .where('member_id', '=', memberId)
-    .where('finished_at', '<', iso(Date.parse(finishedAt) - LOG_KEEP_MS))
-    .execute();
+/** Ranges of moments looked up in one query; more are split over several. */
+const RANGES_PER_QUERY = 200;
+
+/**
+ * The answers among `answers` (each with a til) whose phone read its clock with the same offset
+ * as the phone sending the til now, `wall`: for answer `a` that offset is `wall` - a's moment, and
+ * some other logged answer lies before `a` by as much as a's request til lies before `a` read at
+ * that offset. The answers looked for are found together: one query for the moments around all
+ * of them (ranges that overlap are merged), matched here.
+ */
+async function sameClock(db: Kysely<DB>, memberId: number, answers: Logged[], wall: number): Promise<Set<number>> {
+  const wanted: Array<{ id: number; lo: number; hi: number }> = [];
+  for (const a of answers) {
+    const finished = Date.parse(a.finished_at);
+    const denoted = wallTextMs(a.til) - (wall - finished);
+    if (denoted < finished)
+      wanted.push({ id: a.id, lo: denoted - CHAIN_TOLERANCE_MS, hi: denoted + CHAIN_TOLERANCE_MS });
+  }
+  const found = new Set<number>();
+  if (!wanted.length) return found;
+
+  const ranges = mergedRanges(wanted);
+  const logged: Array<{ id: number; at: number }> = [];
+  for (let i = 0; i < ranges.length; i += RANGES_PER_QUERY) {
+    const part = ranges.slice(i, i + RANGES_PER_QUERY);
+    const rows = await db
+      .selectFrom('sync_answers')
+      .select(['id', 'finished_at'])
+      .where('member_id', '=', memberId)
+      .where((eb) =>
+        eb.or(part.map(([lo, hi]) => eb.and([eb('finished_at', '>=', iso(lo)), eb('finished_at', '<=', iso(hi))]))),
+      )
+      .execute();
+    for (const r of rows) logged.push({ id: r.id, at: Date.parse(r.finished_at) });
+  }
+  logged.sort((x, y) => x.at - y.at);
+  for (const w of wanted) {
+    // The first logged answer at or after the range's start, then any in the range but `a` itself.
+    let k = firstAtOrAfter(logged, w.lo);
+    while (k < logged.length && logged[k].at <= w.hi && logged[k].id === w.id) k++;
+    if (k < logged.length && logged[k].at <= w.hi) found.add(w.id);
+  }
+  return found;
+}
+
+/** The ranges' union as sorted, disjoint [lo, hi] pairs. */
+function mergedRanges(ranges: Array<{ lo: number; hi: number }>): Array<[number, number]> {
+  const sorted = [...ranges].sort((x, y) => x.lo - y.lo);
+  const out: Array<[number, number]> = [];
+  for (const r of sorted) {
+    const last = out[out.length - 1];
+    if (last && r.lo <= last[1]) last[1] = Math.max(last[1], r.hi);
+    else out.push([r.lo, r.hi]);
+  }
+  return out;
+}
+
+/** Index of the first entry at or after `at` in entries sorted by moment. */
+function firstAtOrAfter(entries: Array<{ at: number }>, at: number): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (entries[mid].at < at) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }

@@ -2,11 +2,23 @@
  * Builds the sync answer for one member: full (no mark) or incremental (rows changed in the
  * window of the phone's previous answer, see sync-window.ts; forms per merge-forms.ts).
  */
-import type { Kysely, SelectQueryBuilder } from 'kysely';
-import type { DB, Member, ResultRow } from '../db/schema.js';
+import { sql, type Kysely, type Selectable, type SelectQueryBuilder } from 'kysely';
+import type {
+  DB,
+  DevicesTable,
+  Location,
+  LocationTypesTable,
+  Member,
+  Organization,
+  SystemsTable,
+  TestProfilesTable,
+  TestsTable,
+  UnitsTable,
+} from '../db/schema.js';
 import { row, rowList } from '../protocol/escape.js';
 import { fullForm, mergeForms, type Presence, type Stamped } from '../protocol/merge-forms.js';
 import * as F from '../protocol/sync-answer.js';
+import { RESULT_COLUMNS, type SyncResultRow } from '../protocol/sync-answer.js';
 import { ZERO_TIMESTAMP, toWallText } from '../time.js';
 import { scopeOf, type Scope } from './scope.js';
 import type { SyncWindow } from './sync-window.js';
@@ -37,14 +49,26 @@ function emit<T>(
 
 export type SyncAnswer = string[];
 
+/** The account's record tables, in the order of the answer. */
+const RECORD_TABLES = [
+  'organizations',
+  'location_types',
+  'locations',
+  'devices',
+  'systems',
+  'members',
+  'units',
+  'tests',
+  'test_profiles',
+] as const;
+type RecordTable = (typeof RECORD_TABLES)[number];
+
+/** PostgreSQL answers EXISTS as a boolean, SQLite as 0 or 1. */
+const yes = (v: unknown) => v === true || v === 1 || v === '1';
+
 export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWindow): Promise<SyncAnswer> {
   const tz = member.time_zone || 'UTC';
   const scope = await scopeOf(db, member);
-  const company = await db
-    .selectFrom('companies')
-    .selectAll()
-    .where('id', '=', member.company_id)
-    .executeTakeFirstOrThrow();
   const cid = member.company_id;
   const wall = (iso: string) => toWallText(iso, tz);
   const recordStamps = (r: { created_at: string; updated_at: string | null }) => ({
@@ -52,47 +76,53 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
     updated: r.updated_at ? wall(r.updated_at) : ZERO_TIMESTAMP,
     firstStored: r.created_at,
   });
-  const changed = <QB extends SelectQueryBuilder<DB, any, any>>(qb: QB): QB =>
-    (w.everything ? qb : qb.where('changed_at', '>', w.lo)) as QB;
 
-  const visibleLocations = (qb: any, col: string) =>
-    scope.all ? qb : qb.where(col, 'in', nonEmpty(scope.locationIds));
+  /** The rows of `table` the answer carries: visible to the member, and changed in the window. */
+  const changedRows = (table: RecordTable) => {
+    let qb: SelectQueryBuilder<DB, RecordTable, object> = db.selectFrom(table).where('company_id', '=', cid);
+    if (!w.everything) qb = qb.where('changed_at', '>', w.lo);
+    if (scope.all) return qb;
+    const visible = qb as SelectQueryBuilder<any, any, object>;
+    if (table === 'organizations') return visible.where('id', 'in', nonEmpty(scope.organizationIds));
+    if (table === 'locations') return visible.where('id', 'in', nonEmpty(scope.locationIds));
+    if (table === 'systems') return visible.where('location_id', 'in', nonEmpty(scope.locationIds));
+    return qb;
+  };
 
-  const [orgs, types, locs, devices, systems, techs, units, tests, profiles] = await Promise.all([
-    changed(db.selectFrom('organizations').selectAll().where('company_id', '=', cid))
-      .$call((qb) => (scope.all ? qb : qb.where('id', 'in', nonEmpty(scope.organizationIds))))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('location_types').selectAll().where('company_id', '=', cid))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('locations').selectAll().where('company_id', '=', cid))
-      .$call((qb) => visibleLocations(qb, 'id'))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('devices').selectAll().where('company_id', '=', cid))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('systems').selectAll().where('company_id', '=', cid))
-      .$call((qb) => visibleLocations(qb, 'location_id'))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('members').selectAll().where('company_id', '=', cid))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('units').selectAll().where('company_id', '=', cid))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('tests').selectAll().where('company_id', '=', cid))
-      .orderBy('id')
-      .execute(),
-    changed(db.selectFrom('test_profiles').selectAll().where('company_id', '=', cid))
-      .orderBy('id')
-      .execute(),
+  // An incremental answer first asks, with the company's row, which tables changed at all (and
+  // whether repairs are due): most syncs find nothing but results, and read no more.
+  const remapped = w.mark ? remappedResults(db, member, w) : null;
+  const company = await db
+    .selectFrom('companies')
+    .selectAll()
+    .$if(!w.everything, (qb) =>
+      qb.select((eb) =>
+        RECORD_TABLES.map((t) => eb.exists(changedRows(t).select(sql.lit(1).as('one'))).as(`changed_${t}`)),
+      ),
+    )
+    .$if(!!remapped, (qb) => qb.select((eb) => eb.exists(remapped!.select(sql.lit(1).as('one'))).as('repairs_due')))
+    .where('id', '=', cid)
+    .executeTakeFirstOrThrow();
+  const flags = company as Record<string, unknown>;
+  const read = <T>(table: RecordTable): Promise<T[]> =>
+    w.everything || yes(flags[`changed_${table}`])
+      ? (changedRows(table).selectAll().orderBy('id').execute() as Promise<T[]>)
+      : Promise.resolve([]);
+
+  const [orgs, types, locs, devices, systems, techs, units, tests, profiles, { results, forced }] = await Promise.all([
+    read<Organization>('organizations'),
+    read<Selectable<LocationTypesTable>>('location_types'),
+    read<Location>('locations'),
+    read<Selectable<DevicesTable>>('devices'),
+    read<Selectable<SystemsTable>>('systems'),
+    read<Member>('members'),
+    read<Selectable<UnitsTable>>('units'),
+    read<Selectable<TestsTable>>('tests'),
+    read<Selectable<TestProfilesTable>>('test_profiles'),
+    loadResults(db, member, scope, w, remapped && yes(flags.repairs_due) ? remapped : null),
   ]);
-  const { results, forced } = await loadResults(db, member, scope, w);
 
-  const resultStamps = (r: ResultRow) => ({
+  const resultStamps = (r: SyncResultRow) => ({
     created: r.created_tz === tz ? r.created_text : wall(r.created_at),
     updated: r.updated_at ? wall(r.updated_at) : ZERO_TIMESTAMP,
     firstStored: r.stored_at,
@@ -121,15 +151,35 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
 const nonEmpty = (ids: number[]) => (ids.length ? ids : [-1]);
 
 /**
- * Changed results in scope, plus the repairs for this member's uploads whose phone ids were
- * taken: the phone still holds its row under the id it proposed, so that key is overwritten with
- * the service's row of that id, or with a "DELETED" copy when the member cannot see such a row.
- * A repair goes to every phone of the member (the answer cannot tell which phone uploaded), in
- * both forms, so a phone that never had the row receives it too.
+ * This member's uploads stored in the window, or retried since (the phone held its row back while
+ * it was pending), whose phone ids were taken: the rows to repair.
  */
-async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: SyncWindow) {
+function remappedResults(db: Kysely<DB>, member: Member, w: SyncWindow) {
+  return db
+    .selectFrom('results')
+    .where('company_id', '=', member.company_id)
+    .where('uploaded_by', '=', member.id)
+    .where('phone_id', 'is not', null)
+    .whereRef('phone_id', '!=', 'id')
+    .where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]));
+}
+
+/**
+ * Changed results in scope, plus the repairs for this member's uploads whose phone ids were
+ * taken (`repairs`, when any are due): the phone still holds its row under the id it proposed, so
+ * that key is overwritten with the service's row of that id, or with a "DELETED" copy when the
+ * member cannot see such a row. A repair goes to every phone of the member (the answer cannot
+ * tell which phone uploaded), in both forms, so a phone that never had the row receives it too.
+ */
+async function loadResults(
+  db: Kysely<DB>,
+  member: Member,
+  scope: Scope,
+  w: SyncWindow,
+  repairs: ReturnType<typeof remappedResults> | null,
+) {
   const cid = member.company_id;
-  let qb = db.selectFrom('results').selectAll().where('company_id', '=', cid);
+  let qb = db.selectFrom('results').select(RESULT_COLUMNS).where('company_id', '=', cid);
   if (!w.everything) qb = qb.where('changed_at', '>', w.lo);
   if (!scope.all) {
     qb = qb.where('system_id', 'in', (eb) =>
@@ -140,20 +190,11 @@ async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Sync
         .where('location_id', 'in', nonEmpty(scope.locationIds)),
     );
   }
-  const results = await qb.orderBy('id').execute();
+  const results: SyncResultRow[] = await qb.orderBy('id').execute();
   const forced = new Map<number, Presence>();
-  if (!w.mark) return { results, forced };
+  if (!repairs) return { results, forced };
 
-  // Stored in the window, or retried since (the phone held its row back while it was pending).
-  const remapped = await db
-    .selectFrom('results')
-    .selectAll()
-    .where('company_id', '=', cid)
-    .where('uploaded_by', '=', member.id)
-    .where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]))
-    .where('phone_id', 'is not', null)
-    .whereRef('phone_id', '!=', 'id')
-    .execute();
+  const remapped = await repairs.select([...RESULT_COLUMNS, 'phone_id']).execute();
   if (!remapped.length) return { results, forced };
   const have = new Set(results.map((r) => r.id));
   const keys = remapped.map((r) => r.phone_id as number);
@@ -171,13 +212,13 @@ async function loadResults(db: Kysely<DB>, member: Member, scope: Scope, w: Sync
       );
   const holders = await db
     .selectFrom('results')
-    .selectAll()
+    .select(RESULT_COLUMNS)
     .where('company_id', '=', cid)
     .where('id', 'in', keys)
     .execute();
   const byId = new Map(holders.map((h) => [h.id, h]));
-  for (const r of remapped) {
-    const key = r.phone_id as number;
+  for (const { phone_id, ...r } of remapped) {
+    const key = phone_id as number;
     if (!have.has(key)) {
       const holder = byId.get(key);
       const visible = holder && (!visibleSystems || visibleSystems.has(holder.system_id));

@@ -1,7 +1,7 @@
 import { authenticateFields } from '../auth/guard.js';
 import { field } from '../protocol/fields.js';
 import { buildSyncAnswer } from '../queries/sync.js';
-import { recordSyncAnswer, syncWindow } from '../queries/sync-window.js';
+import { syncWindow } from '../queries/sync-window.js';
 import { definePost, type RouteModule } from './types.js';
 
 /** Not a word of the protocol: the phone reads it as an unexpected answer and shows the helpdesk notice. */
@@ -21,7 +21,7 @@ export const syncRoutes: RouteModule = [
         if (!window) return JSON.stringify(['INVALID']);
         const answer = await buildSyncAnswer(ctx.db, auth.member, window);
         // Logged before it is answered: a later til can only denote an answer in the log.
-        await recordSyncAnswer(ctx.db, auth.member.id, window, started, ctx.now());
+        await ctx.syncLog.record(auth.member.id, window, started, ctx.now());
         return JSON.stringify(answer);
       } catch (err) {
         // An internal error is no refusal: "INVALID" would leave the phone silent.

@@ -14,6 +14,7 @@ import type { LoginThrottle } from '../auth/throttle.js';
 import type { CredentialCache } from '../auth/credential-cache.js';
 import type { ServiceMetrics } from '../monitoring.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { SyncAnswerLog } from '../queries/sync-log.js';
 import type { Fields } from '../protocol/fields.js';
 import type { FieldLimits } from '../protocol/limits.js';
 
@@ -25,6 +26,8 @@ export interface ServiceContext {
   /** This process's recently verified credentials (auth/credential-cache.ts). */
   credentials: CredentialCache;
   metrics: ServiceMetrics;
+  /** Writes the log of sync answers, many phones' entries at once (queries/sync-log.ts). */
+  syncLog: SyncAnswerLog;
   mailer: Mailer;
   log: FastifyBaseLogger;
   /** The service's current moment as a UTC ISO text (use for created_at/updated_at/changed_at). */
