@@ -1,0 +1,155 @@
+/**
+ * The results part of a sync answer: the changed results in the member's scope, then the repairs
+ * for this member's uploads whose phone ids were taken. The phone still holds such a row under
+ * the id it proposed, so that key is overwritten with the service's row of that id, or with a
+ * "DELETED" copy when the member cannot see such a row. A repair goes to every phone of the
+ * member (the answer cannot tell which phone uploaded), in both forms, so a phone that never had
+ * the row receives it too.
+ */
+import type { Kysely } from 'kysely';
+import type { DB, Member } from '../db/schema.js';
+import { rowList } from '../protocol/escape.js';
+import type { Presence } from '../protocol/merge-forms.js';
+import { RESULT_COLUMNS, resultFields, type SyncResultRow } from '../protocol/sync-answer.js';
+import type { Scope } from './scope.js';
+import { emit, type Stamps } from './sync-rows.js';
+import type { SyncWindow } from './sync-window.js';
+
+/**
+ * Results read at once by an answer that sends everything: a large company's rows are written
+ * out page by page instead of all being held at once.
+ */
+const PAGE_ROWS = 5_000;
+
+const nonEmpty = (ids: number[]) => (ids.length ? ids : [-1]);
+
+/**
+ * This member's uploads stored in the window, or retried since (the phone held its row back while
+ * it was pending), whose phone ids were taken: the rows to repair.
+ */
+export function remappedResults(db: Kysely<DB>, member: Member, w: SyncWindow) {
+  return db
+    .selectFrom('results')
+    .where('company_id', '=', member.company_id)
+    .where('uploaded_by', '=', member.id)
+    .where('phone_id', 'is not', null)
+    .whereRef('phone_id', '!=', 'id')
+    .where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]));
+}
+
+/** The answer's results field. `repairsDue`: the member has remapped uploads in the window. */
+export async function resultRowsText(
+  db: Kysely<DB>,
+  member: Member,
+  scope: Scope,
+  w: SyncWindow,
+  repairsDue: boolean,
+  stamps: Stamps<SyncResultRow>,
+): Promise<string> {
+  const repairs = repairsDue ? await loadRepairs(db, member, scope, w) : [];
+  // Both forms for a repaired key: the uploading phone holds it (the update overwrites it), while
+  // another phone of the same member may never have had that row (the insert stores it).
+  const forced = new Map<number, Presence>(repairs.map((r) => [r.key, 'unknown']));
+  const force = (r: SyncResultRow) => forced.get(r.id);
+  const sent = new Set<number>();
+  const parts: string[] = [];
+  for await (const page of changedResults(db, member.company_id, scope, w)) {
+    if (forced.size) for (const r of page) if (forced.has(r.id)) sent.add(r.id);
+    parts.push(emit(w, page, stamps, resultFields, force).join('||,'));
+  }
+  const repaired: SyncResultRow[] = [];
+  for (const r of repairs) {
+    if (sent.has(r.key)) continue;
+    sent.add(r.key);
+    repaired.push(r.row);
+  }
+  if (repaired.length) parts.push(emit(w, repaired, stamps, resultFields, force).join('||,'));
+  return rowList(parts.filter((p) => p));
+}
+
+/** Changed results in scope, in id order: in pages when the answer sends everything. */
+async function* changedResults(
+  db: Kysely<DB>,
+  cid: number,
+  scope: Scope,
+  w: SyncWindow,
+): AsyncGenerator<SyncResultRow[]> {
+  const query = () => {
+    let qb = db.selectFrom('results').select(RESULT_COLUMNS).where('company_id', '=', cid);
+    if (!w.everything) qb = qb.where('changed_at', '>', w.lo);
+    if (!scope.all) {
+      qb = qb.where('system_id', 'in', (eb) =>
+        eb
+          .selectFrom('systems')
+          .select('id')
+          .where('company_id', '=', cid)
+          .where('location_id', 'in', nonEmpty(scope.locationIds)),
+      );
+    }
+    return qb.orderBy('id');
+  };
+  if (!w.everything) {
+    yield await query().execute();
+    return;
+  }
+  // The next page is asked for while this one is written out.
+  const fetchPage = (after: number | null): Promise<SyncResultRow[]> => {
+    const pending = query()
+      .$if(after !== null, (qb) => qb.where('id', '>', after as number))
+      .limit(PAGE_ROWS)
+      .execute();
+    pending.catch(() => {}); // awaited below; never an unhandled rejection if writing stops first
+    return pending;
+  };
+  let pending = fetchPage(null);
+  for (;;) {
+    const page = await pending;
+    const more = page.length === PAGE_ROWS;
+    if (more) pending = fetchPage(page[page.length - 1].id);
+    if (page.length) yield page;
+    if (!more) return;
+  }
+}
+
+/** Each repair's key (the phone's id) and the row written under it, in the uploads' order. */
+async function loadRepairs(
+  db: Kysely<DB>,
+  member: Member,
+  scope: Scope,
+  w: SyncWindow,
+): Promise<Array<{ key: number; row: SyncResultRow }>> {
+  const cid = member.company_id;
+  const remapped = await remappedResults(db, member, w)
+    .select([...RESULT_COLUMNS, 'phone_id'])
+    .execute();
+  if (!remapped.length) return [];
+  const visibleSystems = scope.all
+    ? null
+    : new Set(
+        (
+          await db
+            .selectFrom('systems')
+            .select('id')
+            .where('company_id', '=', cid)
+            .where('location_id', 'in', nonEmpty(scope.locationIds))
+            .execute()
+        ).map((s) => s.id),
+      );
+  const holders = await db
+    .selectFrom('results')
+    .select(RESULT_COLUMNS)
+    .where('company_id', '=', cid)
+    .where(
+      'id',
+      'in',
+      remapped.map((r) => r.phone_id as number),
+    )
+    .execute();
+  const byId = new Map(holders.map((h) => [h.id, h]));
+  return remapped.map(({ phone_id, ...r }) => {
+    const key = phone_id as number;
+    const holder = byId.get(key);
+    const visible = holder && (!visibleSystems || visibleSystems.has(holder.system_id));
+    return { key, row: visible ? holder : { ...r, id: key, active: 'DELETED' } };
+  });
+}
