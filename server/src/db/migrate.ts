@@ -7,6 +7,7 @@ import { sharedLoginChecks } from '../migrations/2026-12-23-05-shared-login-chec
 import { visitReports } from '../migrations/2026-12-23-10-visit-reports.js';
 import { resultPhoneIdentity } from '../migrations/2026-12-23-20-result-phone-identity.js';
 import { resultRepairDue } from '../migrations/2026-12-23-21-result-repair-due.js';
+import { remappedResultsIndexes } from '../migrations/2026-12-23-40-remapped-results-indexes.js';
 
 /**
  * Migrations in order, named by date and purpose. Add new ones at the end with the next dated
@@ -21,6 +22,7 @@ function migrations(engine: Engine): Record<string, Migration> {
     '2026-12-23-10-visit-reports': visitReports(engine),
     '2026-12-23-20-result-phone-identity': resultPhoneIdentity,
     '2026-12-23-21-result-repair-due': resultRepairDue,
+    '2026-12-23-40-remapped-results-indexes': remappedResultsIndexes,
   };
 }
 

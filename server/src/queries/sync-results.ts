@@ -24,17 +24,18 @@ const PAGE_ROWS = 5_000;
 const nonEmpty = (ids: number[]) => (ids.length ? ids : [-1]);
 
 /**
- * This member's uploads stored in the window, or retried since (the phone held its row back while
- * it was pending), whose phone ids were taken: the rows to repair.
+ * This member's uploads whose phone ids were taken, stored in the window or retried since (the
+ * phone held its row back while it was pending): the rows to repair. Two queries, each answered
+ * from its own index of such rows (an OR of the two would walk all of the member's uploads).
  */
 export function remappedResults(db: Kysely<DB>, member: Member, w: SyncWindow) {
-  return db
+  const remapped = db
     .selectFrom('results')
     .where('company_id', '=', member.company_id)
     .where('uploaded_by', '=', member.id)
     .where('phone_id', 'is not', null)
-    .whereRef('phone_id', '!=', 'id')
-    .where((eb) => eb.or([eb('stored_at', '>', w.lo), eb('repair_at', '>', w.lo)]));
+    .whereRef('phone_id', '!=', 'id');
+  return [remapped.where('stored_at', '>', w.lo), remapped.where('repair_at', '>', w.lo)];
 }
 
 /** The answer's results field. `repairsDue`: the member has remapped uploads in the window. */
@@ -111,7 +112,7 @@ async function* changedResults(
   }
 }
 
-/** Each repair's key (the phone's id) and the row written under it, in the uploads' order. */
+/** Each repair's key (the phone's id) and the row written under it, by key. */
 async function loadRepairs(
   db: Kysely<DB>,
   member: Member,
@@ -119,10 +120,12 @@ async function loadRepairs(
   w: SyncWindow,
 ): Promise<Array<{ key: number; row: SyncResultRow }>> {
   const cid = member.company_id;
-  const remapped = await remappedResults(db, member, w)
-    .select([...RESULT_COLUMNS, 'phone_id'])
-    .execute();
-  if (!remapped.length) return [];
+  const found = new Map<number, SyncResultRow & { phone_id: number | null }>();
+  for (const query of remappedResults(db, member, w)) {
+    for (const r of await query.select([...RESULT_COLUMNS, 'phone_id']).execute()) found.set(r.id, r);
+  }
+  if (!found.size) return [];
+  const remapped = [...found.values()].sort((a, b) => (a.phone_id as number) - (b.phone_id as number) || a.id - b.id);
   const visibleSystems = scope.all
     ? null
     : new Set(

@@ -141,6 +141,9 @@ async function sameClock(db: Kysely<DB>, memberId: number, answers: Logged[], wa
       .selectFrom('sync_answers')
       .select(['id', 'finished_at'])
       .where('member_id', '=', memberId)
+      // The span of all the ranges bounds the index walk; the ranges pick the answers within.
+      .where('finished_at', '>=', iso(part[0][0]))
+      .where('finished_at', '<=', iso(part[part.length - 1][1]))
       .where((eb) =>
         eb.or(part.map(([lo, hi]) => eb.and([eb('finished_at', '>=', iso(lo)), eb('finished_at', '<=', iso(hi))]))),
       )

@@ -77,7 +77,11 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
         RECORD_TABLES.map((t) => eb.exists(changedRows(t).select(sql.lit(1).as('one'))).as(`changed_${t}`)),
       ),
     )
-    .$if(!!remapped, (qb) => qb.select((eb) => eb.exists(remapped!.select(sql.lit(1).as('one'))).as('repairs_due')))
+    .$if(!!remapped, (qb) =>
+      qb.select((eb) =>
+        eb.or((remapped ?? []).map((q) => eb.exists(q.select(sql.lit(1).as('one'))))).as('repairs_due'),
+      ),
+    )
     .where('id', '=', cid)
     .executeTakeFirstOrThrow();
   const flags = company as Record<string, unknown>;
