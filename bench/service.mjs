@@ -10,19 +10,27 @@ process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, availableParallelism()));
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { register } from 'tsx/esm/api';
 
 register();
-const { buildServer } = await import('../server/src/app.ts');
-const { authenticate } = await import('../server/src/auth/authenticate.ts');
-const { CredentialCache } = await import('../server/src/auth/credential-cache.ts');
-const { dropPgSchema } = await import('../server/src/db/index.ts');
+// BENCH_SERVER names another checkout's server folder to measure instead of this one (its
+// before and after side by side, in turns).
+const serverDir = path.resolve(process.env.BENCH_SERVER ?? new URL('../server', import.meta.url).pathname);
+const fromServer = (file) => import(pathToFileURL(path.join(serverDir, file)).href);
+const { buildServer } = await fromServer('src/app.ts');
+const { authenticate } = await fromServer('src/auth/authenticate.ts');
+const { CredentialCache } = await fromServer('src/auth/credential-cache.ts');
+const { dropPgSchema } = await fromServer('src/db/index.ts');
 // The service as its own process, so the phones' side (requests, answer parsing) does not share
 // its event loop.
-const { startServiceProcess } = await import('../server/test/service-process.ts');
+const { startServiceProcess } = await fromServer('test/service-process.ts');
 const { generateCompany, PASSWORD, PHONES } = await import('./lib/company.mjs');
+const { counting } = await import('./lib/statements.mjs');
 
 const SCALE = Number(process.env.BENCH_SCALE ?? 1);
+/** Answers logged for the phone whose sync's statements are counted: a working day's. */
+const DAY_ANSWERS = 100;
 const pgUrl = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || process.env.DATABASE_URL;
 
 console.log(`BENCH service.cpu_cores ${availableParallelism()} count`);
@@ -156,6 +164,39 @@ async function measure(prefix, databaseUrl) {
     print('sync200_p50_ms', percentile(times, 0.5).toFixed(0), 'ms');
     print('sync200_errors', errors, 'count');
     print('sync200_narrowed', Number(narrowed.n), 'count');
+
+    // The statements of one incremental sync late in a phone's day: a day of answers logged, one
+    // every ten minutes, each request's til the phone's clock at the answer before.
+    const member = await db
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', 'tech1@bench.test')
+      .executeTakeFirstOrThrow();
+    const now = Date.now();
+    const answerAt = (k) => now - k * 600_000;
+    await db
+      .insertInto('sync_answers')
+      .values(
+        Array.from({ length: DAY_ANSWERS }, (_, i) => {
+          const k = DAY_ANSWERS - i;
+          return {
+            member_id: member.id,
+            started_at: new Date(answerAt(k) - 300).toISOString(),
+            finished_at: new Date(answerAt(k)).toISOString(),
+            til: i === 0 ? '' : phoneClock.format(new Date(answerAt(k + 1) + 2000)),
+            phone_offset_s: i === 0 ? null : -6 * 3600,
+          };
+        }),
+      )
+      .execute();
+    const daySync = async () => {
+      const body = form(1, phoneClock.format(new Date(answerAt(1) + 2000)));
+      const word = JSON.parse(await (await fetch(`${url}/app/sync/`, { method: 'POST', body })).text())[0];
+      if (word !== 'CORRECT') throw new Error(`bench sync answered ${word}`);
+    };
+    await daySync(); // its password is then verified on this process, as on the phones' one
+    const statements = await counting(daySync);
+    print('sync_statements_day_log', statements, 'count');
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -9,6 +9,8 @@ export interface Config {
   databaseUrl?: string;
   /** PostgreSQL schema to work in (tests use one per file); default "public". */
   pgSchema?: string;
+  /** Connections to PostgreSQL this process keeps at most (`VANTREL_PG_POOL`, default 20). */
+  pgPoolSize: number;
   /** Built app to serve at "/" (`VANTREL_APP_DIST`); skipped when the folder is missing. */
   appDist?: string;
   /** Origins allowed to call the endpoints cross-origin (`VANTREL_APP_ORIGINS`, comma-separated). */
@@ -51,6 +53,14 @@ export interface Config {
   trustProxy: string[] | false;
 }
 
+/** Connections per process: several processes on one database must stay within its limit together. */
+export const DEFAULT_PG_POOL = 20;
+
+function positiveInteger(v?: string): number | undefined {
+  const n = Number(v);
+  return v && Number.isInteger(n) && n > 0 ? n : undefined;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
   const list = (v?: string) =>
     (v ?? '')
@@ -61,6 +71,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     dataDir: path.resolve(env.VANTREL_DATA ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     pgSchema: env.VANTREL_PG_SCHEMA || undefined,
+    pgPoolSize: positiveInteger(env.VANTREL_PG_POOL) ?? DEFAULT_PG_POOL,
     appDist: env.VANTREL_APP_DIST,
     appOrigins: list(env.VANTREL_APP_ORIGINS),
     latestVersion: env.VANTREL_LATEST_VERSION ?? '3.0.2',

@@ -9,7 +9,7 @@ import pg from 'pg';
 import { Kysely, SqliteDialect } from 'kysely';
 import { OneSchemaPostgresDialect } from './oneSchemaDialect.js';
 import type { DB } from './schema.js';
-import type { Config } from '../config.js';
+import { DEFAULT_PG_POOL, type Config } from '../config.js';
 import { migrateToLatest } from './migrate.js';
 
 import type { Engine } from './engine.js';
@@ -29,7 +29,7 @@ function checkedSchema(schema: string): string {
 }
 
 export async function openDatabase(
-  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'pgSchema'>,
+  config: Pick<Config, 'dataDir' | 'databaseUrl' | 'pgSchema'> & Partial<Pick<Config, 'pgPoolSize'>>,
 ): Promise<ServiceDatabase> {
   let db: Kysely<DB>;
   let engine: Engine;
@@ -38,7 +38,7 @@ export async function openDatabase(
     const schema = config.pgSchema && checkedSchema(config.pgSchema);
     const pool = new pg.Pool({
       connectionString: config.databaseUrl,
-      max: 20,
+      max: config.pgPoolSize ?? DEFAULT_PG_POOL,
       ...(schema ? { options: `-c search_path=${schema}` } : {}),
     });
     // The schema is made through the pool itself, so the migration that follows cannot run on a
