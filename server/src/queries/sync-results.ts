@@ -16,10 +16,10 @@ import { emit, type Stamps } from './sync-rows.js';
 import type { SyncWindow } from './sync-window.js';
 
 /**
- * Results read at once by an answer that sends everything: a large company's rows are written
- * out page by page instead of all being held at once.
+ * Ids of results read at once by an answer that sends everything: a large company's rows are
+ * written out page by page instead of all being held at once.
  */
-const PAGE_ROWS = 5_000;
+const PAGE_IDS = 5_000;
 
 const nonEmpty = (ids: number[]) => (ids.length ? ids : [-1]);
 
@@ -93,22 +93,48 @@ async function* changedResults(
     yield await query().execute();
     return;
   }
-  // The next page is asked for while this one is written out.
-  const fetchPage = (after: number | null): Promise<SyncResultRow[]> => {
+  // Pages are ranges of ids, each bounded on both sides: a page reads its own rows whatever plan
+  // the database picks (a LIMIT after the last id read would sort all the rows beyond it when the
+  // table's statistics are not yet gathered, as after a large import). The next page is asked for
+  // while this one is written out.
+  const firstAfter = async (after: number) => {
+    const found = await db
+      .selectFrom('results')
+      .select((eb) => eb.fn.min<number>('id').as('id'))
+      .where('company_id', '=', cid)
+      .where('id', '>', after)
+      .executeTakeFirst();
+    return found?.id == null ? null : Number(found.id);
+  };
+  const span = await db
+    .selectFrom('results')
+    .select((eb) => [eb.fn.min<number>('id').as('first'), eb.fn.max<number>('id').as('last')])
+    .where('company_id', '=', cid)
+    .executeTakeFirst();
+  if (span?.first == null || span.last == null) return;
+  const first = Number(span.first);
+  const last = Number(span.last);
+  const fetchPage = (after: number): Promise<SyncResultRow[]> => {
     const pending = query()
-      .$if(after !== null, (qb) => qb.where('id', '>', after as number))
-      .limit(PAGE_ROWS)
+      .where('id', '>', after)
+      .where('id', '<=', Math.min(after + PAGE_IDS, last))
       .execute();
     pending.catch(() => {}); // awaited below; never an unhandled rejection if writing stops first
     return pending;
   };
-  let pending = fetchPage(null);
+  let after = first - 1;
+  let pending = fetchPage(after);
   for (;;) {
     const page = await pending;
-    const more = page.length === PAGE_ROWS;
-    if (more) pending = fetchPage(page[page.length - 1].id);
+    after += PAGE_IDS;
+    if (after >= last) {
+      if (page.length) yield page;
+      return;
+    }
+    // A range without rows: the next page starts at the next id (ids may have gaps of any size).
+    if (!page.length) after = ((await firstAfter(after)) ?? last) - 1;
+    pending = fetchPage(after);
     if (page.length) yield page;
-    if (!more) return;
   }
 }
 
