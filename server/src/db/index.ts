@@ -11,6 +11,7 @@ import { OneSchemaPostgresDialect } from './oneSchemaDialect.js';
 import type { DB } from './schema.js';
 import { DEFAULT_PG_POOL, type Config } from '../config.js';
 import { migrateToLatest } from './migrate.js';
+import { withStatementCache } from './statement-cache.js';
 
 import type { Engine } from './engine.js';
 
@@ -57,7 +58,7 @@ export async function openDatabase(
     file.pragma('synchronous = FULL'); // "1" is answered only once the commit is on disk
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
-    db = new Kysely<DB>({ dialect: new SqliteDialect({ database: file }) });
+    db = new Kysely<DB>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
   }
   await migrateToLatest(db, engine, config.pgSchema);
   return { db, engine, close: () => db.destroy() };

@@ -5,7 +5,7 @@
  * table; the service keeps that id when it is free in the company (so the phone's copy and the
  * service's row share the key and the echo in the next sync finds it), and otherwise hands out
  * the next id of the company's counter. A remapped upload is repaired on the uploader's next sync
- * (queries/sync.ts). No upload ever writes a row whose id is taken: the id either is free or is
+ * (queries/sync-results.ts). No upload ever writes a row whose id is taken: the id either is free or is
  * replaced, so no phone-entered result overwrites or hides another.
  */
 import type { Member } from '../db/schema.js';
