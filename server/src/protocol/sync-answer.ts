@@ -2,7 +2,7 @@
  * Row formats of the sync answer: one function per table turning a stored row into the wire
  * fields, given the created/updated texts to write (chosen by merge-forms.ts).
  */
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type {
   Company,
   DevicesTable,
@@ -139,6 +139,33 @@ export const RESULT_COLUMNS = [
   'stored_at',
 ] as const;
 export type SyncResultRow = Pick<ResultRow, (typeof RESULT_COLUMNS)[number]>;
+/**
+ * A result row's fields before and after its created/updated texts, written by the database as
+ * `resultFields` would write them (values as `rowValue` escapes them): a full sync writes
+ * hundreds of thousands, and two texts cost the driver a fraction of fourteen values.
+ */
+const escaped = (column: string) => sql<string>`replace(replace(${sql.ref(column)}, ',', '&#44;'), '|', '&#124;')`;
+const number = (column: string) => sql<string>`cast(${sql.ref(column)} as text)`;
+export const RESULT_TEXT_COLUMNS = [
+  sql<string>`${number('id')} || ',' || ${number('system_id')} || ',' || ${number('test_id')} || ',' || ${escaped('result')} || ',' || ${escaped('res_com')} || ',' || ${escaped('test_date')} || ',' || ${number('csr_id')} || ',' || ${escaped('active')}`.as(
+    'head',
+  ),
+  sql<string>`${number('aflag')} || ',' || ${number('created_by')} || ',' || coalesce(${escaped('report')}, '') || ',' || coalesce(${escaped('report_exe')}, '')`.as(
+    'tail',
+  ),
+  'id',
+  'created_text',
+  'created_tz',
+  'created_at',
+  'updated_at',
+  'stored_at',
+] as const;
+/** A result as the database wrote it (`RESULT_TEXT_COLUMNS`), with the moments its texts come from. */
+export type ResultText = ResultMoments & { id: number; head: string; tail: string };
+/** What a result's created/updated texts and its presence on the phone are found from. */
+export type ResultMoments = Pick<ResultRow, 'created_text' | 'created_tz' | 'created_at' | 'updated_at' | 'stored_at'>;
+export const resultTextRow = (r: ResultText, c: string, u: string): string => `${r.head},${c},${u},${r.tail}`;
+
 export const resultFields: Fmt<SyncResultRow> = (r, c, u) => [
   r.id,
   r.system_id,

@@ -10,9 +10,17 @@ import type { Kysely } from 'kysely';
 import type { DB, Member } from '../db/schema.js';
 import { rowList } from '../protocol/escape.js';
 import type { Presence } from '../protocol/merge-forms.js';
-import { RESULT_COLUMNS, resultFields, type SyncResultRow } from '../protocol/sync-answer.js';
+import {
+  RESULT_COLUMNS,
+  RESULT_TEXT_COLUMNS,
+  resultFields,
+  resultTextRow,
+  type ResultMoments,
+  type ResultText,
+  type SyncResultRow,
+} from '../protocol/sync-answer.js';
 import type { Scope } from './scope.js';
-import { emit, type Stamps } from './sync-rows.js';
+import { emit, fieldsText, type Stamps } from './sync-rows.js';
 import type { SyncWindow } from './sync-window.js';
 
 /**
@@ -45,18 +53,18 @@ export async function resultRowsText(
   scope: Scope,
   w: SyncWindow,
   repairsDue: boolean,
-  stamps: Stamps<SyncResultRow>,
+  stamps: Stamps<ResultMoments>,
 ): Promise<string> {
   const repairs = repairsDue ? await loadRepairs(db, member, scope, w) : [];
   // Both forms for a repaired key: the uploading phone holds it (the update overwrites it), while
   // another phone of the same member may never have had that row (the insert stores it).
   const forced = new Map<number, Presence>(repairs.map((r) => [r.key, 'unknown']));
-  const force = (r: SyncResultRow) => forced.get(r.id);
+  const force = (r: { id: number }) => forced.get(r.id);
   const sent = new Set<number>();
   const parts: string[] = [];
   for await (const page of changedResults(db, member.company_id, scope, w)) {
     if (forced.size) for (const r of page) if (forced.has(r.id)) sent.add(r.id);
-    parts.push(emit(w, page, stamps, resultFields, force).join('||,'));
+    parts.push(emit(w, page, stamps, resultTextRow, force).join('||,'));
   }
   const repaired: SyncResultRow[] = [];
   for (const r of repairs) {
@@ -64,19 +72,14 @@ export async function resultRowsText(
     sent.add(r.key);
     repaired.push(r.row);
   }
-  if (repaired.length) parts.push(emit(w, repaired, stamps, resultFields, force).join('||,'));
+  if (repaired.length) parts.push(emit(w, repaired, stamps, fieldsText(resultFields), force).join('||,'));
   return rowList(parts.filter((p) => p));
 }
 
 /** Changed results in scope, in id order: in pages when the answer sends everything. */
-async function* changedResults(
-  db: Kysely<DB>,
-  cid: number,
-  scope: Scope,
-  w: SyncWindow,
-): AsyncGenerator<SyncResultRow[]> {
+async function* changedResults(db: Kysely<DB>, cid: number, scope: Scope, w: SyncWindow): AsyncGenerator<ResultText[]> {
   const query = () => {
-    let qb = db.selectFrom('results').select(RESULT_COLUMNS).where('company_id', '=', cid);
+    let qb = db.selectFrom('results').select(RESULT_TEXT_COLUMNS).where('company_id', '=', cid);
     if (!w.everything) qb = qb.where('changed_at', '>', w.lo);
     if (!scope.all) {
       qb = qb.where('system_id', 'in', (eb) =>
@@ -114,7 +117,7 @@ async function* changedResults(
   if (span?.first == null || span.last == null) return;
   const first = Number(span.first);
   const last = Number(span.last);
-  const fetchPage = (after: number): Promise<SyncResultRow[]> => {
+  const fetchPage = (after: number): Promise<ResultText[]> => {
     const pending = query()
       .where('id', '>', after)
       .where('id', '<=', Math.min(after + PAGE_IDS, last))

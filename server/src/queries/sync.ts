@@ -17,10 +17,10 @@ import type {
 } from '../db/schema.js';
 import { rowList } from '../protocol/escape.js';
 import * as F from '../protocol/sync-answer.js';
-import type { SyncResultRow } from '../protocol/sync-answer.js';
+import type { ResultMoments } from '../protocol/sync-answer.js';
 import { ZERO_TIMESTAMP, toWallText } from '../time.js';
 import { scopeOf } from './scope.js';
-import { emit } from './sync-rows.js';
+import { emit, fieldsText } from './sync-rows.js';
 import { remappedResults, resultRowsText } from './sync-results.js';
 import type { SyncWindow } from './sync-window.js';
 
@@ -90,7 +90,7 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
       ? (changedRows(table).selectAll().orderBy('id').execute() as Promise<T[]>)
       : Promise.resolve([]);
 
-  const resultStamps = (r: SyncResultRow) => ({
+  const resultStamps = (r: ResultMoments) => ({
     created: r.created_tz === tz ? r.created_text : wall(r.created_at),
     updated: r.updated_at ? wall(r.updated_at) : ZERO_TIMESTAMP,
     firstStored: r.stored_at,
@@ -112,19 +112,19 @@ export async function buildSyncAnswer(db: Kysely<DB>, member: Member, w: SyncWin
   return [
     'CORRECT',
     F.userRecord(member, company, wall(member.created_at)),
-    rowList(emit(w, orgs, recordStamps, F.organizationFields)),
-    rowList(emit(w, types, recordStamps, F.locationTypeFields)),
-    rowList(emit(w, locs, recordStamps, F.locationFields)),
-    rowList(emit(w, devices, recordStamps, F.deviceFields)),
-    rowList(emit(w, systems, recordStamps, F.systemFields)),
-    rowList(emit(w, techs, recordStamps, F.techFields)),
+    rowList(emit(w, orgs, recordStamps, fieldsText(F.organizationFields))),
+    rowList(emit(w, types, recordStamps, fieldsText(F.locationTypeFields))),
+    rowList(emit(w, locs, recordStamps, fieldsText(F.locationFields))),
+    rowList(emit(w, devices, recordStamps, fieldsText(F.deviceFields))),
+    rowList(emit(w, systems, recordStamps, fieldsText(F.systemFields))),
+    rowList(emit(w, techs, recordStamps, fieldsText(F.techFields))),
     '',
-    rowList(emit(w, units, recordStamps, F.unitFields)),
-    rowList(emit(w, tests, recordStamps, F.testFields)),
-    rowList(emit(w, profiles, recordStamps, F.profileFields)),
+    rowList(emit(w, units, recordStamps, fieldsText(F.unitFields))),
+    rowList(emit(w, tests, recordStamps, fieldsText(F.testFields))),
+    rowList(emit(w, profiles, recordStamps, fieldsText(F.profileFields))),
     results,
     tz,
-    rowList(emit(w, companyRows, recordStamps, F.companyFields)),
+    rowList(emit(w, companyRows, recordStamps, fieldsText(F.companyFields))),
   ];
 }
 
