@@ -10,7 +10,7 @@ import { installPlatform } from '../app/src/platform/index';
 import { setDb } from '../app/src/store/db';
 import { openStore } from '../app/src/store/open';
 import type { Database, Row } from '../app/src/store/types';
-import { syncNow } from '../app/src/sync/cycle';
+import { syncNow } from '../app/src/sync/trigger';
 import { setPhoneSkew } from './clock';
 import { PASSWORD } from './service';
 

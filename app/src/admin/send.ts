@@ -4,7 +4,7 @@ import { isWord } from '@vantrel/contract';
 import { sendForUser } from '../service/client';
 import type { Endpoint } from '../service/endpoints';
 import { decodeForDisplay } from '../service/text';
-import { syncNow } from '../sync/cycle';
+import { syncNow } from '../sync/trigger';
 import { html, type Markup } from '../ui/html';
 import { errorNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import type { Pairs } from './rules';
