@@ -3,7 +3,7 @@
 // (operations.ts) are fetched on their first call, not with the first screen.
 import { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from '../sync/hooks';
 import { provideAction } from '../ui/actions';
-import { onFirstCall } from '../ui/onFirstCall';
+import { onFirstCall, SCREEN_LOAD_FAILED } from '../ui/onFirstCall';
 import { ListLDR, provideResultEraser } from './uploads/listLDR';
 import { onBackClosePanel } from '../ui/back';
 import { resetEntryMenu } from './fab/state';
@@ -12,14 +12,15 @@ type Operations = typeof import('./operations');
 
 let loaded: Operations | null = null;
 const operations = () => import('./operations').then((m) => (loaded = m));
-const later = <A extends unknown[]>(pick: (m: Operations) => (...args: A) => unknown) => onFirstCall(operations, pick);
+const later = <A extends unknown[]>(pick: (m: Operations) => (...args: A) => unknown, failure?: string) =>
+  onFirstCall(operations, pick, failure);
 
 export function installEntry(): void {
   // The layers exist only on the data-entry screen, and entering it loads the operations.
   onBackClosePanel(() => loaded?.closeTopEntryLayer() ?? false);
   provideAction(
     'openDataEntry',
-    later((m) => m.openDataEntry),
+    later((m) => m.openDataEntry, SCREEN_LOAD_FAILED),
   );
   provideAction('ListLDR', ListLDR);
   // The save module (and the charts it redraws) comes with the data-entry screen, not the first load.

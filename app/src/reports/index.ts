@@ -3,7 +3,7 @@
 import { onEntryReset, onSyncComplete } from '../sync/hooks';
 import { alertCount } from '../ui/menuState';
 import { provideAction } from '../ui/actions';
-import { onFirstCall } from '../ui/onFirstCall';
+import { onFirstCall, SCREEN_LOAD_FAILED } from '../ui/onFirstCall';
 import { alerts } from './state';
 
 const getUnreportedReports = onFirstCall(
@@ -13,6 +13,7 @@ const getUnreportedReports = onFirstCall(
 const openReports = onFirstCall(
   () => import('./open'),
   (m) => m.openReports,
+  SCREEN_LOAD_FAILED,
 );
 
 export function installReports(): void {

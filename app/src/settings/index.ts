@@ -5,28 +5,26 @@
 import { effect } from '@preact/signals';
 import { companyForm } from '../session/state';
 import { provideAction } from '../ui/actions';
-import { onFirstCall } from '../ui/onFirstCall';
+import { onFirstCall, SCREEN_LOAD_FAILED } from '../ui/onFirstCall';
 import { companyInputsFrom } from './companyInputs';
 import { companyInputs } from './state';
 
 export { CompanyPanelHost } from './CompanyPanelHost';
-
-export const COMPANY_PANEL_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';
 
 const company = () => import('./company');
 
 export function installSettings(): void {
   provideAction(
     'viewGroup',
-    onFirstCall(company, (m) => m.viewGroup, COMPANY_PANEL_LOAD_FAILED),
+    onFirstCall(company, (m) => m.viewGroup, SCREEN_LOAD_FAILED),
   );
   provideAction(
     'viewGroup2',
-    onFirstCall(company, (m) => m.viewGroup2, COMPANY_PANEL_LOAD_FAILED),
+    onFirstCall(company, (m) => m.viewGroup2, SCREEN_LOAD_FAILED),
   );
   provideAction(
     'viewGroup3',
-    onFirstCall(company, (m) => m.viewGroup3, COMPANY_PANEL_LOAD_FAILED),
+    onFirstCall(company, (m) => m.viewGroup3, SCREEN_LOAD_FAILED),
   );
   // What was typed and not saved stays until the record is loaded again.
   effect(() => {

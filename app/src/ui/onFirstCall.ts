@@ -3,6 +3,8 @@
 // at the next call.
 import { errorNotice } from './notice';
 
+export const SCREEN_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';
+
 export function onFirstCall<A extends unknown[], M>(
   load: () => Promise<M>,
   pick: (m: M) => (...args: A) => unknown,
