@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { png } from '../images';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test, type SeedRows } from '../fixtures';
 import { expectAccessible } from '../a11y';
+import { firstSyncFinished } from './sync-support';
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -10,7 +11,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('[data-page="page"]')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('sync-overlay')).toHaveCount(0, { timeout: 20_000 });
+  await firstSyncFinished(page);
 }
 
 async function cleanSync(page: Page): Promise<void> {
