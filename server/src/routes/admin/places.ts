@@ -13,7 +13,7 @@ import {
 } from '../../queries/places.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
-import { newRecordName } from './names.js';
+import { namedCreatePost, newRecordName } from './names.js';
 
 /** True when the text has at least `n` characters besides surrounding blanks. */
 const filled = (t: string, n = 1) => [...t.trim()].length >= n;
@@ -28,16 +28,7 @@ function locationAddress(fields: Fields): LocationAddress | null {
 }
 
 export const placeRoutes: RouteModule = [
-  guardedPost({
-    path: '/app/create/organization/',
-    failure: 'INCORRECT',
-    adminOnly: true,
-    async handle(fields, work) {
-      const name = await newRecordName(work, 'organizations', field(fields, 'nam'));
-      await createOrganization(work.trx, work.companyId, name, work.now);
-      return 'CORRECT';
-    },
-  }),
+  namedCreatePost('/app/create/organization/', 'organizations', 'nam', createOrganization),
 
   guardedPost({
     path: '/u_o_ajaxAPP.php',

@@ -10,7 +10,7 @@ import {
 } from '../../queries/systems.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
-import { newRecordName } from './names.js';
+import { namedCreatePost } from './names.js';
 
 export const systemRoutes: RouteModule = [
   guardedPost({
@@ -28,16 +28,7 @@ export const systemRoutes: RouteModule = [
     },
   }),
 
-  guardedPost({
-    path: '/a_dev_ajaxAPP.php',
-    failure: 'INCORRECT',
-    adminOnly: true,
-    async handle(fields, work) {
-      const name = await newRecordName(work, 'devices', field(fields, 'dName'));
-      await createSystemTemplate(work.trx, work.companyId, name, work.now);
-      return 'CORRECT';
-    },
-  }),
+  namedCreatePost('/a_dev_ajaxAPP.php', 'devices', 'dName', createSystemTemplate),
 
   guardedPost({
     path: '/app/update/system/',

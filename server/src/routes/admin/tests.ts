@@ -14,19 +14,10 @@ import {
 } from '../../queries/test-templates.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
-import { newRecordName } from './names.js';
+import { namedCreatePost, newRecordName } from './names.js';
 
 export const testRoutes: RouteModule = [
-  guardedPost({
-    path: '/a_unit_ajaxAPP.php',
-    failure: 'INCORRECT',
-    adminOnly: true,
-    async handle(fields, work) {
-      const name = await newRecordName(work, 'units', field(fields, 'uNam'));
-      await createUnit(work.trx, work.companyId, name, work.now);
-      return 'CORRECT';
-    },
-  }),
+  namedCreatePost('/a_unit_ajaxAPP.php', 'units', 'uNam', createUnit),
 
   guardedPost({
     path: '/a_test_ajaxAPP.php',
