@@ -94,8 +94,8 @@ export const profileRoutes: RouteModule = [
       const check = prepared as PasswordCheck;
       if ('word' in check) return work.refuse(check.word);
       // Another change may have landed while the hashes were checked; that one stands.
-      if ((await storedCredentialVersion(work.trx, work.member.id)) !== work.member.credential_version)
-        return work.refuse();
+      const stored = await storedCredentialVersion(work.trx, work.member.id);
+      if (stored !== work.member.credential_version) return work.refuse();
       await saveOwn(work, replacedPassword(check.hash, work.member));
       await voidPasswordLinks(work.trx, work.member.id, work.now);
       return '1';
