@@ -1,6 +1,6 @@
 // The report of the visit the reports screen shows: its day sheet, the company's letterhead and
 // end-of-report text, the location's address, the visit's pictures kept on this phone, the
-// technician and the customer's signature.
+// technician, and both signatures.
 import { companyForm, pictures, profile } from '../../session/state';
 import { decodeForDisplay } from '../../service/text';
 import { getDb } from '../../store/db';
@@ -9,7 +9,7 @@ import { writeUpForEditor } from '../cleanMarkup';
 import { daySheet } from '../state';
 import { reportFromDaySheet } from './fromDaySheet';
 import type { VisitReport } from './model';
-import { customerName, customerSignature } from './state';
+import { customerName, customerSignature, technicianSignature } from './state';
 
 const LOCATION_ADDRESS = 'SELECT Address, Address2, City, State, PostCode FROM Location WHERE LocationId = ?';
 const VISIT_PICTURES = 'SELECT SPphotoData FROM SysPhotos WHERE SPloc = ? AND SPtestdate = ? ORDER BY SPspId';
@@ -67,7 +67,7 @@ export async function gatherVisitReport(): Promise<VisitReport | null> {
       ? photos.rows.map((r) => pictureFromStore(text(r.SPphotoData))).filter((p): p is string => p !== null)
       : [],
     signatures: {
-      technician: { name: profile.value.fullName },
+      technician: { name: profile.value.fullName, image: technicianSignature.value ?? undefined },
       customer: { name: customerName.value.trim(), image: customerSignature.value ?? undefined },
     },
   });
