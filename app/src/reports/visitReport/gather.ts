@@ -10,7 +10,7 @@ import { daySheet } from '../state';
 import { reportFromDaySheet } from './fromDaySheet';
 import type { VisitReport } from './model';
 import { withPrintImages } from './printImages';
-import { customerName, customerSignature, technicianSignature } from './state';
+import { reportSignatures } from './signatures';
 
 const LOCATION_ADDRESS = 'SELECT Address, Address2, City, State, PostCode FROM Location WHERE LocationId = ?';
 const VISIT_PICTURES = 'SELECT SPphotoData FROM SysPhotos WHERE SPloc = ? AND SPtestdate = ? ORDER BY SPspId';
@@ -67,10 +67,7 @@ export async function gatherVisitReport(): Promise<VisitReport | null> {
     pictures: photos.ok
       ? photos.rows.map((r) => pictureFromStore(text(r.SPphotoData))).filter((p): p is string => p !== null)
       : [],
-    signatures: {
-      technician: { name: profile.value.fullName, image: technicianSignature.value ?? undefined },
-      customer: { name: customerName.value.trim(), image: customerSignature.value ?? undefined },
-    },
+    signatures: reportSignatures(sheet, profile.value.fullName),
   });
   return withPrintImages(report);
 }
