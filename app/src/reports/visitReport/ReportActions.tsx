@@ -1,4 +1,5 @@
-// Under the day sheet: the visit's service report, previewed or shared, with the technician's and the customer's signatures.
+// Under the day sheet: the visit's service report, previewed or shared, with the technician's and
+// the customer's signatures.
 import { previewReport, shareReport } from './actions';
 import { SignatureButtons } from './SignatureButtons';
 import { reportBusy } from './state';
