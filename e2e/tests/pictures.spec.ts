@@ -54,8 +54,9 @@ test('a drawing becomes a pending picture of the location and goes up with the n
   await expect(picture.locator('.upload-title')).toHaveText('Tower A');
   const thumb = picture.locator('img.upload-thumb');
   expect(await thumb.getAttribute('src')).toMatch(/^data:image\/png;base64,iVBOR/);
-  // The drawing is not blank: the stored picture has dark pixels.
-  const dark = await thumb.evaluate(async (img: HTMLImageElement) => {
+  // The drawing is not blank: the stored picture has dark pixels on a transparent square the size
+  // of the shorter window side.
+  const { dark, size, cornerAlpha } = await thumb.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const c = document.createElement('canvas');
     c.width = img.naturalWidth;
@@ -65,9 +66,13 @@ test('a drawing becomes a pending picture of the location and goes up with the n
     const data = ctx.getImageData(0, 0, c.width, c.height).data;
     let n = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 200 && data[i - 1] < 60) n++;
-    return n;
+    return { dark: n, size: [img.naturalWidth, img.naturalHeight], cornerAlpha: data[3] };
   });
   expect(dark).toBeGreaterThan(50);
+  const viewport = page.viewportSize()!;
+  const side = Math.min(viewport.width, viewport.height);
+  expect(size).toEqual([side, side]);
+  expect(cornerAlpha).toBe(0);
 
   await cleanSync(page);
   await expect
