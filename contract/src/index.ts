@@ -5,5 +5,6 @@ export * from './merge';
 export * from './parameters';
 export * from './password';
 export * from './records';
+export * from './reports';
 export * from './values';
 export * from './version';

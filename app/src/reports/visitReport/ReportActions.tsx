@@ -1,6 +1,7 @@
 // Under the day sheet: the visit's service report, previewed or shared, with the customer's signature.
 import { previewReport, shareReport } from './actions';
 import { SignaturePadOverlay } from './SignaturePad';
+import { SendReportButton, SendReportStatus } from './SendReport';
 import { customerSignature, reportBusy, signaturePadOpen } from './state';
 import './visitReport.css';
 
@@ -31,6 +32,8 @@ export function ReportActions() {
       >
         Share
       </button>
+      <SendReportButton />
+      <SendReportStatus />
       {signaturePadOpen.value ? <SignaturePadOverlay /> : null}
     </section>
   );

@@ -5,4 +5,4 @@ import { signal } from '@preact/signals';
 export const customerSignature = signal<string | null>(null);
 export const customerName = signal('');
 export const signaturePadOpen = signal(false);
-export const reportBusy = signal<null | 'preview' | 'share'>(null);
+export const reportBusy = signal<null | 'preview' | 'share' | 'send'>(null);
