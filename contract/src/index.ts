@@ -8,3 +8,4 @@ export * from './records';
 export * from './reports';
 export * from './values';
 export * from './version';
+export * from './contentPolicy';
