@@ -2,6 +2,7 @@
 // the customer's signatures.
 import { previewReport, shareReport } from './actions';
 import { SignatureButtons } from './SignatureButtons';
+import { SendReportButton, SendReportStatus } from './SendReport';
 import { reportBusy } from './state';
 import './visitReport.css';
 
@@ -30,6 +31,8 @@ export function ReportActions() {
       >
         Share
       </button>
+      <SendReportButton />
+      <SendReportStatus />
     </section>
   );
 }

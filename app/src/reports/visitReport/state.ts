@@ -12,6 +12,6 @@ export const customerSignature = signal<string | null>(null);
 export const customerName = signal('');
 /** The signature pad is open for this signer (closed: null). */
 export const signaturePadFor = signal<Signer | null>(null);
-export const reportBusy = signal<null | 'preview' | 'share'>(null);
+export const reportBusy = signal<null | 'preview' | 'share' | 'send'>(null);
 
 export const signatureOf = (signer: Signer) => (signer === 'technician' ? technicianSignature : customerSignature);
