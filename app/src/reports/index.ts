@@ -5,6 +5,7 @@ import { alertCount } from '../ui/menuState';
 import { provideAction } from '../ui/actions';
 import { onFirstCall, SCREEN_LOAD_FAILED } from '../ui/onFirstCall';
 import { alerts } from './state';
+import { visitSend } from './visitReport/sendState';
 
 const getUnreportedReports = onFirstCall(
   () => import('./unreported'),
@@ -26,4 +27,8 @@ export function installReports(): void {
     alerts.value = { state: 'clear', items: [] };
   });
   onSyncComplete(getUnreportedReports);
+  // A report queued from the reports screen may have gone with this sync: its line says so.
+  onSyncComplete(async () => {
+    if (visitSend.peek().key !== '') await (await import('./visitReport/send')).refreshSendState();
+  });
 }
