@@ -1,39 +1,39 @@
-// The sync cycle: `syncNow` (the triggers' entry), `syncNowReal` (the request and what its answer
-// starts), the end-of-cycle steps, and the answers that refuse a sync.
+// The sync cycle: `syncNowReal` (the request and what its answer starts), the end-of-cycle steps,
+// and the answers that refuse a sync. The triggers' entry, `syncNow`, is in trigger.ts.
 import { platform } from '../platform/index';
 import { html } from '../ui/html';
-import { errorNotice, NETWORK_ERROR_TEXT, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
+import { errorNotice, NETWORK_ERROR_TEXT, successNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { envelopeFor, post } from '../service/client';
 import { endpoints } from '../service/endpoints';
-import { markSyncStarted } from '../service/position';
 import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import { runAction } from '../ui/actions';
-import {
-  clearSyncSteps,
-  fadeSyncOverlay,
-  hideSyncOverlay,
-  setSyncStep,
-  showSyncOverlay,
-  syncOverlay,
-} from '../ui/syncOverlayState';
+import { fadeSyncOverlay, hideSyncOverlay, setSyncStep, syncOverlay } from '../ui/syncOverlayState';
 import { removePTR } from '../ui/pullToRefreshState';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
 import { accountReset } from './reset';
-import { CycleFlags, FLAG_NAMES } from './flags';
+import { CycleFlags, FLAG_NAMES, type FlagName } from './flags';
 import { emitEntryReset, emitOrganizationsChanged, emitSyncComplete, emitSyncStart } from './hooks';
 import { mergeAnswer, type CorrectAnswer } from './merge';
 import { syncMomentOf } from './moment';
 import { resetEntryLocationMenu, showCompanyRow, showUserRecord } from './screens';
-import { countRejectedPassword, reloginPopup, resetRejectedPasswordCount, syncRunning } from './state';
+import {
+  countRejectedPassword,
+  reloginPopup,
+  resetRejectedPasswordCount,
+  sentReports,
+  type SentVisitReport,
+} from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
+import { uploadReports, type ReportUpload } from './reportUpload';
 import { downloadingText, savingText, uploadingText } from './progress';
 
 export const REJECTIONS_BEFORE_RESET = 5;
 export const ACCOUNT_DISABLED = 'Account Disabled';
 export const RESULT_UPLOAD_ERROR = 'Error uploading new data';
 export const PHOTO_UPLOAD_ERROR = 'Error uploading images';
+export const REPORT_UPLOAD_ERROR = 'Error uploading reports';
 
 async function nativeAlert(message: string): Promise<void> {
   const dialogs = platform().dialogs;
@@ -55,37 +55,6 @@ const keepAwake = {
       .catch(() => undefined),
 };
 
-// ---- triggers --------------------------------------------------------------------------------
-
-let current: Promise<void> | null = null;
-let queued: Promise<void> | null = null;
-
-/**
- * Starts a cycle. A trigger that arrives while one runs does not overlap it: it runs once after the
- * current cycle ends (further triggers meanwhile join that one). Resolves when the cycle ends.
- */
-export function syncNow(): Promise<void> {
-  if (!current) return begin();
-  queued ??= current.then(() => {
-    queued = null;
-    return begin();
-  });
-  return queued;
-}
-
-function begin(): Promise<void> {
-  void runAction('releaseDashboardCharts');
-  clearSyncSteps();
-  showSyncOverlay();
-  markSyncStarted();
-  syncRunning.value = true;
-  current = syncNowReal().finally(() => {
-    current = null;
-    syncRunning.value = queued !== null;
-  });
-  return current;
-}
-
 // ---- the cycle -------------------------------------------------------------------------------
 
 /** A cycle that ends without completing: the overlay goes, and so does keep-awake. */
@@ -95,7 +64,7 @@ async function endEarly(notice?: string): Promise<void> {
   if (notice) errorNotice(notice);
 }
 
-/** The cycle proper; called only by `syncNow`. Resolves when the cycle has ended. */
+/** The cycle proper; called only by `syncNow` (trigger.ts). Resolves when the cycle has ended. */
 export async function syncNowReal(db: Database = getDb()): Promise<void> {
   void keepAwake.on();
   await emitSyncStart();
@@ -197,12 +166,13 @@ async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVAL
 }
 
 /**
- * Both uploads start (their reads are queued at once); each settles its flag, and its alert when
+ * The uploads start (their reads are queued at once); each settles its flag, and its alert when
  * it was refused or failed. Resolves per upload when it has settled.
  */
-function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags): [Promise<void>, Promise<void>] {
+function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags): Promise<void>[] {
   const results = uploadResults(db, (n) => setSyncStep('results', uploadingText(n, 'result')));
   const photos = uploadPhotos(db, creds, (n) => setSyncStep('photos', uploadingText(n, 'picture')));
+  const reports = uploadReports(db, creds, (n) => setSyncStep('reports', uploadingText(n, 'report')));
   // The flag is set first: the cycle completes while an alert waits for its tap.
   return [
     settle(results).then((r) => {
@@ -217,10 +187,36 @@ function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags)
       if (r === 'refused' || r === 'failed') void nativeAlert(PHOTO_UPLOAD_ERROR);
       else if (r === 'stored') void runAction('ListLDR');
     }),
+    settleReports(reports).then(({ outcome, sent }) => {
+      setSyncStep('reports', null);
+      flags?.set('reports');
+      if (sent.length > 0) {
+        sentReports.value = [...sentReports.peek(), ...sent];
+        successNotice(reportsSentText(sent));
+        void runAction('ListLDR');
+      }
+      if (outcome === 'refused' || outcome === 'failed') void nativeAlert(REPORT_UPLOAD_ERROR);
+    }),
   ];
 }
 
-/** "CORRECT": both uploads start (their reads are queued first), then the merge. */
+/** What the technician is told once reports have gone: which visit, and to how many recipients. */
+export function reportsSentText(sent: readonly SentVisitReport[]): string {
+  if (sent.length > 1) return html`<b>Reports Sent</b> ${sent.length} service reports were sent to their recipients.`;
+  const [r] = sent;
+  const to = r.recipients === 1 ? '1 recipient' : `${r.recipients} recipients`;
+  return html`<b>Report Sent</b> The service report of ${r.locationName} on ${r.visitDate} was sent to ${to}.`;
+}
+
+async function settleReports(p: Promise<ReportUpload>): Promise<ReportUpload> {
+  try {
+    return await p;
+  } catch {
+    return { outcome: 'failed', sent: [] };
+  }
+}
+
+/** "CORRECT": the uploads start (their reads are queued first), then the merge. */
 function startCorrectCycle(
   db: Database,
   flags: CycleFlags,
@@ -245,10 +241,12 @@ function startCorrectCycle(
       for (const alert of outcome.alerts) platform().dialogs.plainAlert(alert);
     } finally {
       setSyncStep('merge', null);
-      for (const name of FLAG_NAMES) if (name !== 'photos' && name !== 'results') flags.set(name);
+      for (const name of FLAG_NAMES) if (!UPLOAD_FLAGS.has(name)) flags.set(name);
     }
   });
 }
+
+const UPLOAD_FLAGS: ReadonlySet<FlagName> = new Set(['photos', 'results', 'reports']);
 
 async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
   try {
@@ -258,7 +256,7 @@ async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
   }
 }
 
-/** The watch saw all thirteen flags. */
+/** The watch saw every flag set. */
 async function finishCycle(db: Database): Promise<void> {
   try {
     resetEntryLocationMenu();
