@@ -50,20 +50,22 @@ try {
   const figures = await page.evaluate(
     async ({ systems, tests, results }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
-      const { CREATE_STATEMENTS, INDEX_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
+      const { CREATE_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, TABLE_NAMES, quoteName } =
+        await import('/src/store/schema.ts');
+      const { OWNER_STATEMENTS } = await import('/src/store/owners.ts');
       const { setDb } = await import('/src/store/db.ts');
       const { OrgGoTo, LocationGoTo } = await import('/src/entry/selection.ts');
       const { updateThisTest } = await import('/src/entry/save.ts');
       const { sheets } = await import('/src/entry/state.ts');
-      const db = await webDatabaseOpener.open('bench-entry');
+      const db = await webDatabaseOpener.open('bench-entry', { pageSize: PAGE_SIZE });
       const check = (rs) => {
         const bad = rs.find((r) => !r.ok);
         if (bad) throw new Error(bad.error);
         return rs;
       };
       check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
-      // The database as the app's open leaves it: the tables and their indexes.
-      check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS]));
+      // The database as the app's open leaves it: the tables, their indexes and the owner triggers.
+      check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS, ...OWNER_STATEMENTS]));
       const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
       const stamp = `'2026-01-01 00:00:00'`;
       check(

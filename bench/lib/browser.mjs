@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../../e2e/chromium.mjs';
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
+// BENCH_APP_DIR serves another checkout's app (a build of main beside this one, for before/after).
+const appDir = process.env.BENCH_APP_DIR
+  ? path.resolve(process.env.BENCH_APP_DIR)
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
 
 /** Launch options for the system Chromium; exits with the install hint when there is none. */
 export function chromiumOptions(extraArgs = []) {
