@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyInPage } from './vite-content-policy.ts';
 
 /**
  * The page's first script: it starts the database worker and the download and compilation of the
@@ -75,6 +76,7 @@ export default defineConfig({
   plugins: [
     preact(),
     startDatabaseEngineEarly(),
+    contentPolicyInPage(),
     VitePWA({
       // A new version installs and waits; it is used from the next start of the app, so a session
       // (and a sync in it) never switches code under its feet.

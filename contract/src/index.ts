@@ -7,3 +7,4 @@ export * from './password';
 export * from './records';
 export * from './values';
 export * from './version';
+export * from './contentPolicy';

@@ -26,9 +26,24 @@ async function editMode(page: Page): Promise<void> {
 }
 
 /** Drags `row` by its handle until it sits above `target` (mouse steps, as a finger would move). */
+/** Where an element sits once the list has stopped moving (a sync or edit mode may still be laying it out). */
+async function settledBox(
+  page: Page,
+  element: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await element.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(50);
+    const now = await element.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+  throw new Error('the list never stopped moving');
+}
+
 async function dragAbove(page: Page, row: Locator, target: Locator): Promise<void> {
-  const from = (await row.getByTestId('drag-handle').boundingBox())!;
-  const to = (await target.boundingBox())!;
+  const from = await settledBox(page, row.getByTestId('drag-handle'));
+  const to = await settledBox(page, target);
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   const x = from.x + from.width / 2;
