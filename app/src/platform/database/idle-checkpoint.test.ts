@@ -10,6 +10,7 @@ function harness() {
   const idle = new IdleCheckpoint({
     checkpoint: () => runs++,
     pauseMs: 200,
+    afterWrites: 3,
     setTimer: (fn, ms) => {
       timers.set(nextId, { at: now + ms, fn });
       return nextId++;
@@ -28,8 +29,12 @@ function harness() {
 }
 
 describe('the checkpoint at a pause', () => {
-  it('copies the WAL once the requests have paused after a write', () => {
+  it('copies the WAL once the requests have paused after enough writes', () => {
     const { idle, tick, runs } = harness();
+    idle.requestAnswered(true);
+    idle.requestAnswered(true);
+    tick(1000);
+    expect(runs()).toBe(0);
     idle.requestAnswered(true);
     tick(199);
     expect(runs()).toBe(0);
@@ -39,9 +44,9 @@ describe('the checkpoint at a pause', () => {
     expect(runs()).toBe(1);
   });
 
-  it('waits while requests keep coming, and after reads that follow a write', () => {
+  it('waits while requests keep coming, and after reads that follow the writes', () => {
     const { idle, tick, runs } = harness();
-    idle.requestAnswered(true);
+    for (let i = 0; i < 3; i++) idle.requestAnswered(true);
     for (let i = 0; i < 5; i++) {
       tick(150);
       idle.requestArrived();
@@ -55,9 +60,9 @@ describe('the checkpoint at a pause', () => {
 
   it('does nothing after reads alone, nor once the connection closes', () => {
     const { idle, tick, runs } = harness();
-    idle.requestAnswered(false);
+    for (let i = 0; i < 5; i++) idle.requestAnswered(false);
     tick(1000);
-    idle.requestAnswered(true);
+    for (let i = 0; i < 3; i++) idle.requestAnswered(true);
     idle.stop();
     tick(1000);
     expect(runs()).toBe(0);

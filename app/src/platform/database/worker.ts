@@ -122,9 +122,10 @@ async function handle(req: WorkerRequest): Promise<EngineReply> {
   if (req.kind === 'open') return open(req.name, req.pageSize);
   if (!conn) return { ok: false, error: 'the database is not open' };
   if (req.kind === 'close') idleCheckpoint.stop();
+  const changesBefore = conn.db.changes(true);
   const reply = serve(conn, req);
   if (req.kind === 'close') conn = null;
-  else idleCheckpoint.requestAnswered(req.kind === 'transaction' || req.kind === 'changeVersion');
+  else idleCheckpoint.requestAnswered(conn.db.changes(true) !== changesBefore);
   return reply;
 }
 
