@@ -9,6 +9,7 @@ import { installTestPlatform, insertStatement, type TestPlatform } from '../app/
 import { installPlatform } from '../app/src/platform/index';
 import { setDb } from '../app/src/store/db';
 import { openStore } from '../app/src/store/open';
+import { queueReportStatement } from '../app/src/store/pendingReports';
 import type { Database, Row } from '../app/src/store/types';
 import { syncNow } from '../app/src/sync/cycle';
 import { setPhoneSkew } from './clock';
@@ -101,6 +102,26 @@ export class SoakPhone {
     if (!(await insertPicture(data, locationId))) throw new Error('picture not stored');
   }
 
+  /** A visit report queued by "Send to recipients"; resolves with the id it goes up under. */
+  async report(locationId: number, pdf: string): Promise<string> {
+    this.use();
+    const clientId = globalThis.crypto.randomUUID();
+    const [r] = await this.db.transaction([
+      queueReportStatement({
+        clientId,
+        locationId,
+        locationName: 'North',
+        visitDate: dateText(new Date()),
+        recipients: [],
+        pdfBase64: Buffer.from(pdf).toString('base64'),
+        pdfBytes: pdf.length,
+        createdDate: timestampText(new Date()),
+      }),
+    ]);
+    if (!r.ok) throw new Error(r.error);
+    return clientId;
+  }
+
   /** A write-up on one stored result (the reports screen's save): the row goes again as "UPDATE". */
   async writeUp(pick: (ids: number[]) => number, text: string): Promise<void> {
     this.use();
@@ -126,7 +147,7 @@ export class SoakPhone {
 
   async pending(): Promise<number> {
     const [r] = await this.db.query(
-      `SELECT (SELECT count(*) FROM LocationDeviceTestResults WHERE RLocation IN ('App', 'UPDATE')) + (SELECT count(*) FROM SysPhotos) AS n`,
+      `SELECT (SELECT count(*) FROM LocationDeviceTestResults WHERE RLocation IN ('App', 'UPDATE')) + (SELECT count(*) FROM SysPhotos) + (SELECT count(*) FROM PendingReport) AS n`,
     );
     return Number(r.n);
   }

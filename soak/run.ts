@@ -6,7 +6,7 @@ import { jump, resetClock } from './clock';
 import { FaultProxy } from './proxy';
 import { Random } from './random';
 import { SoakPhone } from './phone';
-import type { Company, SoakService } from './service';
+import { REPORT_RECIPIENTS, type Company, type SoakService } from './service';
 
 export const FAMILIES = [
   'one phone',
@@ -38,6 +38,8 @@ export interface Expected {
   /** Typed value -> how many rows of it were typed. */
   values: Map<string, number>;
   photos: Set<string>;
+  /** The phone-made ids of the reports queued. */
+  reports: Set<string>;
 }
 
 interface World {
@@ -68,6 +70,11 @@ async function photo(w: World, phone: SoakPhone): Promise<void> {
   const data = Buffer.from(`picture ${w.counter} ${w.r.next()}`).toString('base64');
   await phone.photo(w.company.locationId, data);
   w.expected.photos.add(data);
+}
+
+async function report(w: World, phone: SoakPhone): Promise<void> {
+  w.counter += 1;
+  w.expected.reports.add(await phone.report(w.company.locationId, `%PDF-1.4 soak report ${w.counter}`));
 }
 
 async function cycle(w: World, phone: SoakPhone): Promise<void> {
@@ -114,6 +121,7 @@ async function act(w: World, family: Family): Promise<void> {
       for (let i = 0; i < steps; i++) {
         for (let k = r.int(0, 3); k > 0; k--) await type(w, a);
         if (r.chance(0.4)) await photo(w, a);
+        if (r.chance(0.25)) await report(w, a);
         if (r.chance(0.3)) await a.writeUp((ids) => r.pick(ids), `Write-up ${w.counter++}`);
         await cycle(w, a);
         idle(w);
@@ -126,6 +134,7 @@ async function act(w: World, family: Family): Promise<void> {
         for (let k = r.int(0, 2); k > 0; k--) await type(w, a);
         for (let k = r.int(0, 3); k > 0; k--) await type(w, b);
         if (r.chance(0.3)) await photo(w, r.pick([a, b]));
+        if (r.chance(0.2)) await report(w, r.pick([a, b]));
         if (r.chance(0.3)) await r.pick([a, b]).writeUp((ids) => r.pick(ids), `Write-up ${w.counter++}`);
         if (r.chance(0.2)) {
           // Two real measurements typed alike in the same second (one login on both phones).
@@ -148,6 +157,7 @@ async function act(w: World, family: Family): Promise<void> {
         if (r.chance(0.5)) await a.writeUp((ids) => r.pick(ids), `Write-up ${w.counter++}`);
         triggers.push(cycle(w, a));
         if (r.chance(0.3)) await photo(w, a);
+        if (r.chance(0.2)) await report(w, a);
         await Promise.all(triggers);
         idle(w);
       }
@@ -171,6 +181,7 @@ async function act(w: World, family: Family): Promise<void> {
         const p = r.pick([a, b]);
         for (let k = r.int(0, 2); k > 0; k--) await type(w, p);
         if (r.chance(0.5)) await photo(w, p);
+        if (r.chance(0.3)) await report(w, p);
         if (r.chance(0.35)) await cycleWithRestart(w, p);
         else await cycle(w, p);
         idle(w);
@@ -221,7 +232,7 @@ export async function soakRun(
     proxy,
     company,
     phones,
-    expected: { values: new Map(), photos: new Set() },
+    expected: { values: new Map(), photos: new Set(), reports: new Set() },
     stuck: [],
     counter: 0,
   };
@@ -303,6 +314,25 @@ async function check(w: World): Promise<Omit<RunOutcome, 'seed' | 'family' | 'fa
     const n = photos.get(createHash('sha256').update(data).digest('hex')) ?? 0;
     if (n === 0) (lost++, problems.push(`a picture was not stored`));
     if (n > 1) (duplicated++, problems.push(`a picture was stored ${n} times`));
+  }
+
+  // Each queued report is stored once and mailed once to each recipient.
+  for (const clientId of w.expected.reports) {
+    const stored = await db
+      .selectFrom('visit_reports')
+      .select('id')
+      .where('company_id', '=', cid)
+      .where('client_id', '=', clientId)
+      .execute();
+    const mails = stored.length
+      ? await db.selectFrom('outbox').select('to_address').where('visit_report_id', '=', stored[0].id).execute()
+      : [];
+    const mailed = mails.length / REPORT_RECIPIENTS.length;
+    if (stored.length === 0 || mailed < 1) (lost++, problems.push(`report ${clientId}: ${mails.length} mails`));
+    if (stored.length > 1 || mailed > 1) {
+      duplicated++;
+      problems.push(`report ${clientId}: stored ${stored.length} times, ${mails.length} mails`);
+    }
   }
 
   // Each phone's copy equals a full download of its member's scope.

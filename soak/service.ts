@@ -11,6 +11,9 @@ import { serviceNow } from './clock';
 
 export const PASSWORD = 'soak-password-1';
 
+/** The report recipients of the company's location. */
+export const REPORT_RECIPIENTS = ['ann@soak.example', 'bo@soak.example'];
+
 export interface Company {
   id: number;
   members: Array<{ id: number; email: string }>;
@@ -185,9 +188,9 @@ export class SoakService {
           city: '',
           state: '',
           post_code: '',
-          pc_name: '',
+          pc_name: 'Ann;Bo;',
           pc_title: '',
-          pc_email: '',
+          pc_email: `${REPORT_RECIPIENTS.join(';')};`,
           phone: '',
           active: 'True',
           ...base,

@@ -5,6 +5,7 @@ export * from './merge';
 export * from './parameters';
 export * from './password';
 export * from './records';
+export * from './reports';
 export * from './values';
 export * from './version';
 export * from './contentPolicy';

@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expectAccessible } from '../a11y';
 import { expect, test } from '../fixtures';
-import { serviceQuery, syncFinished } from './sync-support';
+import { firstSyncFinished, serviceQuery, syncFinished } from './sync-support';
 
 test.use({ timezoneId: 'America/Chicago' });
 
@@ -24,7 +24,7 @@ async function signUpAndIn(page: Page, request: APIRequestContext): Promise<stri
   await form.getByPlaceholder('Password').fill(PASSWORD);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
-  await syncFinished(page);
+  await firstSyncFinished(page);
   return email;
 }
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { png } from '../images';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, signedInRows, startupChecked, test, type SeedRows } from '../fixtures';
 import { expectAccessible } from '../a11y';
+import { firstSyncFinished } from './sync-support';
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -10,7 +11,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('[data-page="page"]')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('sync-overlay')).toHaveCount(0, { timeout: 20_000 });
+  await firstSyncFinished(page);
 }
 
 async function cleanSync(page: Page): Promise<void> {
@@ -53,8 +54,9 @@ test('a drawing becomes a pending picture of the location and goes up with the n
   await expect(picture.locator('.upload-title')).toHaveText('Tower A');
   const thumb = picture.locator('img.upload-thumb');
   expect(await thumb.getAttribute('src')).toMatch(/^data:image\/png;base64,iVBOR/);
-  // The drawing is not blank: the stored picture has dark pixels.
-  const dark = await thumb.evaluate(async (img: HTMLImageElement) => {
+  // The drawing is not blank: the stored picture has dark pixels on a transparent square the size
+  // of the shorter window side.
+  const { dark, size, cornerAlpha } = await thumb.evaluate(async (img: HTMLImageElement) => {
     await img.decode();
     const c = document.createElement('canvas');
     c.width = img.naturalWidth;
@@ -64,9 +66,13 @@ test('a drawing becomes a pending picture of the location and goes up with the n
     const data = ctx.getImageData(0, 0, c.width, c.height).data;
     let n = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] > 200 && data[i - 1] < 60) n++;
-    return n;
+    return { dark: n, size: [img.naturalWidth, img.naturalHeight], cornerAlpha: data[3] };
   });
   expect(dark).toBeGreaterThan(50);
+  const viewport = page.viewportSize()!;
+  const side = Math.min(viewport.width, viewport.height);
+  expect(size).toEqual([side, side]);
+  expect(cornerAlpha).toBe(0);
 
   await cleanSync(page);
   await expect

@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { png } from '../images';
 import { expectAccessible } from '../a11y';
 import { expect, openApp, signedInRows, test } from '../fixtures';
-import { phoneRows, pull, serviceQuery, signIn, syncFinished } from './sync-support';
+import { firstSyncFinished, phoneRows, pull, serviceQuery, signIn, syncFinished } from './sync-support';
 
 interface Account {
   email: string;
@@ -39,7 +39,7 @@ async function logIn(page: Page, account: Account): Promise<void> {
   await form.getByPlaceholder('Password').fill(account.password);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
-  await syncFinished(page);
+  await firstSyncFinished(page);
 }
 
 async function openAccountProfile(page: Page): Promise<void> {

@@ -13,6 +13,18 @@ export async function syncFinished(page: Page): Promise<void> {
   await expect(overlay(page)).toHaveCount(0, { timeout: 30_000 });
 }
 
+/**
+ * After signing in on a fresh phone: the first sync starts only once the home screen shows, so an
+ * absent overlay alone may mean "not begun yet". The sync line shows an age once the answer is
+ * stored; the overlay goes when the cycle has finished.
+ */
+export async function firstSyncFinished(page: Page): Promise<void> {
+  await expect(page.getByTestId('sync-line').locator('.sync-age')).not.toHaveText(/^$|^Not synced yet$/, {
+    timeout: 30_000,
+  });
+  await syncFinished(page);
+}
+
 /** Logs in with the demo account on a fresh phone and waits for the first sync to finish. */
 export async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -22,7 +34,7 @@ export async function signIn(page: Page): Promise<void> {
   await form.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await page.getByTestId('sign-in').click();
   await expect(page.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
-  await syncFinished(page);
+  await firstSyncFinished(page);
 }
 
 /** Opens the app on a seeded phone and waits for the home screen. */

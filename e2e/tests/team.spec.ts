@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { expectAccessible } from '../a11y';
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from '../fixtures';
-import { serviceQuery, signIn, syncFinished } from './sync-support';
+import { firstSyncFinished, serviceQuery, signIn, syncFinished } from './sync-support';
 
 const notice = (page: Page) => page.getByTestId('notice');
 const tile = (page: Page, name: string) => page.getByTestId('member-tile').filter({ hasText: name });
@@ -182,7 +182,7 @@ test('an administrator adds a technician, changes role and scope; the technician
     await form.getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await techPage.getByTestId('sign-in').click();
     await expect(techPage.locator('main.app')).toHaveAttribute('data-current-page', 'page', { timeout: 15_000 });
-    await syncFinished(techPage);
+    await firstSyncFinished(techPage);
     await expect(techPage.getByTestId('menu-pageEmployees')).toHaveCount(0);
     await expect.poll(() => offeredOrganizations(techPage), { timeout: 15_000 }).toEqual(['Harbor Foods Processing']);
   } finally {

@@ -25,6 +25,7 @@ async function unsentWork(): Promise<UnsentWork> {
     results: Number(row?.results ?? 0),
     writeUps: Number(row?.writeUps ?? 0),
     pictures: Number(row?.pictures ?? 0),
+    reports: Number(row?.reports ?? 0),
   };
 }
 

@@ -1,5 +1,6 @@
 // What the sign-out question says about work not yet sent. Sign-out deletes unsent results and
-// write-ups; pictures stay on the phone and go up with the next signed-in user's first sync.
+// write-ups; pictures stay on the phone and go up with the next signed-in user's first sync, and
+// queued reports stay for the account that queued them.
 // Without any of them the plain question is asked.
 
 export interface UnsentWork {
@@ -8,6 +9,8 @@ export interface UnsentWork {
   /** Write-ups saved on the phone ("UPDATE"). */
   writeUps: number;
   pictures: number;
+  /** Visit reports queued for sending. */
+  reports: number;
 }
 
 export const LOGOUT_TITLE = 'Confirm Logout';
@@ -23,11 +26,13 @@ const joined = (parts: string[], and = 'and') =>
 
 /** The title and message of the sign-out question for this much unsent work. */
 export function signOutQuestion(work: UnsentWork): { title: string; message: string } {
-  const { results, writeUps, pictures } = work;
-  if (!results && !writeUps && !pictures) return { title: LOGOUT_TITLE, message: LOGOUT_QUESTION };
+  const { results, writeUps, pictures, reports } = work;
+  if (!results && !writeUps && !pictures && !reports) return { title: LOGOUT_TITLE, message: LOGOUT_QUESTION };
   // Results alone: the long-standing warning, word for word.
-  if (!writeUps && !pictures) return { title: PENDING_TITLE, message: PENDING_QUESTION };
-  const kinds = [results && 'RESULTS', writeUps && 'WRITE-UPS', pictures && 'PICTURES'].filter(Boolean) as string[];
+  if (!writeUps && !pictures && !reports) return { title: PENDING_TITLE, message: PENDING_QUESTION };
+  const kinds = [results && 'RESULTS', writeUps && 'WRITE-UPS', pictures && 'PICTURES', reports && 'REPORTS'].filter(
+    Boolean,
+  ) as string[];
   const deleted = [
     results ? counted(results, 'result', 'results') : '',
     writeUps ? counted(writeUps, 'write-up', 'write-ups') : '',
@@ -36,6 +41,9 @@ export function signOutQuestion(work: UnsentWork): { title: string; message: str
   if (deleted.length) lines[2] += ` This action will delete ${joined(deleted)}.`;
   if (pictures) {
     lines[2] += ` ${counted(pictures, 'picture stays', 'pictures stay')} on this phone and will be uploaded by the next user who signs in.`;
+  }
+  if (reports) {
+    lines[2] += ` ${counted(reports, 'report stays', 'reports stay')} on this phone and will be sent when you sign in again.`;
   }
   return { title: PENDING_TITLE, message: lines.join('\n') };
 }

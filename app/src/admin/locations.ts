@@ -3,15 +3,13 @@
 // `locTypeChange`, `backToMainPanel`, `locTypeCheck`), and editing the selected location
 // (`editThisLoc`, saved through the edit-location request).
 import { marks } from '../entry/marks';
-import { markCurrentSelection } from '../entry/selection';
 import { endpoints } from '../service/endpoints';
 import { decodeForDisplay } from '../service/text';
 import { getDb } from '../store/db';
 import { num, text } from '../store/rowValues';
-import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { errorNotice, successNotice } from '../ui/notice';
 import { html } from '../ui/html';
 import { removePTR } from '../ui/pullToRefreshState';
-import { closeDialog } from './dialogs';
 import { LIVE_LOCATION_TYPES, LOCATION_ADDRESS } from './queries';
 import {
   EMPTY_LOCATION,
@@ -28,7 +26,17 @@ import {
   parseLocationTypeOptions,
   type LocationDraft,
 } from './rules';
-import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import {
+  duplicateNotice,
+  guarded,
+  helpdeskNotice,
+  isAnswer,
+  named,
+  saveEdit,
+  sendForm,
+  shown,
+  startSync,
+} from './send';
 import {
   adminDialog,
   locBusy,
@@ -51,6 +59,7 @@ import {
 } from './state';
 
 const INCOMPLETE = '<b>INCOMPLETE</b> Please complete each required field.';
+const LOCATION_TAKEN_TEXT = 'already exists. Please specify a unique name and address.';
 
 /** The Location Type picker from the live types (each time the create-location form opens). */
 export async function returnSelectLocTypes(): Promise<void> {
@@ -117,18 +126,17 @@ export function locationCheck(organizationId: number): Promise<void> {
     locMarked.value = failed;
     if (failed.size > 0) return errorNotice(INCOMPLETE);
     const fields = createLocationFields(organizationId, locType.value, draft, kept);
-    const reply = await send(endpoints.createLocation, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.createLocation, fields);
+    if (!reply) return;
     const sent = shown(fields, 'nam');
     if (isAnswer(reply, 'AA')) {
       locMarked.value = new Map([['name', LOCATION_TAKEN]]);
-      duplicateNotice(sent, 'already exists. Please specify a unique name and address.');
+      duplicateNotice(sent, LOCATION_TAKEN_TEXT);
     } else if (isAnswer(reply, 'INCORRECT')) {
       helpdeskNotice();
     } else {
       marks.refreshOrg = String(organizationId);
-      marks.refreshLoc = reply.kind === 'answer' ? reply.text.trim() : '';
+      marks.refreshLoc = reply.text.trim();
       locDraft.value = EMPTY_LOCATION;
       locType.value = '';
       recipients.value = [];
@@ -147,9 +155,8 @@ export function locTypeCheck(): Promise<void> {
     }
     typeNameMarked.value = null;
     const fields = createLocationTypeFields(name);
-    const reply = await send(endpoints.createLocationType, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.createLocationType, fields);
+    if (!reply) return;
     const sent = shown(fields, 'nam');
     if (isAnswer(reply, 'AA')) {
       typeNameMarked.value = NAME_TAKEN;
@@ -196,22 +203,10 @@ export function updateLocation(): Promise<void> {
     const failed = locationErrors(draft, null);
     locEditMarked.value = failed;
     if (failed.size > 0) return errorNotice(INCOMPLETE);
-    const fields = editLocationFields(dialog.locationId, draft);
-    const reply = await send(endpoints.updateLocation, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
-    const sent = shown(fields, 'nam');
-    if (isAnswer(reply, '1')) {
-      successNotice(named(sent, 'was updated successfully'));
-      markCurrentSelection();
-      marks.refreshLoc = String(dialog.locationId);
-      closeDialog();
-      startSync();
-    } else if (isAnswer(reply, 'AA')) {
-      locEditMarked.value = new Map([['name', LOCATION_TAKEN]]);
-      duplicateNotice(sent, 'already exists. Please specify a unique name and address.');
-    } else {
-      helpdeskNotice();
-    }
+    await saveEdit(endpoints.updateLocation, editLocationFields(dialog.locationId, draft), 'nam', {
+      taken: () => (locEditMarked.value = new Map([['name', LOCATION_TAKEN]])),
+      takenText: LOCATION_TAKEN_TEXT,
+      marked: () => (marks.refreshLoc = String(dialog.locationId)),
+    });
   });
 }

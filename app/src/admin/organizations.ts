@@ -4,14 +4,12 @@ import { delay } from '../account/delay';
 import { marks } from '../entry/marks';
 import { ORGANIZATION_NAME } from '../entry/queries';
 import { keepCreateOrganizationOpen } from '../entry/panels';
-import { markCurrentSelection } from '../entry/selection';
 import { endpoints } from '../service/endpoints';
 import { decodeForDisplay } from '../service/text';
 import { getDb } from '../store/db';
 import { text } from '../store/rowValues';
-import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { errorNotice, successNotice } from '../ui/notice';
 import { removePTR } from '../ui/pullToRefreshState';
-import { closeDialog } from './dialogs';
 import {
   NAME_REQUIRED,
   NAME_TAKEN,
@@ -21,7 +19,17 @@ import {
   renameOrganizationFields,
   renameValid,
 } from './rules';
-import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import {
+  duplicateNotice,
+  guarded,
+  helpdeskNotice,
+  isAnswer,
+  named,
+  saveEdit,
+  sendForm,
+  shown,
+  startSync,
+} from './send';
 import { adminDialog, orgBusy, orgName, orgNameMarked, orgRename, orgRenameBusy, orgRenameMarked } from './state';
 
 /** The create answer is acted on this long after it arrives (the button stays busy meanwhile). */
@@ -36,12 +44,12 @@ export function organizationCheck(): Promise<void> {
     }
     orgNameMarked.value = null;
     const fields = createOrganizationFields(name);
-    const reply = await send(endpoints.createOrganization, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') {
-      errorNotice('<b>NO NETWORK</b><br />Please try again later.');
-      return;
-    }
+    const reply = await sendForm(
+      endpoints.createOrganization,
+      fields,
+      '<b>NO NETWORK</b><br />Please try again later.',
+    );
+    if (!reply) return;
     await delay(CREATE_ORGANIZATION_WAIT_MS);
     const sent = shown(fields, 'nam');
     if (isAnswer(reply, 'AA')) {
@@ -79,22 +87,9 @@ export function organizationCheck6(): Promise<void> {
       return;
     }
     orgRenameMarked.value = null;
-    const fields = renameOrganizationFields(dialog.organizationId, name);
-    const reply = await send(endpoints.updateOrganization, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
-    const sent = shown(fields, 'na');
-    if (isAnswer(reply, '1')) {
-      successNotice(named(sent, 'was updated successfully'));
-      markCurrentSelection();
-      marks.refreshOrg = String(dialog.organizationId);
-      closeDialog();
-      startSync();
-    } else if (isAnswer(reply, 'AA')) {
-      duplicateNotice(sent);
-      orgRenameMarked.value = NAME_TAKEN;
-    } else {
-      helpdeskNotice();
-    }
+    await saveEdit(endpoints.updateOrganization, renameOrganizationFields(dialog.organizationId, name), 'na', {
+      taken: () => (orgRenameMarked.value = NAME_TAKEN),
+      marked: () => (marks.refreshOrg = String(dialog.organizationId)),
+    });
   });
 }

@@ -9,7 +9,7 @@ import { selectedLoc, selectedOrg, type SystemKey } from '../entry/state';
 import { platform } from '../platform/index';
 import { endpoints } from '../service/endpoints';
 import { confirmChoice } from '../ui/confirm';
-import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { errorNotice, successNotice } from '../ui/notice';
 import { removePTR } from '../ui/pullToRefreshState';
 import { closeDialog } from './dialogs';
 import {
@@ -23,7 +23,18 @@ import {
   renameSystemFields,
   renameValid,
 } from './rules';
-import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import {
+  duplicateNotice,
+  guarded,
+  helpdeskNotice,
+  isAnswer,
+  named,
+  saveEdit,
+  send,
+  sendForm,
+  shown,
+  startSync,
+} from './send';
 import {
   adminDialog,
   sysBusy,
@@ -69,9 +80,8 @@ export function deviceCheck(locationId: number): Promise<void> {
     sysMarked.value = failed;
     if (failed.size > 0) return;
     const fields = connectSystemFields(sysTemplate.value, locationId, name);
-    const reply = await send(endpoints.connectSystem, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.connectSystem, fields);
+    if (!reply) return;
     const sent = shown(fields, 'dlNam');
     if (isAnswer(reply, 'CORRECT')) {
       sysName.value = '';
@@ -97,9 +107,8 @@ export function deviceCheck2(locationId: number): Promise<void> {
     }
     templateMarked.value = null;
     const fields = createTemplateFields(name);
-    const reply = await send(endpoints.addDevice, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.addDevice, fields);
+    if (!reply) return;
     const sent = shown(fields, 'dName');
     if (isAnswer(reply, 'CORRECT')) {
       markLocation(locationId);
@@ -136,22 +145,14 @@ export function updateThisSys(): Promise<void> {
       return errorNotice("A system's <b>name</b> is required.");
     }
     sysRenameMarked.value = null;
-    const fields = renameSystemFields(dialog.system.LocationDeviceId, name, dialog.locationId);
-    const reply = await send(endpoints.updateSystem, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
-    const sent = shown(fields, 'na');
-    if (isAnswer(reply, '1')) {
-      successNotice(named(sent, 'was updated successfully'));
-      markCurrentSelection();
-      closeDialog();
-      startSync();
-    } else if (isAnswer(reply, 'AA')) {
-      sysRenameMarked.value = NAME_TAKEN;
-      duplicateNotice(sent);
-    } else {
-      helpdeskNotice();
-    }
+    await saveEdit(
+      endpoints.updateSystem,
+      renameSystemFields(dialog.system.LocationDeviceId, name, dialog.locationId),
+      'na',
+      {
+        taken: () => (sysRenameMarked.value = NAME_TAKEN),
+      },
+    );
   });
 }
 

@@ -4,11 +4,11 @@
 import { endpoints } from '../service/endpoints';
 import { ownUserCode } from '../session/state';
 import { getDb } from '../store/db';
-import { errorNotice, INFO_BLUE, infoNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { errorNotice, INFO_BLUE, infoNotice, successNotice } from '../ui/notice';
 import { enablePTR, removePTR } from '../ui/pullToRefreshState';
 import { syncNow } from '../sync/cycle';
 import { ALL_MEMBERS, LOCATIONS_WITH_ORGANIZATION, MEMBER_BY_CODE, MEMBER_BY_EMAIL } from './queries';
-import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, sendForm, shown, startSync } from './send';
 import {
   addBusy,
   addDraft,
@@ -144,9 +144,8 @@ export function techCheck(): Promise<void> {
     const draft = addDraft.value;
     if (!validated(draft, addMarks)) return;
     const fields = createMemberFields(draft, memberLocations.value ?? []);
-    const reply = await send(endpoints.createTech, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.createTech, fields);
+    if (!reply) return;
     if (isAnswer(reply, 'CORRECT')) {
       addDraft.value = { ...EMPTY_MEMBER, role: '0' };
       const name = `${shown(fields, 'tecNam')} ${shown(fields, 'tecLNa')}`;
@@ -195,9 +194,8 @@ export function updateTech(): Promise<void> {
     const lockout = selfLockout(ownUserCode.value, member.userCode, draft, editActive.value);
     if (lockout) return errorNotice(lockout);
     const fields = updateMemberFields(member.userCode, draft, editActive.value, memberLocations.value ?? []);
-    const reply = await send(endpoints.updateTech, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.updateTech, fields);
+    if (!reply) return;
     if (isAnswer(reply, 'CORRECT')) {
       startSync();
       successNotice(named(`${shown(fields, 'tecNam')} ${shown(fields, 'tecLNa')}`, 'was updated successfully.'));

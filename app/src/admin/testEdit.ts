@@ -11,11 +11,11 @@ import { endpoints } from '../service/endpoints';
 import { escapeEntities } from '../service/text';
 import { confirmChoice } from '../ui/confirm';
 import { html } from '../ui/html';
-import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { errorNotice, successNotice } from '../ui/notice';
 import { removePTR } from '../ui/pullToRefreshState';
 import { closeDialog } from './dialogs';
 import { NAME_TAKEN } from './rules';
-import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import { guarded, helpdeskNotice, isAnswer, saveEdit, sendForm, startSync } from './send';
 import { HIGH_NOT_ABOVE } from './testRules';
 import { rememberNewUnit, returnSelectUnits, unitCheck } from './tests';
 import { adminDialog } from './state';
@@ -94,14 +94,13 @@ export function updateThisTestEdit2(): Promise<void> {
       return errorNotice(check.highNotAbove ? EDIT_HIGH_NOTICE : INCOMPLETE);
     }
     editParamMarks.value = new Map();
-    const reply = await send(endpoints.updateTestTemplate3, [
+    const reply = await sendForm(endpoints.updateTestTemplate3, [
       ['id', String(test.profileId)],
       ['na', format],
       ['v1', check.value],
       ['v2', check.high],
     ]);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    if (!reply) return;
     if (isAnswer(reply, '1')) {
       closeDialog();
       markCurrentSelection();
@@ -131,21 +130,9 @@ export function updateThisTestEdit(): Promise<void> {
       ['na', escapeEntities(name)],
       ['un', editTestUnit.value],
     ];
-    const reply = await send(endpoints.updateTestTemplate2, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
-    const sent = shown(fields, 'na');
-    if (isAnswer(reply, '1')) {
-      successNotice(named(sent, 'was updated successfully'));
-      markCurrentSelection();
-      startSync();
-      closeDialog();
-    } else if (isAnswer(reply, 'AA')) {
-      editTestMarks.value = new Map([['name', NAME_TAKEN]]);
-      duplicateNotice(sent);
-    } else {
-      helpdeskNotice();
-    }
+    await saveEdit(endpoints.updateTestTemplate2, fields, 'na', {
+      taken: () => (editTestMarks.value = new Map([['name', NAME_TAKEN]])),
+    });
   });
 }
 
@@ -159,13 +146,12 @@ export async function deleteThisTestEdit(): Promise<void> {
   );
   if (choice !== 0) return;
   await guarded(removeTestBusy, async () => {
-    const reply = await send(endpoints.deleteTestTemplate2, [
+    const reply = await sendForm(endpoints.deleteTestTemplate2, [
       ['id', String(test.profileId)],
       ['id2', String(test.TestId)],
       ['dlDev', String(test.LocationDeviceId)],
     ]);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    if (!reply) return;
     if (isAnswer(reply, '1')) {
       markCurrentSelection();
       startSync();

@@ -9,11 +9,11 @@ import { endpoints } from '../service/endpoints';
 import { decodeForDisplay } from '../service/text';
 import { getDb } from '../store/db';
 import { num, text } from '../store/rowValues';
-import { errorNotice, NETWORK_ERROR_TEXT, successNotice } from '../ui/notice';
+import { errorNotice, successNotice } from '../ui/notice';
 import { html } from '../ui/html';
 import { LIVE_UNITS } from './queries';
 import { NAME_TAKEN, NAME_TOO_SHORT, createNameValid } from './rules';
-import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, shown, startSync } from './send';
+import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, sendForm, shown, startSync } from './send';
 import {
   CONNECT_HIGH_NOTICE,
   connectTestErrors,
@@ -86,9 +86,8 @@ export function TestCheck(deviceId: number, systemName: string, testLabel: (test
       deviceId,
       connectTest.value,
     );
-    const reply = await send(endpoints.addTestDevice, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.addTestDevice, fields);
+    if (!reply) return;
     if (isAnswer(reply, 'CORRECT')) {
       connectTest.value = '';
       connectFormat.value = '';
@@ -136,9 +135,8 @@ export function testCreationCheck(deviceId: number): Promise<void> {
     newTestMarks.value = failed;
     if (failed.size > 0) return;
     const fields = createTestFields(newTestName.value, newTestUnit.value, newTestType.value);
-    const reply = await send(endpoints.addTest, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.addTest, fields);
+    if (!reply) return;
     const sent = shown(fields, 'ttest');
     if (isAnswer(reply, 'CORRECT')) {
       newTestName.value = '';
@@ -165,9 +163,8 @@ export function unitCheck(onCreated: (name: string) => void = rememberNewUnit): 
     }
     unitMarked.value = null;
     const fields = createUnitFields(unitName.value);
-    const reply = await send(endpoints.addUnit, fields);
-    if (reply.kind === 'no-user') return;
-    if (reply.kind === 'failed') return errorNotice(NETWORK_ERROR_TEXT);
+    const reply = await sendForm(endpoints.addUnit, fields);
+    if (!reply) return;
     const sent = shown(fields, 'uNam');
     if (isAnswer(reply, 'AA')) {
       unitMarked.value = NAME_TAKEN;

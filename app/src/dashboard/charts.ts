@@ -1,6 +1,7 @@
 // The dashboard's chart settings for the chart kit: the activity graph and the two success donuts.
 import type { ChartConfiguration, ChartDataset, Plugin } from 'chart.js';
-import { dateTickLabel, type ChartPoint } from '../history/chartModel';
+import { dateAxis, GRID_COLOR } from '../history/chartKit';
+import type { ChartPoint } from '../history/chartModel';
 import type { ActivityModel } from './activity';
 
 type Points = ChartPoint[];
@@ -8,7 +9,6 @@ type Points = ChartPoint[];
 export const COMPANY_SERIES_COLOR = '#bbb';
 export const USER_SERIES_COLOR = 'rgba(1, 90, 186, 0.5)';
 export const LONE_SERIES_COLOR = '#777777';
-const GRID_COLOR = '#CCC';
 
 export const COMPANY_DONUT_COLORS = ['#bbb', '#f8d7da'] as const;
 export const USER_DONUT_COLORS = ['#6d8bbb', '#f8d7da'] as const;
@@ -51,18 +51,7 @@ export function activityChartConfig(model: ActivityModel): ChartConfiguration<'l
       events: [],
       layout: { padding: 0 },
       scales: {
-        x: {
-          type: 'linear',
-          offset: false,
-          min: model.x.min,
-          max: model.x.max,
-          grid: { color: GRID_COLOR },
-          border: { display: false },
-          afterBuildTicks: (axis) => {
-            axis.ticks = model.x.ticks.map((value) => ({ value }));
-          },
-          ticks: { autoSkip: false, maxRotation: 0, callback: (value) => dateTickLabel(Number(value)) },
-        },
+        x: { ...dateAxis(model.x), offset: false },
         y: {
           type: 'linear',
           beginAtZero: true,

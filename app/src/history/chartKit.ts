@@ -3,7 +3,7 @@
 // none of it. Small charts are drawn once into a detached canvas and kept
 // as a still picture; the full-screen chart stays live so it can follow the window's size.
 
-import type { Chart as ChartType, ChartConfiguration, ChartType as ChartKind, Plugin } from 'chart.js';
+import type { Chart as ChartType, ChartConfiguration, ChartType as ChartKind, Plugin, Scale } from 'chart.js';
 import { dateTickLabel, type ChartModel } from './chartModel';
 
 type ChartClass = typeof ChartType;
@@ -35,8 +35,30 @@ export function loadChartKit(): Promise<ChartClass> {
 const SERIES_COLOR = '#0097D6';
 const TREND_COLOR = '#FF0000';
 const CONTROL_COLOR = '#335577';
-const GRID_COLOR = '#CCC';
+export const GRID_COLOR = '#CCC';
 export const SMALL_CHART_HEIGHT = 240;
+
+/** The dates a chart over time spans and the days it labels. */
+export interface DateRange {
+  readonly min: number;
+  readonly max: number;
+  readonly ticks: readonly number[];
+}
+
+/** The horizontal axis of a chart over time: exactly the range's ticks, each labelled with its date. */
+export function dateAxis(x: DateRange) {
+  return {
+    type: 'linear' as const,
+    min: x.min,
+    max: x.max,
+    grid: { color: GRID_COLOR },
+    border: { display: false },
+    afterBuildTicks: (axis: Scale) => {
+      axis.ticks = x.ticks.map((value) => ({ value }));
+    },
+    ticks: { autoSkip: false, maxRotation: 0, callback: (value: string | number) => dateTickLabel(Number(value)) },
+  };
+}
 
 // White plot area; the rest of the picture stays transparent.
 const plotBackground: Plugin<'line'> = {
@@ -104,17 +126,7 @@ export function chartConfig(model: ChartModel, size: 'small' | 'big'): LineConfi
       events: [],
       layout: { padding: { top: 8, right: 12, bottom: 4, left: 4 } },
       scales: {
-        x: {
-          type: 'linear',
-          min: model.x.min,
-          max: model.x.max,
-          grid: { color: GRID_COLOR },
-          border: { display: false },
-          afterBuildTicks: (axis) => {
-            axis.ticks = model.x.ticks.map((value) => ({ value }));
-          },
-          ticks: { autoSkip: false, maxRotation: 0, callback: (value) => dateTickLabel(Number(value)) },
-        },
+        x: dateAxis(model.x),
         y: {
           type: 'linear',
           min: model.y.min,

@@ -1,7 +1,7 @@
 // The timeline of the reports screen's calendar: how many results each test day received, as a
 // smoothed line behind the first-date and last-date buttons. `timelineConfig` is the pure part.
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { loadChartKit } from './chartKit';
+import { GRID_COLOR, loadChartKit } from './chartKit';
 import { dayStart } from './chartModel';
 
 export interface TimelinePoint {
@@ -12,7 +12,6 @@ export interface TimelinePoint {
 type TimelineConfig = ChartConfiguration<'line', { x: number; y: number }[]>;
 
 const LINE_COLOR = '#0097D6';
-const GRID_COLOR = '#CCC';
 
 export function timelineConfig(points: readonly TimelinePoint[]): TimelineConfig {
   const data = points.flatMap((p) => {

@@ -17,7 +17,7 @@ import { decodeForDisplay } from '../service/text';
 import { buildSeries, getAllOtherData, latestRow, seriesStatistics, type ResultRow } from '../history/stats';
 import { isReportsChoiceCurrent, newReportsChoice } from './choice';
 import { RESULTS_UP_TO, WRITE_UPS_OF_DAY } from './queries';
-import { badgeFor, gatherReports, longDateHeading, periodTexts, summaryRow } from './rules';
+import { badgeFor, gatherReports, longDateHeading, periodTexts, storedTextOrEmpty, summaryRow } from './rules';
 import {
   calendar,
   chosenDate,
@@ -86,11 +86,27 @@ interface WriteUps {
   reportExe: string;
 }
 
-/** The write-ups of each test's last result dated D (rows come in storing order: the last one wins). */
-function writeUpsOfDay(rows: readonly Row[]): Map<string, WriteUps> {
-  const byTest = new Map<string, WriteUps>();
+/** What the day sheet takes from a test's last result dated D besides its value. */
+interface DayRow extends WriteUps {
+  comment: string;
+}
+
+const NO_DAY_ROW: DayRow = { report: '', reportExe: '', comment: '' };
+
+/** A stored comment as shown: decoded, and '' for none ("null", empty or a single blank). */
+function shownComment(stored: string): string {
+  return decodeForDisplay(storedTextOrEmpty(stored)).trim();
+}
+
+/** The write-ups and comment of each test's last result dated D (rows come in storing order: the last one wins). */
+function dayRows(rows: readonly Row[]): Map<string, DayRow> {
+  const byTest = new Map<string, DayRow>();
   for (const r of rows)
-    byTest.set(`${num(r.LocationDeviceId)}:${num(r.TestId)}`, { report: text(r.report), reportExe: text(r.reportExe) });
+    byTest.set(`${num(r.LocationDeviceId)}:${num(r.TestId)}`, {
+      report: text(r.report),
+      reportExe: text(r.reportExe),
+      comment: shownComment(text(r.ResCom)),
+    });
   return byTest;
 }
 
@@ -102,7 +118,7 @@ export function getSysTESTS2(
   key: SystemKey,
   tests: readonly TestInfo[],
   results: ReadonlyMap<string, readonly ResultRow[]>,
-  writeUps: ReadonlyMap<string, WriteUps>,
+  dayRowsOfTests: ReadonlyMap<string, DayRow>,
   date: string,
   counters: Counters,
   reports: WriteUps[],
@@ -122,7 +138,8 @@ export function getSysTESTS2(
     counters.dayTests += 1;
     if (badge === 'in') counters.dayIn += 1;
     else counters.dayOut += 1;
-    reports.push(writeUps.get(testKey) ?? { report: '', reportExe: '' });
+    const dayRow = dayRowsOfTests.get(testKey) ?? NO_DAY_ROW;
+    reports.push({ report: dayRow.report, reportExe: dayRow.reportExe });
     shown.push({
       key: `${key.LocationDeviceId}:${t.TestId}:${t.profileId}`,
       TestId: t.TestId,
@@ -134,6 +151,7 @@ export function getSysTESTS2(
       controlText: controlDescription(t.SampleFormat, t.SampleControl, t.unitName),
       unitName: t.unitName,
       result: last.Result,
+      comment: dayRow.comment,
       badge,
       stats: seriesStatistics(series, t.SampleFormat, t.SampleControl),
     });
@@ -165,7 +183,7 @@ export async function buildDaySheet(
     if (read?.ok) testsByTemplate.set(id, read.rows);
   });
   const results = groupResults(resultRead.rows);
-  const writeUps = writeUpsOfDay(writeUpRead.rows);
+  const ofDay = dayRows(writeUpRead.rows);
   const counters: Counters = { dayTests: 0, dayIn: 0, dayOut: 0, periodTests: 0, periodIn: 0, periodOut: 0 };
   const reports: WriteUps[] = [];
   const systems = keys.map((key) =>
@@ -173,7 +191,7 @@ export async function buildDaySheet(
       key,
       testsOf(key, testsByTemplate.get(key.DeviceId) ?? [], []),
       results,
-      writeUps,
+      ofDay,
       date,
       counters,
       reports,

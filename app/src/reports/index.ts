@@ -10,6 +10,7 @@ import { named } from '../entry/selection';
 import { getUnreportedReports } from './unreported';
 import { clearReportsScreen } from './selection';
 import { alerts, reportsOrg } from './state';
+import { visitSend } from './visitReport/sendState';
 
 /**
  * Opening the reports screen: its organization menu lists the live organizations as they are now
@@ -36,4 +37,8 @@ export function installReports(): void {
     alerts.value = { state: 'clear', items: [] };
   });
   onSyncComplete(getUnreportedReports);
+  // A report queued from the reports screen may have gone with this sync: its line says so.
+  onSyncComplete(async () => {
+    if (visitSend.peek().key !== '') await (await import('./visitReport/send')).refreshSendState();
+  });
 }

@@ -17,8 +17,9 @@ export const RESULTS_UP_TO = `SELECT json_group_array(json_array(LocationDeviceI
   WHERE r.LocationDeviceId = ld.LocationDeviceId AND ld.LocationId = ? AND ld.Active = 'True' AND r.Active = 'True' AND r.TestDate <= ?
   ORDER BY ld.LocationDeviceId, r.TestId, r.TestDate, r.rowid)`;
 
-// The write-ups of the live results dated D, in storing order (the last one of a test is its last result).
-export const WRITE_UPS_OF_DAY = `SELECT r.LocationDeviceId, r.TestId, r.report, r.reportExe
+// The write-ups and comments of the live results dated D, in storing order (the last one of a test
+// is its last result).
+export const WRITE_UPS_OF_DAY = `SELECT r.LocationDeviceId, r.TestId, r.ResCom, r.report, r.reportExe
   FROM LocationDevice ld CROSS JOIN LocationDeviceTestResults r INDEXED BY LocationDeviceTestResults_system_date
   WHERE r.LocationDeviceId = ld.LocationDeviceId AND ld.LocationId = ? AND ld.Active = 'True' AND r.TestDate = ? AND r.Active = 'True'
   ORDER BY r.rowid`;

@@ -125,6 +125,21 @@ describe('the reports screen', () => {
     expect(sheet.summary.day).toEqual({ success: '100%', tests: 3, in: 3, out: 0 });
   });
 
+  it('each test carries its last result\'s comment of the day, decoded; none for an empty, blank or "null" one', async () => {
+    await seed(db, [
+      row(8, 1000, 500, '11', '2026-01-05', { ResCom: 'dosed&#44; then flushed &#63; &#60;b&#62;' }),
+      row(9, 1000, 501, '30', '2026-01-01', { ResCom: 'an earlier day' }),
+      row(10, 1000, 501, '21', '2026-01-05', { ResCom: 'null' }),
+    ]);
+    await OrgGoTo2('1');
+    expect(daySheet.value!.systems[0].tests.map((t) => [t.result, t.comment])).toEqual([
+      ['11', 'dosed, then flushed ? <b>'],
+      ['21', ''],
+    ]);
+    await redothisS2('2026-01-01');
+    expect(daySheet.value!.systems.flatMap((s) => s.tests.map((t) => t.comment))).toEqual(['', 'an earlier day', '']);
+  });
+
   it('a location whose Systems have no results: "No Data To Report" and the hint, no sheet', async () => {
     await seed(db, [loc(11, 1, 'Annex'), system(1100, 11, 100, 'New boiler', 1)]);
     await OrgGoTo2('1');

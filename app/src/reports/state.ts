@@ -60,6 +60,8 @@ export interface DayTest {
   unitName: string;
   /** The last result up to D (dated D). */
   result: string;
+  /** That result's comment as typed ('' when none). */
+  comment: string;
   badge: 'in' | 'out';
   stats: TestStatistics;
 }

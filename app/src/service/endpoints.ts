@@ -51,6 +51,7 @@ export const endpoints = {
   sync: user('/app/sync/', ['email', 'password', 'mod', 'pla', 'ver', 'man', 'gps', 'vlv'], 'json'),
   createData: user('/app/create/data/', ALL),
   createImage: user('/app/create/image/', ['ema', 'pas', 'dev', 'mod', 'pla', 'ver', 'man', 'gps', 'vlv']),
+  createReport: user('/app/create/report/', ALL),
   deviceOrder: user('/m_device_orderAPP.php', ALL),
   testOrder: user('/m_test_orderAPP.php', ALL),
   createOrganization: user('/app/create/organization/', ALL),

@@ -76,7 +76,8 @@ export interface CompanyForm {
   endOfReport: string;
 }
 
-export const companyForm = signal<CompanyForm>({
+/** A company form with every text empty (before the company record is read). */
+export const EMPTY_COMPANY_FORM: Readonly<CompanyForm> = {
   name: '',
   address: '',
   address2: '',
@@ -88,7 +89,9 @@ export const companyForm = signal<CompanyForm>({
   email: '',
   phone: '',
   endOfReport: '',
-});
+};
+
+export const companyForm = signal<CompanyForm>({ ...EMPTY_COMPANY_FORM });
 
 /** The device preference switches: the live state every other part consults. */
 export interface Preferences {

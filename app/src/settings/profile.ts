@@ -2,7 +2,7 @@
 // change each one sends. On success the `user` row (and the own team row) is written at once and
 // every screen showing the value follows from the session's profile.
 import { platform } from '../platform/index';
-import type { Outcome } from '../service/client';
+import type { Outcome, StoredCredentials } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import { stripQuotesAndCommas } from '../service/text';
 import { loginEmail, profile, type ProfileTexts } from '../session/state';
@@ -107,9 +107,13 @@ function withNames(p: ProfileTexts, firstName: string, lastName: string): Profil
 interface TextChange {
   dialog: TextDialog;
   clean: (typed: string) => string;
+  /** True when the value is the one shown already: it is said saved without a request. */
+  unchanged?: (value: string) => boolean;
   send: (value: string) => Promise<Outcome | null>;
+  /** An answer that refuses the value: the input is marked and the dialog stays open. */
+  refused?: { answer: string; notice: string };
   /** After "1": the local rows written and the session's texts replaced. */
-  saved: (value: string, email: string) => Promise<void>;
+  saved: (value: string, creds: StoredCredentials) => Promise<void>;
   savedText: string;
   otherText: string;
 }
@@ -123,7 +127,7 @@ async function sendWhileBusy(send: () => Promise<Outcome | null>): Promise<Outco
   return outcome;
 }
 
-/** The common shape of the name, last-name and time-zone changes. */
+/** The common shape of the name, last-name, e-mail and time-zone changes. */
 async function runTextChange(change: TextChange): Promise<void> {
   if (openProfileDialog.value !== change.dialog || dialogBusy.value) return;
   const value = change.clean(dialogInput.value);
@@ -132,6 +136,11 @@ async function runTextChange(change: TextChange): Promise<void> {
     return;
   }
   dialogMarked.value = false;
+  if (change.unchanged?.(value)) {
+    successNotice(change.savedText);
+    closeLater(change.dialog);
+    return;
+  }
   const creds = await credentialsToSend();
   if (!creds) return;
   const outcome = await sendWhileBusy(() => change.send(value));
@@ -141,12 +150,17 @@ async function runTextChange(change: TextChange): Promise<void> {
     errorNotice(NETWORK_ERROR_TEXT);
     return;
   }
+  if (change.refused && outcome.text === change.refused.answer) {
+    dialogMarked.value = true;
+    errorNotice(change.refused.notice);
+    return;
+  }
   if (outcome.text !== '1') {
     closeProfileDialog();
     errorNotice(change.otherText);
     return;
   }
-  await change.saved(value, creds.email);
+  await change.saved(value, creds);
   successNotice(change.savedText);
   closeLater(change.dialog);
 }
@@ -156,7 +170,7 @@ export function upDateNameChange(): Promise<void> {
     dialog: 'first',
     clean: stripQuotesAndCommas,
     send: (img) => sendProfileRequest(endpoints.updateName, { img }),
-    async saved(name, email) {
+    async saved(name, { email }) {
       await writeLocal(firstNameStatements(name, email));
       profile.value = withNames(profile.value, name, profile.value.lastName);
     },
@@ -170,7 +184,7 @@ export function upDateLNameChange(): Promise<void> {
     dialog: 'last',
     clean: stripQuotesAndCommas,
     send: (img) => sendProfileRequest(endpoints.updateLastName, { img }),
-    async saved(name, email) {
+    async saved(name, { email }) {
       await writeLocal(lastNameStatements(name, email));
       profile.value = withNames(profile.value, profile.value.firstName, name);
     },
@@ -194,48 +208,26 @@ export function upDateTZChange(): Promise<void> {
   });
 }
 
-export async function upDateEmailChange(): Promise<void> {
-  if (openProfileDialog.value !== 'email' || dialogBusy.value) return;
-  const next = stripQuotesAndCommas(dialogInput.value);
-  if (isBlank(next)) {
-    dialogMarked.value = true;
-    return;
-  }
-  dialogMarked.value = false;
+export function upDateEmailChange(): Promise<void> {
   const shown = profile.value.email;
-  if (next === shown) {
-    successNotice(TEXTS.emailSaved);
-    closeLater('email');
-    return;
-  }
-  const creds = await credentialsToSend();
-  if (!creds) return;
-  const outcome = await sendWhileBusy(() => sendProfileRequest(endpoints.updateEmail, { orgimg: shown, img: next }));
-  if (!outcome) return;
-  if (outcome.kind !== 'answer') {
-    closeProfileDialog();
-    errorNotice(NETWORK_ERROR_TEXT);
-    return;
-  }
-  if (outcome.text === 'dub') {
-    dialogMarked.value = true;
-    errorNotice(TEXTS.emailTaken);
-    return;
-  }
-  if (outcome.text !== '1') {
-    closeProfileDialog();
-    errorNotice(TEXTS.anError);
-    return;
-  }
-  await writeLocal(emailStatements(next, creds.email));
-  // The password is kept under the signed-in address: move it with the address.
-  await platform()
-    .credentials.put(next, creds.password)
-    .catch(() => undefined);
-  profile.value = { ...profile.value, email: next };
-  if (loginEmail.value === creds.email) loginEmail.value = next;
-  successNotice(TEXTS.emailSaved);
-  closeLater('email');
+  return runTextChange({
+    dialog: 'email',
+    clean: stripQuotesAndCommas,
+    unchanged: (next) => next === shown,
+    send: (img) => sendProfileRequest(endpoints.updateEmail, { orgimg: shown, img }),
+    refused: { answer: 'dub', notice: TEXTS.emailTaken },
+    async saved(next, creds) {
+      await writeLocal(emailStatements(next, creds.email));
+      // The password is kept under the signed-in address: move it with the address.
+      await platform()
+        .credentials.put(next, creds.password)
+        .catch(() => undefined);
+      profile.value = { ...profile.value, email: next };
+      if (loginEmail.value === creds.email) loginEmail.value = next;
+    },
+    savedText: TEXTS.emailSaved,
+    otherText: TEXTS.anError,
+  });
 }
 
 export function setPasswordField(field: PasswordField, value: string): void {

@@ -1,6 +1,7 @@
 // What the Account Profile dialogs and the company panel show: which one is open, what its inputs
 // hold, which inputs are marked and which buttons are busy. Operations replace these; screens render them.
 import { signal } from '@preact/signals';
+import { EMPTY_COMPANY_FORM, type CompanyForm } from '../session/state';
 
 /** The one-input dialogs of Account Profile. */
 export type TextDialog = 'first' | 'last' | 'email' | 'timeZone';
@@ -40,31 +41,10 @@ export const companyPanelOpen = signal(false);
 export const companyPictureDialog = signal<'logo' | 'banner' | null>(null);
 export const companyBusy = signal(false);
 
-/** The company panel's inputs, as characters (references decoded); reloaded whenever the company record is. */
-export interface CompanyInputs {
-  name: string;
-  address: string;
-  address2: string;
-  city: string;
-  state: string;
-  zip: string;
-  website: string;
-  fax: string;
-  email: string;
-  phone: string;
-  endOfReport: string;
-}
+/**
+ * The company panel's inputs: the company form's texts as characters (references decoded);
+ * reloaded whenever the company record is.
+ */
+export type CompanyInputs = CompanyForm;
 
-export const companyInputs = signal<CompanyInputs>({
-  name: '',
-  address: '',
-  address2: '',
-  city: '',
-  state: '',
-  zip: '',
-  website: '',
-  fax: '',
-  email: '',
-  phone: '',
-  endOfReport: '',
-});
+export const companyInputs = signal<CompanyInputs>({ ...EMPTY_COMPANY_FORM });

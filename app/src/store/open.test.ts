@@ -36,9 +36,10 @@ const TABLES_IN_CREATION_ORDER = [
 const COLUMN_COUNTS = [14, 16, 7, 6, 9, 18, 6, 5, 10, 8, 16, 21, 15, 10];
 
 async function tableNames(db: Database): Promise<string[]> {
-  // The owners of pending rows are kept beside the fourteen (store/owners.ts).
+  // The owners of pending rows and the queued reports are kept beside the fourteen (store/owners.ts,
+  // store/pendingReports.ts).
   const rows = await db.query(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'PendingOwner' ORDER BY rowid",
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('PendingOwner', 'PendingReport') ORDER BY rowid",
   );
   return rows.map((r) => String(r.name));
 }

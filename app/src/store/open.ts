@@ -15,6 +15,7 @@ import {
   SCHEMA_VERSION,
 } from './schema';
 import { OWNER_STATEMENTS } from './owners';
+import { PENDING_REPORT_STATEMENTS, PENDING_REPORT_TABLE } from './pendingReports';
 import type { Database } from './types';
 
 export interface OpenStoreDeps {
@@ -64,7 +65,7 @@ async function prepareSchema(db: Database, version: string): Promise<boolean> {
 }
 
 const PENDING_COUNT = `SELECT (SELECT count(*) FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE'))
-  + (SELECT count(*) FROM "SysPhotos") AS n`;
+  + (SELECT count(*) FROM "SysPhotos") + (SELECT count(*) FROM "${PENDING_REPORT_TABLE}") AS n`;
 
 /**
  * A database made with another page size is rewritten with the app's, once, at a start when nothing
@@ -74,6 +75,7 @@ const PENDING_COUNT = `SELECT (SELECT count(*) FROM "LocationDeviceTestResults" 
 export async function adoptPageSize(db: Database): Promise<void> {
   try {
     if ((await db.pageSize()) === PAGE_SIZE) return;
+    await db.transaction([...PENDING_REPORT_STATEMENTS]); // counted below, whatever opened this file
     const [row] = await db.query(PENDING_COUNT);
     if (Number(row?.n ?? 1) !== 0) return;
     await db.rebuild(PAGE_SIZE);
@@ -101,6 +103,8 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
     dialogs.plainAlert(VERSION_CHANGE_FAILED);
     return null;
   }
+  // Every database, new or old: the phone's own tables beside the fourteen, before anything reads them.
+  await db.transaction([...PENDING_REPORT_STATEMENTS]).catch(() => undefined);
   // A new database was just made with the app's page size and its indexes.
   if (version !== '') {
     // A failure (a table of a foreign shape) only leaves the reads slower.

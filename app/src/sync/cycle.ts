@@ -2,7 +2,7 @@
 // starts), the end-of-cycle steps, and the answers that refuse a sync.
 import { platform } from '../platform/index';
 import { html } from '../ui/html';
-import { errorNotice, NETWORK_ERROR_TEXT, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
+import { errorNotice, NETWORK_ERROR_TEXT, successNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { envelopeFor, post } from '../service/client';
 import { endpoints } from '../service/endpoints';
 import { markSyncStarted } from '../service/position';
@@ -21,19 +21,28 @@ import { removePTR } from '../ui/pullToRefreshState';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
 import { accountReset } from './reset';
-import { CycleFlags, FLAG_NAMES } from './flags';
+import { CycleFlags, FLAG_NAMES, type FlagName } from './flags';
 import { emitEntryReset, emitOrganizationsChanged, emitSyncComplete, emitSyncStart } from './hooks';
 import { mergeAnswer, type CorrectAnswer } from './merge';
 import { syncMomentOf } from './moment';
 import { resetEntryLocationMenu, showCompanyRow, showUserRecord } from './screens';
-import { countRejectedPassword, reloginPopup, resetRejectedPasswordCount, syncRunning } from './state';
+import {
+  countRejectedPassword,
+  reloginPopup,
+  resetRejectedPasswordCount,
+  sentReports,
+  syncRunning,
+  type SentVisitReport,
+} from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
+import { uploadReports, type ReportUpload } from './reportUpload';
 import { downloadingText, savingText, uploadingText } from './progress';
 
 export const REJECTIONS_BEFORE_RESET = 5;
 export const ACCOUNT_DISABLED = 'Account Disabled';
 export const RESULT_UPLOAD_ERROR = 'Error uploading new data';
 export const PHOTO_UPLOAD_ERROR = 'Error uploading images';
+export const REPORT_UPLOAD_ERROR = 'Error uploading reports';
 
 async function nativeAlert(message: string): Promise<void> {
   const dialogs = platform().dialogs;
@@ -197,12 +206,13 @@ async function refused(db: Database, status: 'INCORRECT' | 'INCOMPLETE' | 'INVAL
 }
 
 /**
- * Both uploads start (their reads are queued at once); each settles its flag, and its alert when
+ * The uploads start (their reads are queued at once); each settles its flag, and its alert when
  * it was refused or failed. Resolves per upload when it has settled.
  */
-function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags): [Promise<void>, Promise<void>] {
+function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags): Promise<void>[] {
   const results = uploadResults(db, (n) => setSyncStep('results', uploadingText(n, 'result')));
   const photos = uploadPhotos(db, creds, (n) => setSyncStep('photos', uploadingText(n, 'picture')));
+  const reports = uploadReports(db, creds, (n) => setSyncStep('reports', uploadingText(n, 'report')));
   // The flag is set first: the cycle completes while an alert waits for its tap.
   return [
     settle(results).then((r) => {
@@ -217,10 +227,36 @@ function startUploads(db: Database, creds: CycleCredentials, flags?: CycleFlags)
       if (r === 'refused' || r === 'failed') void nativeAlert(PHOTO_UPLOAD_ERROR);
       else if (r === 'stored') void runAction('ListLDR');
     }),
+    settleReports(reports).then(({ outcome, sent }) => {
+      setSyncStep('reports', null);
+      flags?.set('reports');
+      if (sent.length > 0) {
+        sentReports.value = [...sentReports.peek(), ...sent];
+        successNotice(reportsSentText(sent));
+        void runAction('ListLDR');
+      }
+      if (outcome === 'refused' || outcome === 'failed') void nativeAlert(REPORT_UPLOAD_ERROR);
+    }),
   ];
 }
 
-/** "CORRECT": both uploads start (their reads are queued first), then the merge. */
+/** What the technician is told once reports have gone: which visit, and to how many recipients. */
+export function reportsSentText(sent: readonly SentVisitReport[]): string {
+  if (sent.length > 1) return html`<b>Reports Sent</b> ${sent.length} service reports were sent to their recipients.`;
+  const [r] = sent;
+  const to = r.recipients === 1 ? '1 recipient' : `${r.recipients} recipients`;
+  return html`<b>Report Sent</b> The service report of ${r.locationName} on ${r.visitDate} was sent to ${to}.`;
+}
+
+async function settleReports(p: Promise<ReportUpload>): Promise<ReportUpload> {
+  try {
+    return await p;
+  } catch {
+    return { outcome: 'failed', sent: [] };
+  }
+}
+
+/** "CORRECT": the uploads start (their reads are queued first), then the merge. */
 function startCorrectCycle(
   db: Database,
   flags: CycleFlags,
@@ -245,10 +281,12 @@ function startCorrectCycle(
       for (const alert of outcome.alerts) platform().dialogs.plainAlert(alert);
     } finally {
       setSyncStep('merge', null);
-      for (const name of FLAG_NAMES) if (name !== 'photos' && name !== 'results') flags.set(name);
+      for (const name of FLAG_NAMES) if (!UPLOAD_FLAGS.has(name)) flags.set(name);
     }
   });
 }
+
+const UPLOAD_FLAGS: ReadonlySet<FlagName> = new Set(['photos', 'results', 'reports']);
 
 async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
   try {
@@ -258,7 +296,7 @@ async function settle(p: Promise<UploadOutcome>): Promise<UploadOutcome> {
   }
 }
 
-/** The watch saw all thirteen flags. */
+/** The watch saw every flag set. */
 async function finishCycle(db: Database): Promise<void> {
   try {
     resetEntryLocationMenu();

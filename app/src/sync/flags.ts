@@ -1,7 +1,9 @@
-// The thirteen completion flags of one cycle and the 100 ms watch that notices when all are set.
+// The completion flags of one cycle (the three uploads and the merge of each list) and the 100 ms
+// watch that notices when all are set.
 export const FLAG_NAMES = [
   'photos',
   'results',
+  'reports',
   'Organization',
   'LocationType',
   'Location',
@@ -31,7 +33,7 @@ export class CycleFlags {
     return FLAG_NAMES.every((n) => this.flags.get(n) === 1);
   }
 
-  /** Checks every 100 ms; calls `onComplete` once, when all thirteen are 1. */
+  /** Checks every 100 ms; calls `onComplete` once, when all are 1. */
   watch(onComplete: () => void): void {
     this.stop();
     this.timer = setInterval(() => {

@@ -6,7 +6,7 @@ export function downloadingText(): string {
   return 'Downloading';
 }
 
-export function uploadingText(n: number, what: 'result' | 'picture'): string {
+export function uploadingText(n: number, what: 'result' | 'picture' | 'report'): string {
   return `Uploading ${count(n)} ${what}${n === 1 ? '' : 's'}`;
 }
 

@@ -1,5 +1,5 @@
 // The account reset after the fifth rejected password: the phone forgets the account and shows the
-// login form; results not yet sent, photos and the phone's own preferences row stay, and the user
+// login form; results not yet sent, photos, queued reports and the phone's own preferences row stay, and the user
 // is told what stayed.
 import { ACCOUNT_TABLES } from '../store/accountTables';
 import { platform } from '../platform/index';
@@ -7,6 +7,7 @@ import { loginEmail, loginPassword } from '../session/state';
 import { setAllSwitchesOn } from '../session/preferences';
 import { runAction } from '../ui/actions';
 import { quoteName } from '../store/schema';
+import { PENDING_REPORT_TABLE } from '../store/pendingReports';
 import type { Database } from '../store/types';
 import { showPage } from '../ui/nav';
 import { removePTR } from '../ui/pullToRefreshState';
@@ -31,23 +32,25 @@ export function accountResetStatements() {
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** What stays on the phone after the reset, named for the user: "2 results and 1 picture". */
-export function keptItemsText(results: number, pictures: number): string {
+export function keptItemsText(results: number, pictures: number, reports = 0): string {
   const parts = [
     results ? plural(results, 'result', 'results') : '',
     pictures ? plural(pictures, 'picture', 'pictures') : '',
-  ];
-  return parts.filter(Boolean).join(' and ');
+    reports ? plural(reports, 'report', 'reports') : '',
+  ].filter(Boolean);
+  return parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}` : (parts[0] ?? '');
 }
 
 async function keptItems(db: Database): Promise<{ email: string; text: string }> {
   const [row] = await db.query(
     `SELECT (SELECT user_email FROM user WHERE user_userId = 0) AS email,
       (SELECT count(*) FROM "LocationDeviceTestResults" WHERE "RLocation" IN ('App', 'UPDATE')) AS results,
-      (SELECT count(*) FROM "SysPhotos") AS pictures`,
+      (SELECT count(*) FROM "SysPhotos") AS pictures,
+      (SELECT count(*) FROM "${PENDING_REPORT_TABLE}") AS reports`,
   );
   return {
     email: String(row?.email ?? ''),
-    text: keptItemsText(Number(row?.results ?? 0), Number(row?.pictures ?? 0)),
+    text: keptItemsText(Number(row?.results ?? 0), Number(row?.pictures ?? 0), Number(row?.reports ?? 0)),
   };
 }
 

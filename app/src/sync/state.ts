@@ -1,4 +1,4 @@
-// Sync state the screens render: the re-login pop-up and whether a cycle is running.
+// Sync state the screens render: the re-login pop-up, whether a cycle is running, the reports sent.
 import { signal } from '@preact/signals';
 
 export interface ReloginPopup {
@@ -13,6 +13,17 @@ export const reloginPopup = signal<ReloginPopup>({ open: false, fieldError: fals
 export const reloginPassword = signal('');
 
 export const syncRunning = signal(false);
+
+/** A visit whose report a sync handed to the service since the app started. */
+export interface SentVisitReport {
+  locationId: number;
+  locationName: string;
+  visitDate: string;
+  recipients: number;
+}
+
+/** The reports sent since the app started, oldest first (the reports screen says which visit's went). */
+export const sentReports = signal<readonly SentVisitReport[]>([]);
 
 let rejectedPasswords = 0;
 

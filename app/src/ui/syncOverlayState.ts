@@ -35,8 +35,8 @@ export function fadeSyncOverlay(): void {
 }
 
 /** What a running sync is doing, one line per step still under way, in this order. */
-export type SyncStep = 'download' | 'results' | 'photos' | 'merge';
-const STEP_ORDER: SyncStep[] = ['download', 'results', 'photos', 'merge'];
+export type SyncStep = 'download' | 'results' | 'photos' | 'reports' | 'merge';
+const STEP_ORDER: SyncStep[] = ['download', 'results', 'photos', 'reports', 'merge'];
 const stepTexts = new Map<SyncStep, string>();
 
 /** The overlay's progress lines ("Uploading 3 results", "Saving 12,400 records"). */

@@ -1,7 +1,7 @@
-import { DEFAULT_USER_COLOR } from '@vantrel/contract';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hashPassword } from '../auth/password.js';
+import { insertMember } from './members.js';
 
 export interface NewCompany {
   email: string;
@@ -48,9 +48,9 @@ export async function createCompanyWithAdmin(
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const member = await trx
-        .insertInto('members')
-        .values({
+      const memberId = await insertMember(
+        trx,
+        {
           company_id: company.id,
           email,
           password_hash,
@@ -60,21 +60,11 @@ export async function createCompanyWithAdmin(
           access_level: 0,
           permitted_locations: '',
           permitted_organizations: '',
-          color: DEFAULT_USER_COLOR,
-          photo: '',
           time_zone: n.timeZone,
-          active: 'True',
-          hire_date: now.slice(0, 10),
-          term_date: '',
-          mobile_phone: '',
-          access_changed_at: now,
-          created_at: now,
-          updated_at: null,
-          changed_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return { companyId: company.id, memberId: member.id };
+        },
+        now,
+      );
+      return { companyId: company.id, memberId };
     });
   } catch (err) {
     // A concurrent sign-up of the same address loses on the unique index.

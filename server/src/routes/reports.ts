@@ -4,15 +4,13 @@
  * company's reports and downloads one.
  */
 import { createHash } from 'node:crypto';
-import { validateEmail } from '@vantrel/contract';
+import { MAX_REPORT_BYTES, reportRecipients } from '@vantrel/contract';
 import { field, idField } from '../protocol/fields.js';
 import { locationInScope, scopeOf } from '../queries/scope.js';
 import { listVisitReports, locationRecipients, storeVisitReport, visitReportPdf } from '../queries/visit-reports.js';
 import { guardedPost } from './admin/guarded.js';
 import type { RouteModule } from './types.js';
 
-/** The largest report accepted (a visit's photos make most of it). */
-export const MAX_REPORT_BYTES = 8 * 1024 * 1024;
 const CLIENT_ID = /^[A-Za-z0-9-]{8,64}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -26,16 +24,7 @@ function readPdf(text: string): Buffer | null {
 }
 
 /** The location's recipients that pass the e-mail rule, in their order, each once. */
-export function recipientAddresses(stored: string): string[] {
-  return [
-    ...new Set(
-      stored
-        .split(';')
-        .map((a) => a.trim())
-        .filter((a) => a !== '' && validateEmail(a)),
-    ),
-  ];
-}
+export const recipientAddresses = reportRecipients;
 
 export const reportRoutes: RouteModule = [
   guardedPost({

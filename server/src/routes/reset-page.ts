@@ -4,12 +4,13 @@
  */
 import { isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '@vantrel/contract';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, replacedPassword } from '../auth/password.js';
+import { hashPassword } from '../auth/password.js';
 import { escapeHtml } from '../protocol/escape.js';
 import { field, type Fields } from '../protocol/fields.js';
 import { fieldOverLimit, MAX_CHARS, SMALL_BODY_BYTES } from '../protocol/limits.js';
 import { tokenHash, voidPasswordLinks } from '../auth/password-links.js';
-import { touch } from '../time.js';
+import { setMemberPassword } from '../queries/members.js';
+import { isLiveResetToken, spendResetToken } from '../queries/reset-tokens.js';
 import type { ServiceContext } from './types.js';
 
 const page = (body: string) =>
@@ -55,40 +56,13 @@ export function registerResetPage(app: FastifyInstance, ctx: ServiceContext): vo
     }
     const now = ctx.now();
     // The cheap check first: a wrong or spent token costs no password hashing.
-    const live = await ctx.db
-      .selectFrom('reset_tokens')
-      .select('id')
-      .where('token_hash', '=', tokenHash(token))
-      .where('used_at', 'is', null)
-      .where('expires_at', '>=', now)
-      .executeTakeFirst();
-    if (!live) return page(NO_LONGER_VALID);
+    if (!(await isLiveResetToken(ctx.db, tokenHash(token), now))) return page(NO_LONGER_VALID);
     const hash = await hashPassword(new1);
     const done = await ctx.db.transaction().execute(async (trx) => {
-      const t = await trx
-        .selectFrom('reset_tokens')
-        .selectAll()
-        .where('token_hash', '=', tokenHash(token))
-        .executeTakeFirst();
-      if (!t || t.used_at || t.expires_at < now) return false;
-      const used = await trx
-        .updateTable('reset_tokens')
-        .set({ used_at: now })
-        .where('id', '=', t.id)
-        .where('used_at', 'is', null)
-        .executeTakeFirst();
-      if (Number(used.numUpdatedRows) !== 1) return false;
-      await voidPasswordLinks(trx, t.member_id, now);
-      const m = await trx
-        .selectFrom('members')
-        .select(['password_hash', 'previous_password_hashes', 'credential_version'])
-        .where('id', '=', t.member_id)
-        .executeTakeFirstOrThrow();
-      await trx
-        .updateTable('members')
-        .set({ ...replacedPassword(hash, m), ...touch(now) })
-        .where('id', '=', t.member_id)
-        .execute();
+      const memberId = await spendResetToken(trx, tokenHash(token), now);
+      if (memberId === null) return false;
+      await voidPasswordLinks(trx, memberId, now);
+      await setMemberPassword(trx, memberId, hash, now);
       return true;
     });
     return page(

@@ -1,15 +1,15 @@
-// The uploads screen (`myresults`): results and pictures waiting for the next sync.
+// The uploads screen (`myresults`): results, pictures and reports waiting for the next sync.
 import { useEffect } from 'preact/hooks';
 import { SyncNowButton } from '../../ui/SyncNowButton';
 import { MenuPage } from '../../ui/MenuPage';
-import { matchesFilter, type PictureItem, type ResultItem, type UploadItem } from './items';
+import { matchesFilter, type PictureItem, type ReportItem, type ResultItem, type UploadItem } from './items';
 import { deleteLeftItem, signInAs } from './leftBehind';
-import { eraseResultFromList, eraseThisNew2, ListLDR } from './listLDR';
+import { eraseQueuedReport, eraseResultFromList, eraseThisNew2, ListLDR } from './listLDR';
 import { uploadItems, uploadsFilter } from './state';
 import { Icon } from '../../ui/icons';
 import './uploads.css';
 
-function Marker({ kind, glyph }: { kind: 'new' | 'changed' | 'picture'; glyph: string }) {
+function Marker({ kind, glyph }: { kind: 'new' | 'changed' | 'picture' | 'report'; glyph: string }) {
   return (
     <span class={`upload-marker ${kind}`} aria-hidden="true">
       <Icon name={glyph} size={20} stroke={2} />
@@ -17,7 +17,7 @@ function Marker({ kind, glyph }: { kind: 'new' | 'changed' | 'picture'; glyph: s
   );
 }
 
-function Title({ item }: { item: ResultItem | PictureItem }) {
+function Title({ item }: { item: UploadItem }) {
   return (
     <div class="upload-title">
       {item.location}
@@ -135,6 +135,28 @@ function PictureRow({ item }: { item: PictureItem }) {
   );
 }
 
+function ReportRow({ item }: { item: ReportItem }) {
+  return (
+    <li class="upload-row" data-testid="upload-report">
+      <Marker kind="report" glyph="mail" />
+      <div class="upload-body">
+        <Title item={item} />
+        <div>
+          <b>Service report {item.date}</b>
+        </div>
+        <div class="upload-preview">To {item.recipients.join(', ')}</div>
+        <div class="upload-preview">Queued, will be sent at next sync</div>
+        {item.leftBy !== null ? <LeftBy item={item} /> : null}
+      </div>
+      {item.leftBy === null ? (
+        <button type="button" class="upload-delete" onClick={() => void eraseQueuedReport(item.id)}>
+          Delete
+        </button>
+      ) : null}
+    </li>
+  );
+}
+
 export function MyResultsPage() {
   useEffect(() => {
     void ListLDR();
@@ -165,6 +187,8 @@ export function MyResultsPage() {
             .map((item) =>
               item.kind === 'result' ? (
                 <ResultRow key={`r${item.id}`} item={item} />
+              ) : item.kind === 'report' ? (
+                <ReportRow key={`q${item.id}`} item={item} />
               ) : (
                 <PictureRow key={`p${item.id}`} item={item} />
               ),

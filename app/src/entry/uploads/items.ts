@@ -1,5 +1,5 @@
 // What the uploads screen lists, worked out from the rows read: pending results first, then the
-// pictures. Pure; names and texts are decoded for display and always shown as plain text.
+// pictures, then the queued reports. Pure; names and texts are decoded for display and always shown as plain text.
 
 import { decodeForDisplay } from '../../service/text';
 import type { Row } from '../../store/types';
@@ -35,7 +35,17 @@ export interface PictureItem {
   readonly leftBy: string | null;
 }
 
-export type UploadItem = ResultItem | PictureItem;
+export interface ReportItem {
+  readonly kind: 'report';
+  readonly id: number;
+  readonly location: string;
+  readonly date: string;
+  readonly recipients: readonly string[];
+  /** The account that queued it when that is not the signed-in one. */
+  readonly leftBy: string | null;
+}
+
+export type UploadItem = ResultItem | PictureItem | ReportItem;
 
 /** One preview line: decoded, cut to 60 characters with "..." added; null for empty or "null". */
 export function previewLine(stored: unknown): string | null {
@@ -86,6 +96,17 @@ export function pictureItem(row: Row): PictureItem {
   };
 }
 
+export function reportItem(row: Row): ReportItem {
+  return {
+    kind: 'report',
+    id: Number(row.reportId),
+    location: text(row.locationName),
+    date: text(row.visitDate),
+    recipients: text(row.recipients).split(';').filter(Boolean),
+    leftBy: row.leftBy ? text(row.leftBy) : null,
+  };
+}
+
 /** Whether an item matches the filter box (case-insensitive, any shown text). */
 export function matchesFilter(item: UploadItem, filter: string): boolean {
   const wanted = filter.trim().toLowerCase();
@@ -102,6 +123,8 @@ export function matchesFilter(item: UploadItem, filter: string): boolean {
           ...item.previews,
           item.leftBy ?? '',
         ]
-      : [item.location, item.date, item.leftBy ?? ''];
+      : item.kind === 'report'
+        ? [item.location, item.date, ...item.recipients, item.leftBy ?? '']
+        : [item.location, item.date, item.leftBy ?? ''];
   return shown.some((t) => t.toLowerCase().includes(wanted));
 }

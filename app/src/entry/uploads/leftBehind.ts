@@ -1,17 +1,18 @@
-// Results and pictures another account left on the phone (a sign-out, a disabled account, the
+// Results, pictures and reports another account left on the phone (a sign-out, a disabled account, the
 // reset after rejected passwords): they wait for that account. The uploads screen offers to sign
 // in as it, or to delete one after a warning that says whose it is.
 import { confirmChoice } from '../../ui/confirm';
 import { runAction } from '../../ui/actions';
 import { loginEmail } from '../../session/state';
 import { getDb } from '../../store/db';
+import { deleteReportStatement } from '../../store/pendingReports';
 import type { UploadItem } from './items';
 import { ListLDR } from './listLDR';
 
 export const LEFT_DELETE_TITLE = 'WARNING';
 
 export function leftDeleteQuestion(item: UploadItem): string {
-  const what = item.kind === 'result' ? 'This result' : 'This picture';
+  const what = item.kind === 'result' ? 'This result' : item.kind === 'report' ? 'This report' : 'This picture';
   return `${what} was entered as ${item.leftBy} and has not been sent. Sign in as ${item.leftBy} to send it.\n\nDelete it anyway?`;
 }
 
@@ -24,7 +25,9 @@ export async function deleteLeftItem(item: UploadItem): Promise<boolean> {
           sql: `DELETE FROM "LocationDeviceTestResults" WHERE "LocationDeviceTestResultsId" = ? AND "RLocation" IN ('App', 'UPDATE')`,
           params: [item.id],
         }
-      : { sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [item.id] };
+      : item.kind === 'report'
+        ? deleteReportStatement(item.id)
+        : { sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [item.id] };
   await getDb().transaction([statement]);
   await ListLDR();
   return true;

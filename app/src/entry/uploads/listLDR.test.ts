@@ -4,7 +4,10 @@ import { setDb } from '../../store/db';
 import type { Database, Statement } from '../../store/types';
 import { installTestPlatform, insertStatement, type TestPlatform } from '../../session/testing';
 import { uploadCount } from '../../ui/menuState';
-import { eraseThisNew2, ListLDR } from './listLDR';
+import { queueReportStatement } from '../../store/pendingReports';
+import { signOutStatements } from '../../store/accountTables';
+import { accountResetStatements } from '../../sync/reset';
+import { eraseQueuedReport, eraseThisNew2, ListLDR } from './listLDR';
 import { uploadItems } from './state';
 
 let p: TestPlatform;
@@ -33,6 +36,18 @@ const photo = (id: number, loc: string) =>
     SPtestdate: '2024-05-02',
     SPcreatedDate: '2024-05-02 10:00:00',
     SPloc: loc,
+  });
+
+const report = (n: number) =>
+  queueReportStatement({
+    clientId: `report-000${n}`,
+    locationId: 10,
+    locationName: 'North Plant',
+    visitDate: '2024-05-01',
+    recipients: ['ann@acme.example', 'bo@acme.example'],
+    pdfBase64: 'JVBERi0xLjQ=',
+    pdfBytes: 8,
+    createdDate: '2024-05-01 11:00:00',
   });
 
 beforeEach(async () => {
@@ -95,5 +110,34 @@ describe('ListLDR', () => {
     expect((await db.query('SELECT "SPspId" FROM "SysPhotos"')).map((r) => r.SPspId)).toEqual([2]);
     expect(uploadCount.value).toBe(1);
     expect(p.dialogs.shown.at(-1)).toBe('Confirm Delete: Are you sure you want to delete this image?');
+  });
+
+  it('a queued report is listed and counted after the pictures, and kept by sign-out and the account reset', async () => {
+    await seed([
+      insertStatement('user', { user_userId: 0, user_email: 'ann@acme.example' }),
+      photo(1, '10'),
+      report(1),
+    ]);
+    await seed([...signOutStatements(), ...accountResetStatements()]);
+    await ListLDR();
+    expect(uploadCount.value).toBe(2);
+    expect(uploadItems.value.map((i) => `${i.kind}:${i.id}`)).toEqual(['picture:1', 'report:1']);
+    expect(uploadItems.value[1]).toMatchObject({
+      location: 'North Plant',
+      date: '2024-05-01',
+      recipients: ['ann@acme.example', 'bo@acme.example'],
+      leftBy: 'ann@acme.example',
+    });
+  });
+
+  it('the queued report deleted after "Delete" is gone; "Cancel" keeps it', async () => {
+    await seed([report(1)]);
+    p.dialogs.nextChoice = 1;
+    await eraseQueuedReport(1);
+    expect(await db.query('SELECT 1 FROM PendingReport')).toHaveLength(1);
+    p.dialogs.nextChoice = 0;
+    await eraseQueuedReport(1);
+    expect(await db.query('SELECT 1 FROM PendingReport')).toHaveLength(0);
+    expect(uploadCount.value).toBe(0);
   });
 });

@@ -4,7 +4,8 @@ import { confirmChoice } from '../../ui/confirm';
 import { getDb } from '../../store/db';
 import { leftBy } from '../../store/owners';
 import { uploadCount } from '../../ui/menuState';
-import { pictureItem, resultItem, type UploadItem } from './items';
+import { deleteReportStatement, PENDING_REPORT_TABLE } from '../../store/pendingReports';
+import { pictureItem, reportItem, resultItem, type UploadItem } from './items';
 import { uploadItems } from './state';
 
 // A pending result is listed only when its organization, System, location and test all exist, or
@@ -27,19 +28,29 @@ FROM "SysPhotos" p
 LEFT JOIN "Location" l ON l."LocationId" = p."SPloc"
 WHERE l."LocationId" IS NOT NULL OR leftBy IS NOT NULL`;
 
+// Everything but the PDF itself.
+const QUEUED_REPORTS_SQL = `
+SELECT q."reportId", q."locationName", q."visitDate", q."recipients", ${leftBy('report', 'q."reportId"')} AS leftBy
+FROM "${PENDING_REPORT_TABLE}" q ORDER BY q."reportId"`;
+
 let serial = 0;
 
 /**
- * Rebuilds the uploads list and every pending-upload count. Results are read before pictures; a
- * failed read counts as no rows. When calls overlap, the one started last decides.
+ * Rebuilds the uploads list and every pending-upload count. Results are read before pictures, then
+ * the queued reports; a failed read counts as no rows. When calls overlap, the one started last decides.
  */
 export async function ListLDR(): Promise<void> {
   const mine = ++serial;
-  const [results, pictures] = await getDb().transaction([{ sql: PENDING_RESULTS_SQL }, { sql: PENDING_PICTURES_SQL }]);
+  const [results, pictures, reports] = await getDb().transaction([
+    { sql: PENDING_RESULTS_SQL },
+    { sql: PENDING_PICTURES_SQL },
+    { sql: QUEUED_REPORTS_SQL },
+  ]);
   if (mine !== serial) return;
   const items: UploadItem[] = [
     ...(results?.ok ? results.rows.map(resultItem) : []),
     ...(pictures?.ok ? pictures.rows.map(pictureItem) : []),
+    ...(reports?.ok ? reports.rows.map(reportItem) : []),
   ];
   uploadItems.value = items;
   uploadCount.value = items.length;
@@ -55,6 +66,18 @@ export async function eraseThisNew2(spId: number): Promise<void> {
   });
   if (choice !== 0) return;
   await getDb().transaction([{ sql: 'DELETE FROM "SysPhotos" WHERE "SPspId" = ?', params: [spId] }]);
+  await ListLDR();
+}
+
+export const CONFIRM_DELETE_REPORT = 'Are you sure you want to delete this report? It will not be sent.';
+
+/** Deletes a queued report after confirmation, then rebuilds the list. */
+export async function eraseQueuedReport(reportId: number): Promise<void> {
+  const choice = await confirmChoice(CONFIRM_DELETE_REPORT, CONFIRM_DELETE_TITLE, ['Delete', 'Cancel'], {
+    destructive: true,
+  });
+  if (choice !== 0) return;
+  await getDb().transaction([deleteReportStatement(reportId)]);
   await ListLDR();
 }
 

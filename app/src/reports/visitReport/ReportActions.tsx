@@ -1,16 +1,16 @@
-// Under the day sheet: the visit's service report, previewed or shared, with the customer's signature.
+// Under the day sheet: the visit's service report, previewed or shared, with the technician's and
+// the customer's signatures.
 import { previewReport, shareReport } from './actions';
-import { SignaturePadOverlay } from './SignaturePad';
-import { customerSignature, reportBusy, signaturePadOpen } from './state';
+import { SignatureButtons } from './SignatureButtons';
+import { SendReportButton, SendReportStatus } from './SendReport';
+import { reportBusy } from './state';
 import './visitReport.css';
 
 export function ReportActions() {
   const busy = reportBusy.value;
   return (
     <section class="report-actions" aria-label="Service report" data-testid="report-actions">
-      <button type="button" class="button" onClick={() => (signaturePadOpen.value = true)} data-testid="sign-report">
-        {customerSignature.value ? 'Customer signed ✓' : 'Customer signature'}
-      </button>
+      <SignatureButtons />
       <button
         type="button"
         class="button"
@@ -31,7 +31,8 @@ export function ReportActions() {
       >
         Share
       </button>
-      {signaturePadOpen.value ? <SignaturePadOverlay /> : null}
+      <SendReportButton />
+      <SendReportStatus />
     </section>
   );
 }

@@ -13,6 +13,13 @@ const VERDICT: Record<Verdict, { text: string; color: string }> = {
 };
 
 const BLUE = '#3772b6';
+
+/** The boxes, in points, the logo, a signature and a picture are fitted into on the page. */
+export const PRINT_BOXES = {
+  logo: [90, 60],
+  signature: [200, 70],
+  picture: [240, 180],
+} as const satisfies Record<string, [number, number]>;
 /** Only pictures in the two forms the PDF maker embeds, and nothing else a data URL could carry. */
 const PICTURE = /^data:image\/(jpeg|png);base64,[A-Za-z0-9+/]+={0,2}$/;
 
@@ -27,7 +34,7 @@ function letterhead(r: VisitReport): Content {
     stack: [{ text: r.company.name, style: 'company' }, ...r.company.lines.map((l) => ({ text: l, style: 'small' }))],
   };
   return isEmbeddablePicture(r.company.logo)
-    ? { columns: [{ image: r.company.logo, fit: [90, 60], width: 100 }, text], columnGap: 12 }
+    ? { columns: [{ image: r.company.logo, fit: [...PRINT_BOXES.logo], width: 100 }, text], columnGap: 12 }
     : text;
 }
 
@@ -46,6 +53,10 @@ function visitHeading(r: VisitReport): Content {
   };
 }
 
+/** Values up to this length stay on one line; a longer (written) result wraps like the other cells. */
+const ONE_LINE_VALUE = 18;
+const valueCell = (text: string): Content => ({ text, noWrap: text.length <= ONE_LINE_VALUE });
+
 function systemSection(s: ReportSystem): Content[] {
   const out: Content[] = [{ text: s.name, style: 'system' }];
   if (s.tests.length) {
@@ -57,9 +68,15 @@ function systemSection(s: ReportSystem): Content[] {
           ['Test', 'Value', 'Control', 'Result', 'Comment'].map((h) => ({ text: h, style: 'head' })),
           ...s.tests.map((t) => [
             t.name,
-            { text: t.unit ? `${t.value} ${t.unit}` : t.value, noWrap: false },
+            valueCell(t.unit ? `${t.value} ${t.unit}` : t.value),
             t.control,
-            { text: VERDICT[t.verdict].text, color: VERDICT[t.verdict].color, bold: t.verdict === 'out' },
+            {
+              text: VERDICT[t.verdict].text,
+              color: VERDICT[t.verdict].color,
+              bold: t.verdict === 'out',
+              // The verdict stays on one line.
+              noWrap: true,
+            },
             t.comment,
           ]),
         ],
@@ -87,7 +104,9 @@ function writeUp(title: string, markup: string): Content[] {
 function signatureBlock(role: string, s: ReportSignature): Content {
   return {
     stack: [
-      isEmbeddablePicture(s.image) ? { image: s.image, fit: [200, 70] } : { text: ' ', margin: [0, 0, 0, 56] },
+      isEmbeddablePicture(s.image)
+        ? { image: s.image, fit: [...PRINT_BOXES.signature] }
+        : { text: ' ', margin: [0, 0, 0, 56] },
       { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 220, y2: 0, lineWidth: 0.8 }] },
       { text: `${role}${s.name ? `: ${s.name}` : ''}`, style: 'small' },
     ],
@@ -112,12 +131,12 @@ export function reportDocument(r: VisitReport): TDocumentDefinitions {
   if (pictures.length) {
     content.push(
       { text: 'Pictures', style: 'section' },
-      { columns: pictures.slice(0, 2).map((image) => ({ image, fit: [240, 180] })), columnGap: 12 },
+      { columns: pictures.slice(0, 2).map((image) => ({ image, fit: [...PRINT_BOXES.picture] })), columnGap: 12 },
     );
     for (let i = 2; i < pictures.length; i += 2) {
       content.push({
         margin: [0, 8, 0, 0],
-        columns: pictures.slice(i, i + 2).map((image) => ({ image, fit: [240, 180] })),
+        columns: pictures.slice(i, i + 2).map((image) => ({ image, fit: [...PRINT_BOXES.picture] })),
         columnGap: 12,
       });
     }

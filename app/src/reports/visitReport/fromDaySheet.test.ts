@@ -2,8 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { DaySheet, DayTest } from '../state';
 import { reportFromDaySheet } from './fromDaySheet';
 
-const test = (name: string, result: string, badge: 'in' | 'out', isTask = false) =>
-  ({ name, result, badge, isTask, unitName: isTask ? '' : 'ppm', controlText: isTask ? '' : '50 Max ppm' }) as DayTest;
+const test = (name: string, result: string, badge: 'in' | 'out', isTask = false, comment = '') =>
+  ({
+    name,
+    result,
+    badge,
+    isTask,
+    comment,
+    unitName: isTask ? '' : 'ppm',
+    controlText: isTask ? '' : '50 Max ppm',
+  }) as DayTest;
 
 const sheet = {
   locationId: 5,
@@ -13,7 +21,7 @@ const sheet = {
     {
       key: { LocationDeviceId: 1, DeviceId: 1, templateName: 'Tower', name: 'Tower 1' },
       tests: [
-        test('Iron', '60', 'out'),
+        test('Iron', '60', 'out', false, 'resampled'),
         test('Flush lines', '1', 'in', true),
         test('Clean strainer', '0', 'out', true),
       ],
@@ -32,7 +40,7 @@ const sheet = {
 } as unknown as DaySheet;
 
 describe('a visit report from the day sheet', () => {
-  it('keeps Systems tested that day, tests with their verdict, tasks done or not, and both summary rows', () => {
+  it('keeps Systems tested that day, tests with their verdict and comment, tasks done or not, and both summary rows', () => {
     const r = reportFromDaySheet(sheet, {
       company: { name: 'Clearwater', lines: [], endOfReport: '' },
       locationLines: ['1 Pier Rd'],
@@ -46,7 +54,9 @@ describe('a visit report from the day sheet', () => {
     expect(r.systems).toEqual([
       {
         name: 'Tower 1',
-        tests: [{ name: 'Iron', value: '60', unit: 'ppm', control: '50 Max ppm', verdict: 'out', comment: '' }],
+        tests: [
+          { name: 'Iron', value: '60', unit: 'ppm', control: '50 Max ppm', verdict: 'out', comment: 'resampled' },
+        ],
         tasks: [
           { name: 'Flush lines', done: true },
           { name: 'Clean strainer', done: false },

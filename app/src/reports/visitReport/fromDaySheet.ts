@@ -31,7 +31,7 @@ export function reportFromDaySheet(sheet: DaySheet, extras: ReportExtras): Visit
           unit: t.unitName,
           control: t.controlText,
           verdict: t.badge,
-          comment: '',
+          comment: t.comment,
         })),
       // A task's result is "1" once done.
       tasks: s.tests.filter((t) => t.isTask).map((t) => ({ name: t.name, done: t.result === '1' })),

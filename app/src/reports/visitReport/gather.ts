@@ -1,6 +1,6 @@
 // The report of the visit the reports screen shows: its day sheet, the company's letterhead and
 // end-of-report text, the location's address, the visit's pictures kept on this phone, the
-// technician and the customer's signature.
+// technician, and both signatures; its pictures at the size they are printed.
 import { companyForm, pictures, profile } from '../../session/state';
 import { decodeForDisplay } from '../../service/text';
 import { getDb } from '../../store/db';
@@ -9,7 +9,8 @@ import { writeUpForEditor } from '../cleanMarkup';
 import { daySheet } from '../state';
 import { reportFromDaySheet } from './fromDaySheet';
 import type { VisitReport } from './model';
-import { customerName, customerSignature } from './state';
+import { withPrintImages } from './printImages';
+import { reportSignatures } from './signatures';
 
 const LOCATION_ADDRESS = 'SELECT Address, Address2, City, State, PostCode FROM Location WHERE LocationId = ?';
 const VISIT_PICTURES = 'SELECT SPphotoData FROM SysPhotos WHERE SPloc = ? AND SPtestdate = ? ORDER BY SPspId';
@@ -42,7 +43,7 @@ export async function gatherVisitReport(): Promise<VisitReport | null> {
   const a = address.ok ? address.rows[0] : undefined;
   const c = companyForm.value;
   const show = (t: string) => decodeForDisplay(t);
-  return reportFromDaySheet(sheet, {
+  const report = reportFromDaySheet(sheet, {
     company: {
       name: show(c.name),
       lines: [
@@ -66,9 +67,7 @@ export async function gatherVisitReport(): Promise<VisitReport | null> {
     pictures: photos.ok
       ? photos.rows.map((r) => pictureFromStore(text(r.SPphotoData))).filter((p): p is string => p !== null)
       : [],
-    signatures: {
-      technician: { name: profile.value.fullName },
-      customer: { name: customerName.value.trim(), image: customerSignature.value ?? undefined },
-    },
+    signatures: reportSignatures(sheet, profile.value.fullName),
   });
+  return withPrintImages(report);
 }

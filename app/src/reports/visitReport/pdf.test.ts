@@ -4,6 +4,12 @@ import type { VisitReport } from './model';
 import { makeReportPdf } from './pdf';
 import { richTextRuns, runsText } from './richText';
 
+/** Two one-pixel PNGs, as signatures are drawn. */
+const SIGNED =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgYGAAAAAEAAH2FzhVAAAAAElFTkSuQmCC';
+const SIGNED_TOO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGMQEREBAAB8AD2SgCfbAAAAAElFTkSuQmCC';
+
 /** A one-pixel JPEG, as the phone stores pictures. */
 const PIXEL =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
@@ -46,6 +52,10 @@ const report: VisitReport = {
   signatures: { technician: { name: 'Dana Whitfield', image: PIXEL }, customer: { name: '' } },
 };
 
+/** Pictures embedded in the file (each distinct picture once): pdfmake writes their dictionaries uncompressed. */
+const embeddedImages = (bytes: Uint8Array) =>
+  new TextDecoder('latin1').decode(bytes).match(/\/Subtype\s*\/Image\b/g)?.length ?? 0;
+
 async function pdfText(bytes: Uint8Array): Promise<string[]> {
   const doc = await getDocument({ data: bytes, useSystemFonts: false }).promise;
   const pages: string[] = [];
@@ -70,9 +80,11 @@ describe('the visit report PDF', () => {
       'Dec 22, 2026',
       'Dana Whitfield',
       'Cooling Tower 1',
+      'Comment',
       '8.1 pH',
       '7.0 to 9.0 pH',
       'In range',
+      'steady',
       '2900 µS/cm',
       '2500 Max µS/cm',
       'OUT OF RANGE',
@@ -95,6 +107,37 @@ describe('the visit report PDF', () => {
     );
     // Markup of a hostile write-up is never read as markup: no attribute, no address survives.
     expect(all).not.toMatch(/onerror|<img|javascript:/);
+  });
+
+  // The one valid picture is embedded in every case; each drawn signature adds one more.
+  it.each<[string, VisitReport['signatures'], number, string[]]>([
+    [
+      'the technician signed, the customer line left blank',
+      { technician: { name: 'Dana Whitfield', image: SIGNED }, customer: { name: '' } },
+      2,
+      ['Technician: Dana Whitfield', 'Customer'],
+    ],
+    [
+      'both signed',
+      { technician: { name: 'Dana Whitfield', image: SIGNED }, customer: { name: 'Lee Ortiz', image: SIGNED_TOO } },
+      3,
+      ['Technician: Dana Whitfield', 'Customer: Lee Ortiz'],
+    ],
+    [
+      'both left blank, an unusable drawing among them',
+      {
+        technician: { name: 'Dana Whitfield' },
+        customer: { name: 'Lee Ortiz', image: 'data:image/svg+xml;base64,PHN2Zz4=' },
+      },
+      1,
+      ['Technician: Dana Whitfield', 'Customer: Lee Ortiz'],
+    ],
+  ])('signature blocks: %s', async (_, signatures, images, lines) => {
+    const bytes = await makeReportPdf({ ...report, signatures });
+    // Counted first: parsing hands the bytes over to the PDF reader.
+    expect(embeddedImages(bytes)).toBe(images);
+    const last = (await pdfText(bytes)).pop()!.replace(/\s+/g, '');
+    for (const line of lines) expect(last).toContain(line.replace(/\s+/g, ''));
   });
 });
 

@@ -3,16 +3,12 @@ import type { Updateable } from 'kysely';
 import type { CompaniesTable } from '../../db/schema.js';
 import { field } from '../../protocol/fields.js';
 import { storedPicture } from '../../queries/admin-values.js';
-import { touch } from '../../time.js';
+import { updateCompany } from '../../queries/companies.js';
 import type { PostRoute, RouteModule } from '../types.js';
 import { guardedPost, PROFILE_CREDENTIALS, type Work } from './guarded.js';
 
 const saveCompany = (work: Work, change: Updateable<CompaniesTable>) =>
-  work.trx
-    .updateTable('companies')
-    .set({ ...change, ...touch(work.now) })
-    .where('id', '=', work.companyId)
-    .execute();
+  updateCompany(work.trx, work.companyId, change, work.now);
 
 /** Request field of each letterhead column; the texts arrive escaped and are kept as sent. */
 const LETTERHEAD = {

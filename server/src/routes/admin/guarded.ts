@@ -7,6 +7,7 @@ import { authenticateFields, isAdmin, type CredentialNames } from '../../auth/gu
 import type { Member } from '../../db/schema.js';
 import type { Fields } from '../../protocol/fields.js';
 import type { FieldLimits } from '../../protocol/limits.js';
+import { lockCompany } from '../../queries/companies.js';
 import { allOwned, type OwnedTable } from '../../queries/scope.js';
 import { definePost, inTransaction, Refusal, type PostRoute, type ServiceContext, type Tx } from '../types.js';
 
@@ -61,11 +62,8 @@ export function guardedPost(route: GuardedRoute): PostRoute {
       const prepared = route.prepare ? await route.prepare(fields, member) : undefined;
       const after: Array<() => Promise<void>> = [];
       const answer = await inTransaction(ctx, async (trx) => {
-        // One writer per company at a time on PostgreSQL, so a name check and the insert it
-        // allows cannot interleave with another request's (SQLite runs one transaction anyway).
-        if (ctx.engine === 'pg') {
-          await trx.selectFrom('companies').select('id').where('id', '=', member.company_id).forUpdate().execute();
-        }
+        // One writer per company at a time on PostgreSQL (SQLite runs one transaction anyway).
+        if (ctx.engine === 'pg') await lockCompany(trx, member.company_id);
         const now = ctx.now();
         const refuseWith = (word: string = route.failure): never => refuse(word);
         const own = async (table: OwnedTable, ids: Array<number | null>) => {

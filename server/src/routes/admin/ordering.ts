@@ -1,6 +1,6 @@
 /** Reordering Systems at a location and tests within a template, by drag and drop. */
 import { idField } from '../../protocol/fields.js';
-import { reorder, writeOrder } from '../../queries/admin-order.js';
+import { locationSystems, reorder, templateEntries, writeOrder } from '../../queries/admin-order.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
 
@@ -17,14 +17,7 @@ export const orderingRoutes: RouteModule = [
       const [locationId] = await own('locations', [idField(fields, 'loc')]);
       const position = idField(fields, 'nep');
       if (!position) return refuse();
-      const rows = (
-        await trx
-          .selectFrom('systems')
-          .select(['id', 'ldsort', 'active'])
-          .where('company_id', '=', companyId)
-          .where('location_id', '=', locationId)
-          .execute()
-      ).map((r) => ({ id: r.id, sort: r.ldsort, live: r.active === 'True' }));
+      const rows = await locationSystems(trx, companyId, locationId);
       if (!rows.some((r) => r.id === systemId && r.live)) return refuse();
       await writeOrder(trx, 'systems', companyId, rows, reorder(rows, systemId, position), now);
       return '1';
@@ -42,14 +35,7 @@ export const orderingRoutes: RouteModule = [
       const [deviceId] = await own('devices', [idField(fields, 'dev')]);
       const position = idField(fields, 'nep');
       if (!position) return refuse();
-      const rows = (
-        await trx
-          .selectFrom('test_profiles')
-          .select(['id', 'dpsort', 'active'])
-          .where('company_id', '=', companyId)
-          .where('device_id', '=', deviceId)
-          .execute()
-      ).map((r) => ({ id: r.id, sort: r.dpsort, live: r.active === 'True' }));
+      const rows = await templateEntries(trx, companyId, deviceId);
       if (!rows.some((r) => r.id === profileId && r.live)) return refuse();
       await writeOrder(trx, 'test_profiles', companyId, rows, reorder(rows, profileId, position), now);
       return '1';

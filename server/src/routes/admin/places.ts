@@ -1,43 +1,34 @@
 /** Organizations, locations and location types. */
-import { field, idField } from '../../protocol/fields.js';
+import { field, idField, type Fields } from '../../protocol/fields.js';
 import { locationTaken, nameTaken } from '../../queries/admin-names.js';
 import { locationTypeOptions } from '../../queries/admin-values.js';
-import { fresh, touch } from '../../time.js';
+import {
+  createLocation,
+  createLocationType,
+  createOrganization,
+  liveLocationTypes,
+  renameOrganization,
+  updateLocationAddress,
+  type LocationAddress,
+} from '../../queries/places.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost } from './guarded.js';
+import { namedCreatePost, newRecordName } from './names.js';
 
 /** True when the text has at least `n` characters besides surrounding blanks. */
 const filled = (t: string, n = 1) => [...t.trim()].length >= n;
 
+/** The name and address lines of the create and edit forms, trimmed; null when one is too short. */
+function locationAddress(fields: Fields): LocationAddress | null {
+  const [name, address, address2, city, state, zip] = ['nam', 'ad1', 'ad2', 'cit', 'sta', 'zip'].map((n) =>
+    field(fields, n).trim(),
+  );
+  if (!filled(name, 2) || !filled(address, 2) || !filled(city, 2) || !filled(state, 2) || !filled(zip)) return null;
+  return { name, address, address2, city, state, post_code: zip };
+}
+
 export const placeRoutes: RouteModule = [
-  guardedPost({
-    path: '/app/create/organization/',
-    failure: 'INCORRECT',
-    adminOnly: true,
-    async handle(fields, { trx, companyId, now, refuse }) {
-      const name = field(fields, 'nam').trim();
-      if (!filled(name, 2)) return refuse();
-      if (await nameTaken(trx, 'organizations', companyId, name)) return refuse('AA');
-      await trx
-        .insertInto('organizations')
-        .values({
-          company_id: companyId,
-          name,
-          address: '',
-          address2: '',
-          city: '',
-          state: '',
-          post_code: '',
-          pc_name: '',
-          pc_title: '',
-          pc_email: '',
-          phone: '',
-          ...fresh(now),
-        })
-        .execute();
-      return 'CORRECT';
-    },
-  }),
+  namedCreatePost('/app/create/organization/', 'organizations', 'nam', createOrganization),
 
   guardedPost({
     path: '/u_o_ajaxAPP.php',
@@ -48,12 +39,7 @@ export const placeRoutes: RouteModule = [
       const name = field(fields, 'na').trim();
       if (!filled(name)) return refuse();
       if (await nameTaken(trx, 'organizations', companyId, name, id)) return refuse('AA');
-      await trx
-        .updateTable('organizations')
-        .set({ name, ...touch(now) })
-        .where('company_id', '=', companyId)
-        .where('id', '=', id)
-        .execute();
+      await renameOrganization(trx, companyId, id, name, now);
       return '1';
     },
   }),
@@ -65,40 +51,22 @@ export const placeRoutes: RouteModule = [
     async handle(fields, { trx, companyId, now, refuse, own }) {
       const [organizationId] = await own('organizations', [idField(fields, 'orgN')]);
       const [typeId] = await own('location_types', [idField(fields, 'locT')]);
-      const [name, address, address2, city, state, zip, recipients, emails] = [
-        'nam',
-        'ad1',
-        'ad2',
-        'cit',
-        'sta',
-        'zip',
-        'pco',
-        'pce',
-      ].map((n) => field(fields, n).trim());
-      if (!filled(name, 2) || !filled(address, 2) || !filled(city, 2) || !filled(state, 2) || !filled(zip))
-        return refuse();
-      if (await locationTaken(trx, companyId, name, address)) return refuse('AA');
-      const made = await trx
-        .insertInto('locations')
-        .values({
-          company_id: companyId,
+      const address = locationAddress(fields);
+      if (!address) return refuse();
+      if (await locationTaken(trx, companyId, address.name, address.address)) return refuse('AA');
+      const id = await createLocation(
+        trx,
+        companyId,
+        {
+          ...address,
           organization_id: organizationId,
           location_type_id: typeId,
-          name,
-          address,
-          address2,
-          city,
-          state,
-          post_code: zip,
-          pc_name: recipients,
-          pc_title: '',
-          pc_email: emails,
-          phone: '',
-          ...fresh(now),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return String(made.id);
+          pc_name: field(fields, 'pco').trim(),
+          pc_email: field(fields, 'pce').trim(),
+        },
+        now,
+      );
+      return String(id);
     },
   }),
 
@@ -109,18 +77,10 @@ export const placeRoutes: RouteModule = [
     adminOnly: true,
     async handle(fields, { trx, companyId, now, refuse, own }) {
       const [id] = await own('locations', [idField(fields, 'id')]);
-      const [name, address, address2, city, state, zip] = ['nam', 'ad1', 'ad2', 'cit', 'sta', 'zip'].map((n) =>
-        field(fields, n).trim(),
-      );
-      if (!filled(name, 2) || !filled(address, 2) || !filled(city, 2) || !filled(state, 2) || !filled(zip))
-        return refuse();
-      if (await locationTaken(trx, companyId, name, address, id)) return refuse('AA');
-      await trx
-        .updateTable('locations')
-        .set({ name, address, address2, city, state, post_code: zip, ...touch(now) })
-        .where('company_id', '=', companyId)
-        .where('id', '=', id)
-        .execute();
+      const address = locationAddress(fields);
+      if (!address) return refuse();
+      if (await locationTaken(trx, companyId, address.name, address.address, id)) return refuse('AA');
+      await updateLocationAddress(trx, companyId, id, address, now);
       return '1';
     },
   }),
@@ -129,21 +89,10 @@ export const placeRoutes: RouteModule = [
     path: '/app/create/location/type/',
     failure: 'INCORRECT',
     adminOnly: true,
-    async handle(fields, { trx, companyId, now, refuse }) {
-      const name = field(fields, 'nam').trim();
-      if (!filled(name, 2)) return refuse();
-      if (await nameTaken(trx, 'location_types', companyId, name)) return refuse('AA');
-      await trx
-        .insertInto('location_types')
-        .values({ company_id: companyId, name, description: '', ...fresh(now) })
-        .execute();
-      const types = await trx
-        .selectFrom('location_types')
-        .select(['id', 'name'])
-        .where('company_id', '=', companyId)
-        .where('active', '=', 'True')
-        .execute();
-      return locationTypeOptions(types);
+    async handle(fields, work) {
+      const name = await newRecordName(work, 'location_types', field(fields, 'nam'));
+      await createLocationType(work.trx, work.companyId, name, work.now);
+      return locationTypeOptions(await liveLocationTypes(work.trx, work.companyId));
     },
   }),
 ];

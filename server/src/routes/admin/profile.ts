@@ -7,17 +7,13 @@ import { field, type Fields } from '../../protocol/fields.js';
 import { MAX_CHARS } from '../../protocol/limits.js';
 import { emailTaken } from '../../queries/admin-names.js';
 import { isColor, storedPicture } from '../../queries/admin-values.js';
-import { isValidTimeZone, touch } from '../../time.js';
+import { storedCredentialVersion, updateMember } from '../../queries/members.js';
+import { isValidTimeZone } from '../../time.js';
 import type { PostRoute, RouteModule } from '../types.js';
 import { guardedPost, PROFILE_CREDENTIALS, type Work } from './guarded.js';
 
 const saveOwn = (work: Work, change: MemberUpdate) =>
-  work.trx
-    .updateTable('members')
-    .set({ ...change, ...touch(work.now) })
-    .where('company_id', '=', work.companyId)
-    .where('id', '=', work.member.id)
-    .execute();
+  updateMember(work.trx, work.companyId, work.member.id, change, work.now);
 
 /** An endpoint that sets one column of the member's own row from `img`, when `read` accepts it. */
 function ownValue(
@@ -98,12 +94,8 @@ export const profileRoutes: RouteModule = [
       const check = prepared as PasswordCheck;
       if ('word' in check) return work.refuse(check.word);
       // Another change may have landed while the hashes were checked; that one stands.
-      const stored = await work.trx
-        .selectFrom('members')
-        .select('credential_version')
-        .where('id', '=', work.member.id)
-        .executeTakeFirstOrThrow();
-      if (stored.credential_version !== work.member.credential_version) return work.refuse();
+      const stored = await storedCredentialVersion(work.trx, work.member.id);
+      if (stored !== work.member.credential_version) return work.refuse();
       await saveOwn(work, replacedPassword(check.hash, work.member));
       await voidPasswordLinks(work.trx, work.member.id, work.now);
       return '1';

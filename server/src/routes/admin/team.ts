@@ -1,5 +1,5 @@
 /** Adding and changing the company's members. */
-import { DEFAULT_USER_COLOR, validateEmail } from '@vantrel/contract';
+import { validateEmail } from '@vantrel/contract';
 import { randomBytes } from 'node:crypto';
 import { issuePasswordLink } from '../../auth/password-links.js';
 import { hashPassword } from '../../auth/password.js';
@@ -7,7 +7,7 @@ import type { Member, MemberUpdate } from '../../db/schema.js';
 import { field, idField, type Fields } from '../../protocol/fields.js';
 import { emailTaken } from '../../queries/admin-names.js';
 import { idList, joinIds } from '../../queries/admin-values.js';
-import { touch } from '../../time.js';
+import { companyMember, insertMember, updateMember } from '../../queries/members.js';
 import type { RouteModule } from '../types.js';
 import { guardedPost, type Work } from './guarded.js';
 
@@ -48,9 +48,9 @@ export const teamRoutes: RouteModule = [
       if (level === null || level > 2 || (level > 0 && !form.locations.length)) return work.refuse();
       if (await emailTaken(trx, form.email)) return work.refuse('AA');
       const limited = level > 0;
-      const made = await trx
-        .insertInto('members')
-        .values({
+      const memberId = await insertMember(
+        trx,
+        {
           company_id: companyId,
           email: form.email,
           password_hash: unusableHash as string,
@@ -60,21 +60,11 @@ export const teamRoutes: RouteModule = [
           access_level: level,
           permitted_locations: limited ? joinIds(form.locations) : '',
           permitted_organizations: limited ? joinIds(form.organizations) : '',
-          color: DEFAULT_USER_COLOR,
-          photo: '',
           time_zone: member.time_zone,
-          active: 'True',
-          hire_date: now.slice(0, 10),
-          term_date: '',
-          mobile_phone: '',
-          access_changed_at: now,
-          created_at: now,
-          updated_at: null,
-          changed_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const link = await issuePasswordLink(trx, ctx.config.publicUrl, made.id, INVITATION_TTL_MS, now);
+        },
+        now,
+      );
+      const link = await issuePasswordLink(trx, ctx.config.publicUrl, memberId, INVITATION_TTL_MS, now);
       work.afterCommit(() =>
         ctx.mailer.send(
           form.email,
@@ -102,12 +92,7 @@ export const teamRoutes: RouteModule = [
       // An administrator cannot lock themselves out (the phone does not offer it either).
       if (targetId === member.id && (!admin || status !== '1')) return work.refuse();
       if (await emailTaken(trx, form.email, targetId)) return work.refuse('DUB');
-      const target = await trx
-        .selectFrom('members')
-        .selectAll()
-        .where('company_id', '=', companyId)
-        .where('id', '=', targetId)
-        .executeTakeFirstOrThrow();
+      const target = await companyMember(trx, companyId, targetId);
       const access = accessAfterChange(target, admin, form);
       const change: MemberUpdate = {
         first_name: form.first,
@@ -116,7 +101,6 @@ export const teamRoutes: RouteModule = [
         is_admin: admin ? 1 : 0,
         active: status === '1' ? 'True' : 'False',
         ...access,
-        ...touch(now),
       };
       if (
         target.is_admin !== change.is_admin ||
@@ -125,12 +109,7 @@ export const teamRoutes: RouteModule = [
         target.permitted_organizations !== access.permitted_organizations
       )
         change.access_changed_at = now;
-      await trx
-        .updateTable('members')
-        .set(change)
-        .where('company_id', '=', companyId)
-        .where('id', '=', targetId)
-        .execute();
+      await updateMember(trx, companyId, targetId, change, now);
       return 'CORRECT';
     },
   }),
