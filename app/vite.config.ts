@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -70,6 +74,52 @@ function startDatabaseEngineEarly(): Plugin {
   };
 }
 
+const COMPRESSED_TYPES = /\.(js|mjs|css|html|wasm|svg|webmanifest|json)$/;
+const COMPRESS_FROM_BYTES = 1024;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every built text and WebAssembly file, which
+ * the service sends as they are instead of compressing each answer anew: compressing the engine's
+ * 900 KB WebAssembly on every request took longer than the rest of its download.
+ */
+function precompressFiles(): Plugin {
+  let outDir = '';
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  const filesUnder = async (dir: string): Promise<string[]> =>
+    (await readdir(dir, { withFileTypes: true, recursive: true }))
+      .filter((e) => e.isFile() && COMPRESSED_TYPES.test(e.name))
+      .map((e) => path.join(e.parentPath, e.name));
+  return {
+    name: 'vantrel-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      // After the service worker is written.
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const files = await filesUnder(outDir);
+        await Promise.all(
+          files.map(async (file) => {
+            const body = await readFile(file);
+            if (body.length < COMPRESS_FROM_BYTES) return;
+            const [br, gz] = await Promise.all([
+              brotli(body, {
+                params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+              }),
+              gzipped(body, { level: 9 }),
+            ]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset addresses: the app works from any folder (and inside a packaged app).
   base: './',
@@ -114,6 +164,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/app\//],
       },
     }),
+    precompressFiles(),
   ],
   build: {
     outDir: 'dist',

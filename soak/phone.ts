@@ -11,7 +11,7 @@ import { setDb } from '../app/src/store/db';
 import { openStore } from '../app/src/store/open';
 import { queueReportStatement } from '../app/src/store/pendingReports';
 import type { Database, Row } from '../app/src/store/types';
-import { syncNow } from '../app/src/sync/cycle';
+import { syncNow } from '../app/src/sync/trigger';
 import { setPhoneSkew } from './clock';
 import { PASSWORD } from './service';
 

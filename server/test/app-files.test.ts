@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HASHED_ASSET_CACHE, REVALIDATE_CACHE } from '../src/app-files.js';
 import { startService, type TestService } from './helpers.js';
@@ -20,6 +21,10 @@ describe('serving the built app', () => {
     );
     fs.writeFileSync(path.join(dist, 'assets', 'index-DaNwiZfW.js'), script);
     fs.writeFileSync(path.join(dist, 'sw.js'), script);
+    // The build's compressed copies beside a file (marked, to tell them from a compression on the fly).
+    fs.writeFileSync(path.join(dist, 'assets', 'engine-Bq3xZ0aW.js'), script);
+    fs.writeFileSync(path.join(dist, 'assets', 'engine-Bq3xZ0aW.js.br'), zlib.brotliCompressSync(`${script}//br`));
+    fs.writeFileSync(path.join(dist, 'assets', 'engine-Bq3xZ0aW.js.gz'), zlib.gzipSync(`${script}//gz`));
     s = await startService('sqlite', { appDist: dist });
   });
   afterAll(async () => {
@@ -45,6 +50,16 @@ describe('serving the built app', () => {
     const res = await fetch(`${s.url}/assets/index-DaNwiZfW.js`, { headers: { 'accept-encoding': accepted } });
     expect(res.headers.get('content-encoding')).toBe(encoding);
     expect(await res.text()).toBe(script);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gz'],
+  ])("sends the build's %s copy as it is", async (accepted, mark) => {
+    const res = await fetch(`${s.url}/assets/engine-Bq3xZ0aW.js`, { headers: { 'accept-encoding': accepted } });
+    expect(res.headers.get('content-encoding')).toBe(accepted);
+    expect(res.headers.get('cache-control')).toBe(HASHED_ASSET_CACHE);
+    expect(await res.text()).toBe(`${script}//${mark}`);
   });
 
   it('leaves a one-word endpoint answer uncompressed', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchOperations } from '../shell/pages';
 import { notice } from '../ui/notice';
 import { loginEmail, loginPassword, ownUserId, profile, roleView } from '../session/state';
 import { currentPage, showPage } from '../ui/nav';
@@ -26,6 +27,9 @@ const ACCOUNT = [
 
 let bed: AccountTestbed;
 const logins = () => bed.sent.filter((r) => r.path === '/app/login/');
+
+// The operations fetched on first call, loaded ahead as the app does after start-up.
+beforeAll(() => prefetchOperations());
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

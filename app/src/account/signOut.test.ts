@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchOperations } from '../shell/pages';
 import { entryLocMenu, entryOrgMenu } from '../session/menus';
 import { insertStatement } from '../session/testing';
 import { onDeviceReady2 } from '../shell/startup';
@@ -11,6 +12,9 @@ import { signout } from './signOut';
 import { accountTestbed, type AccountTestbed } from './testing';
 
 let bed: AccountTestbed;
+
+// The operations fetched on first call, loaded ahead as the app does after start-up.
+beforeAll(() => prefetchOperations());
 
 beforeAll(() => {
   clearActions();

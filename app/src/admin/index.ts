@@ -7,7 +7,7 @@ import { registerEnterHandler } from '../ui/enterKey';
 import { lazyComponent } from './lazy';
 import { h } from 'preact';
 import { adminDialog } from './state';
-import { errorNotice } from '../ui/notice';
+import { onFirstCall as loadedOnFirstCall } from '../ui/onFirstCall';
 import { provideAction } from '../ui/actions';
 import { onSyncComplete } from '../sync/hooks';
 
@@ -15,20 +15,9 @@ const screens = () => import('./screens');
 
 export const ADMIN_LOAD_FAILED = 'This form could not be loaded. Check the connection and try again.';
 
-/**
- * An operation whose module is fetched on its first call: the administration's operations are not
- * part of the first load (the dialogs' screens, loaded the same way, import them too).
- */
-function onFirstCall<A extends unknown[], M>(load: () => Promise<M>, pick: (m: M) => (...args: A) => unknown) {
-  return (...args: A): Promise<unknown> =>
-    load().then(
-      (m) => pick(m)(...args),
-      (e: unknown) => {
-        console.error('administration operation did not load', e);
-        errorNotice(ADMIN_LOAD_FAILED);
-      },
-    );
-}
+/** The administration's operations are not part of the first load (the dialogs' screens, loaded the same way, import them too). */
+const onFirstCall = <A extends unknown[], M>(load: () => Promise<M>, pick: (m: M) => (...args: A) => unknown) =>
+  loadedOnFirstCall(load, pick, ADMIN_LOAD_FAILED);
 
 const organizations = () => import('./organizations');
 const editThisOrg = onFirstCall(organizations, (m) => m.editThisOrg);

@@ -6,7 +6,7 @@ import { markCurrentSelection } from '../entry/selection';
 import { sendForUser } from '../service/client';
 import type { Endpoint } from '../service/endpoints';
 import { decodeForDisplay } from '../service/text';
-import { syncNow } from '../sync/cycle';
+import { syncNow } from '../sync/trigger';
 import { html, type Markup } from '../ui/html';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { closeDialog } from './dialogs';

@@ -1,7 +1,8 @@
 // The Members panels' requests on a signed-in phone with a scripted service: a second tap while a
 // request is out sends nothing, refusals and failures keep what was typed with the failing field
 // marked, names in notices stay text, and the signed-in administrator cannot lock themself out.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { prefetchOperations } from '../shell/pages';
 import { ownUserCode } from '../session/state';
 import { syncRunning } from '../sync/state';
 import { CUT, scriptedService, signedInPhone, type Call, type Handler } from '../sync/testing';
@@ -30,6 +31,9 @@ const draft: MemberDraft = {
   access: '0',
   ticked: [],
 };
+
+// The operations fetched on first call, loaded ahead as the app does after start-up.
+beforeAll(() => prefetchOperations());
 
 beforeEach(async () => {
   await signedInPhone();

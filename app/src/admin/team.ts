@@ -6,7 +6,7 @@ import { ownUserCode } from '../session/state';
 import { getDb } from '../store/db';
 import { errorNotice, INFO_BLUE, infoNotice, successNotice } from '../ui/notice';
 import { enablePTR, removePTR } from '../ui/pullToRefreshState';
-import { syncNow } from '../sync/cycle';
+import { syncNow } from '../sync/trigger';
 import { ALL_MEMBERS, LOCATIONS_WITH_ORGANIZATION, MEMBER_BY_CODE, MEMBER_BY_EMAIL } from './queries';
 import { duplicateNotice, guarded, helpdeskNotice, isAnswer, named, send, sendForm, shown, startSync } from './send';
 import {

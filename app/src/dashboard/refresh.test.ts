@@ -5,7 +5,8 @@ import type { Database, Statement } from '../store/types';
 import { installTestPlatform, insertStatement } from '../session/testing';
 import { ownUserId } from '../session/state';
 import { dateText } from '../session/timeText';
-import { computeDashboard, returnTotalResults } from './refresh';
+import { computeDashboard } from './compute';
+import { returnTotalResults } from './refresh';
 import { dashboard, windowChoice } from './state';
 import { tallyCounted, type CountedGroup } from './totals';
 

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installSubsystems } from '../shell/subsystems';
 import { emitOrganizationsChanged } from '../sync/hooks';
 import { clearActions } from '../ui/actions';
-import { openDataEntry } from './index';
+import { openDataEntry } from './operations';
 import { closePanels } from './panels';
 import { OrgGoTo } from './selection';
 import { panel } from './state';

@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import { sendForUser, type Outcome } from '../service/client';
 import { endpoints, type Endpoint } from '../service/endpoints';
 import { errorNotice, NETWORK_ERROR_TEXT } from '../ui/notice';
-import { syncNow } from '../sync/cycle';
+import { syncNow } from '../sync/trigger';
 import { markCurrentSelection } from './selection';
 import { reorderRefused, testOrderId } from './rules';
 import type { TestInfo } from './state';

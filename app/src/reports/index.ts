@@ -1,31 +1,21 @@
 // What the reports subsystem plugs into the shell and the sync cycle, installed once by the shell.
+// Its operations are fetched on their first call, not with the first screen.
 import { onEntryReset, onSyncComplete } from '../sync/hooks';
 import { alertCount } from '../ui/menuState';
 import { provideAction } from '../ui/actions';
-import { CHOOSE_ORGANIZATION, reportsOrgMenu } from '../session/menus';
-import { getDb } from '../store/db';
-import { LIVE_ORGANIZATIONS } from '../entry/queries';
-import { orgMenu } from '../entry/rules';
-import { named } from '../entry/selection';
-import { getUnreportedReports } from './unreported';
-import { clearReportsScreen } from './selection';
-import { alerts, reportsOrg } from './state';
+import { onFirstCall, SCREEN_LOAD_FAILED } from '../ui/onFirstCall';
+import { alerts } from './state';
 import { visitSend } from './visitReport/sendState';
 
-/**
- * Opening the reports screen: its organization menu lists the live organizations as they are now
- * (a first sign-in fills the tables after start-up built the menu), keeping the chosen one.
- */
-export async function openReports(): Promise<void> {
-  const read = await getDb().transaction([{ sql: LIVE_ORGANIZATIONS }]);
-  if (!read[0]?.ok) return;
-  const orgs = named(read[0].rows, 'OrganizationId');
-  // Sign-out puts the menus back to their prompts: what the screen showed belonged to that session.
-  if (reportsOrg.value !== null && reportsOrgMenu.value.selected !== String(reportsOrg.value)) clearReportsScreen();
-  const chosen = reportsOrg.value;
-  const keep = chosen !== null && orgs.some((o) => o.id === chosen);
-  reportsOrgMenu.value = orgMenu(orgs, false, keep ? String(chosen) : CHOOSE_ORGANIZATION.value);
-}
+const getUnreportedReports = onFirstCall(
+  () => import('./unreported'),
+  (m) => m.getUnreportedReports,
+);
+const openReports = onFirstCall(
+  () => import('./open'),
+  (m) => m.openReports,
+  SCREEN_LOAD_FAILED,
+);
 
 export function installReports(): void {
   provideAction('getUnreportedReports', getUnreportedReports);

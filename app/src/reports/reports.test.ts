@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { notice } from '../ui/notice';
 import { alertCount } from '../ui/menuState';
 import { reportsLocMenu, reportsOrgMenu, resetSelectionMenus } from '../session/menus';
-import { openReports } from './index';
+import { openReports } from './open';
 import { companyFlags, reportingAllowed } from '../session/state';
 import type { Database } from '../store/types';
 import { freshStore, insertStatement, loc, org, profile, seed, system, template, test, unit } from '../entry/testing';

@@ -2,9 +2,8 @@
 // letterhead inputs saved in one request (`comCheck`); the saved record comes back with the sync
 // that follows and reloads the inputs.
 import { endpoints } from '../service/endpoints';
-import { decodeForDisplay, escapeEntities, escapeEntitiesAndAsterisks, stripQuotesAndCommas } from '../service/text';
-import type { CompanyForm } from '../session/state';
-import { syncNow } from '../sync/cycle';
+import { escapeEntities, escapeEntitiesAndAsterisks, stripQuotesAndCommas } from '../service/text';
+import { syncNow } from '../sync/trigger';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { enablePTR, removePTR } from '../ui/pullToRefreshState';
 import { openNameChangePhotoCompany, openNameChangePhotoCompanyBanner } from './pictures';
@@ -14,23 +13,7 @@ import { companyBusy, companyInputs, companyPanelOpen, companyPictureDialog, typ
 export const COMPANY_SAVED = '<b>Header</b> was updated successfully';
 export const PICTURE_DIALOG_DELAY_MS = 170;
 
-/** The inputs as the company record says, references shown as characters (the name and the end-of-report text arrive decoded). */
-export function companyInputsFrom(form: CompanyForm): CompanyInputs {
-  const shown = (t: string) => decodeForDisplay(t);
-  return {
-    name: form.name,
-    address: shown(form.address),
-    address2: shown(form.address2),
-    city: shown(form.city),
-    state: shown(form.state),
-    zip: shown(form.zip),
-    website: shown(form.website),
-    fax: shown(form.fax),
-    email: shown(form.email),
-    phone: shown(form.phone),
-    endOfReport: form.endOfReport,
-  };
-}
+export { companyInputsFrom } from './companyInputs';
 
 /** The request's own fields, each with its text treatment. */
 export function companyFields(c: CompanyInputs): Record<string, string> {

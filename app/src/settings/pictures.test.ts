@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchOperations } from '../shell/pages';
 import { accountTestbed, type AccountTestbed, type Script } from '../account/testing';
 import { insertStatement } from '../session/testing';
 import { companyFlags, companyForm, pictures, userColor } from '../session/state';
@@ -32,6 +33,9 @@ async function setUp(script: Script): Promise<void> {
   pictures.value = { profile: '', companyBanner: '', companyLogo: '' };
   companyFlags.value = { banner: 0, logo: 0, name: 1 };
 }
+
+// The operations fetched on first call, loaded ahead as the app does after start-up.
+beforeAll(() => prefetchOperations());
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -7,6 +7,7 @@ import type { PageId } from '../ui/nav';
 import { WelcomePage } from '../account/index';
 import { HomePage } from '../dashboard/HomePage';
 import { lazyPage, type LazyPage } from './lazyPage';
+import { loadCycle } from '../sync/trigger';
 
 export const pageComponents: Record<PageId, ComponentType | LazyPage> = {
   welcome: WelcomePage,
@@ -31,10 +32,38 @@ export function preparePage(id: PageId): Promise<boolean> {
   return 'load' in page ? page.load() : Promise.resolve(true);
 }
 
-/** Fetches every page's screens in the background, once the main thread has nothing else to do. */
+/**
+ * The operations' modules fetched on their first call (the sync cycle, the refreshes, the
+ * data-entry and company operations): fetched ahead with the pages, for the same reason.
+ */
+const operationModules: (() => Promise<unknown>)[] = [
+  loadCycle,
+  () => import('../dashboard/compute'),
+  () => import('../reports/unreported'),
+  () => import('../reports/open'),
+  () => import('../entry/operations'),
+  () => import('../settings/company'),
+];
+
+/** Fetches the operations' modules; false when one could not be fetched (its first call retries and reports). */
+export function prefetchOperations(): Promise<boolean> {
+  return Promise.all(
+    operationModules.map((load) =>
+      load().then(
+        () => true,
+        () => false,
+      ),
+    ),
+  ).then((all) => all.every(Boolean));
+}
+
+/** Fetches every page's screens and the operations' modules in the background, once the main thread has nothing else to do. */
 export function prefetchPages(): void {
   const pages = Object.values(pageComponents).filter((p): p is LazyPage => 'prefetch' in p);
-  const run = () => void pages.reduce((previous, page) => previous.then(() => page.prefetch()), Promise.resolve(true));
+  const run = () =>
+    void pages
+      .reduce((previous, page) => previous.then(() => page.prefetch()), Promise.resolve(true))
+      .then(prefetchOperations);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 500);
 }

@@ -13,7 +13,6 @@ import { clearBackStack, showPage } from '../ui/nav';
 import { STATUS_BAR_COLOR } from './navigation';
 import { enablePTR } from '../ui/pullToRefreshState';
 import { hideSyncOverlay } from '../ui/syncOverlayState';
-import { fillOrganizationMenus } from '../entry/selection';
 import { resetSelectionMenus } from '../session/menus';
 import { showSyncAge } from '../session/syncLine';
 import {
@@ -115,7 +114,11 @@ function showWelcomeLater(): void {
 
 async function restoreSession(row: Row): Promise<void> {
   welcomeMode.value = 'logo-only';
-  await fillOrganizationMenus();
+  // The selection module is not part of the first load; should it not arrive, start-up goes on
+  // (the home screen shows no menu).
+  await import('../entry/selection')
+    .then((m) => m.fillOrganizationMenus())
+    .catch((e: unknown) => console.error('organization menus not filled', e));
 
   roleView.value = roleViewFor(row.TechZipCode);
   ownUserCode.value = text(row.user_code);

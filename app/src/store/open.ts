@@ -42,8 +42,15 @@ async function nativeAlert(dialogs: Dialogs, message: string, title: string, but
 /** Brings the database to the current schema version; false when the version change was refused. */
 async function prepareSchema(db: Database, version: string): Promise<boolean> {
   const steps: Record<string, () => Promise<unknown>> = {
-    // A new database gets its read indexes in the same commit (one write fewer at a first start).
-    '': () => db.changeVersion('', SCHEMA_VERSION, [...CREATE_STATEMENTS, ...INDEX_STATEMENTS]),
+    // A new database gets its read indexes and the phone's own tables (pending reports, the
+    // owners of pending rows) in the same commit: three writes fewer at a first start.
+    '': () =>
+      db.changeVersion('', SCHEMA_VERSION, [
+        ...CREATE_STATEMENTS,
+        ...INDEX_STATEMENTS,
+        ...PENDING_REPORT_STATEMENTS,
+        ...OWNER_STATEMENTS,
+      ]),
     [LEGACY_VERSION]: () => db.changeVersion(LEGACY_VERSION, SCHEMA_VERSION, [...MIGRATION_STATEMENTS]),
     [SCHEMA_VERSION]: async () => undefined,
   };
@@ -103,16 +110,16 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
     dialogs.plainAlert(VERSION_CHANGE_FAILED);
     return null;
   }
-  // Every database, new or old: the phone's own tables beside the fourteen, before anything reads them.
-  await db.transaction([...PENDING_REPORT_STATEMENTS]).catch(() => undefined);
-  // A new database was just made with the app's page size and its indexes.
+  // A new database was just made with the app's page size, its indexes and the phone's own tables.
   if (version !== '') {
+    // The phone's own tables beside the fourteen, before anything reads them.
+    await db.transaction([...PENDING_REPORT_STATEMENTS]).catch(() => undefined);
     // A failure (a table of a foreign shape) only leaves the reads slower.
     await db.transaction([...INDEX_STATEMENTS]).catch(() => undefined);
     await adoptPageSize(db);
+    // Every database made before them: the owners of pending rows (store/owners.ts).
+    await db.transaction([...OWNER_STATEMENTS]).catch(() => undefined);
   }
-  // Every database, new or old: the owners of pending rows (store/owners.ts).
-  await db.transaction([...OWNER_STATEMENTS]).catch(() => undefined);
   setDb(db);
   return db;
 }

@@ -5,7 +5,7 @@ import { getDb } from '../store/db';
 import { runAction } from '../ui/actions';
 import { showPage } from '../ui/nav';
 import { enablePTR } from '../ui/pullToRefreshState';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { reloginPassword, reloginPopup } from './state';
 
 export const FOLLOW_UP_SYNC_MS = 100;

@@ -4,7 +4,7 @@ import { effect } from '@preact/signals';
 import { online } from '../ui/connectivity';
 import { uploadCount } from '../ui/menuState';
 import { currentPage } from '../ui/nav';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { reloginPopup, syncRunning } from './state';
 
 export interface ReconnectState {

@@ -8,7 +8,7 @@ import { currentPage } from '../ui/nav';
 import { setDb } from '../store/db';
 import { syncOverlay } from '../ui/syncOverlayState';
 import { signOutFromRelogin, updatePassword } from './actions';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { reloginPassword, reloginPopup, rejectedPasswordCount, resetRejectedPasswordCount } from './state';
 import { installSubsystems } from '../shell/subsystems';
 import { clearActions } from '../ui/actions';

@@ -1,22 +1,14 @@
-// The sync cycle: `syncNow` (the triggers' entry), `syncNowReal` (the request and what its answer
-// starts), the end-of-cycle steps, and the answers that refuse a sync.
+// The sync cycle: `syncNowReal` (the request and what its answer starts), the end-of-cycle steps,
+// and the answers that refuse a sync. The triggers' entry, `syncNow`, is in trigger.ts.
 import { platform } from '../platform/index';
 import { html } from '../ui/html';
 import { errorNotice, NETWORK_ERROR_TEXT, successNotice, UNEXPECTED_ANSWER_TEXT } from '../ui/notice';
 import { envelopeFor, post } from '../service/client';
 import { endpoints } from '../service/endpoints';
-import { markSyncStarted } from '../service/position';
 import { getDb } from '../store/db';
 import type { Database } from '../store/types';
 import { runAction } from '../ui/actions';
-import {
-  clearSyncSteps,
-  fadeSyncOverlay,
-  hideSyncOverlay,
-  setSyncStep,
-  showSyncOverlay,
-  syncOverlay,
-} from '../ui/syncOverlayState';
+import { fadeSyncOverlay, hideSyncOverlay, setSyncStep, syncOverlay } from '../ui/syncOverlayState';
 import { removePTR } from '../ui/pullToRefreshState';
 import { profile } from '../session/state';
 import { parseSyncAnswer } from './answer';
@@ -31,7 +23,6 @@ import {
   reloginPopup,
   resetRejectedPasswordCount,
   sentReports,
-  syncRunning,
   type SentVisitReport,
 } from './state';
 import { uploadPhotos, uploadResults, type CycleCredentials, type UploadOutcome } from './upload';
@@ -64,37 +55,6 @@ const keepAwake = {
       .catch(() => undefined),
 };
 
-// ---- triggers --------------------------------------------------------------------------------
-
-let current: Promise<void> | null = null;
-let queued: Promise<void> | null = null;
-
-/**
- * Starts a cycle. A trigger that arrives while one runs does not overlap it: it runs once after the
- * current cycle ends (further triggers meanwhile join that one). Resolves when the cycle ends.
- */
-export function syncNow(): Promise<void> {
-  if (!current) return begin();
-  queued ??= current.then(() => {
-    queued = null;
-    return begin();
-  });
-  return queued;
-}
-
-function begin(): Promise<void> {
-  void runAction('releaseDashboardCharts');
-  clearSyncSteps();
-  showSyncOverlay();
-  markSyncStarted();
-  syncRunning.value = true;
-  current = syncNowReal().finally(() => {
-    current = null;
-    syncRunning.value = queued !== null;
-  });
-  return current;
-}
-
 // ---- the cycle -------------------------------------------------------------------------------
 
 /** A cycle that ends without completing: the overlay goes, and so does keep-awake. */
@@ -104,7 +64,7 @@ async function endEarly(notice?: string): Promise<void> {
   if (notice) errorNotice(notice);
 }
 
-/** The cycle proper; called only by `syncNow`. Resolves when the cycle has ended. */
+/** The cycle proper; called only by `syncNow` (trigger.ts). Resolves when the cycle has ended. */
 export async function syncNowReal(db: Database = getDb()): Promise<void> {
   void keepAwake.on();
   await emitSyncStart();

@@ -7,7 +7,7 @@ import { config } from '../config';
 import { insertStatement } from '../session/testing';
 import { fetchTransport, setTransport } from '../service/transport';
 import { cleanSync } from './actions';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { signedInPhone, type SignedInPhone } from './testing';
 
 const DEMO_EMAIL = 'demo@vantrel.test';

@@ -8,12 +8,12 @@
 //   from their own install functions.
 import { provideAction } from '../ui/actions';
 import { cleanSync } from './actions';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { installReconnectSync } from './autoSync';
 import { onBackClosePanel } from '../ui/back';
 import { reloginPopup } from './state';
 
-export { syncNow, syncNowReal } from './cycle';
+export { syncNow } from './trigger';
 export { cleanSync, updatePassword, FOLLOW_UP_SYNC_MS } from './actions';
 export { getTiming } from '../session/syncLine';
 export { onEntryReset, onOrganizationsChanged, onSyncComplete, onSyncStart } from './hooks';

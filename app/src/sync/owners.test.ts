@@ -6,7 +6,7 @@ import { deleteLeftItem } from '../entry/uploads/leftBehind';
 import { ListLDR } from '../entry/uploads/listLDR';
 import { uploadItems } from '../entry/uploads/state';
 import { insertStatement } from '../session/testing';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { correctAnswer, EMAIL, scriptedService, signedInPhone, type SignedInPhone } from './testing';
 
 const BOB = 'bob@example.com';

@@ -7,7 +7,7 @@ import { queueReportStatement } from '../store/pendingReports';
 import { clearActions } from '../ui/actions';
 import { notice } from '../ui/notice';
 import { syncOverlay } from '../ui/syncOverlayState';
-import { syncNow } from './cycle';
+import { syncNow } from './trigger';
 import { resetRejectedPasswordCount } from './state';
 import { correctAnswer, CUT, EMAIL, PASSWORD, scriptedService, signedInPhone, type SignedInPhone } from './testing';
 import type { Exchange } from '../service/transport';

@@ -53,6 +53,11 @@ function loadEngine(): Promise<Sqlite3Static> {
   });
 }
 
+// The engine's file systems other than the pool are never used here: their set-up is skipped.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  disable: { vfs: { kvvfs: true, opfs: true, 'opfs-vfs': true, 'opfs-wl': true } },
+};
+
 // Loading the engine and acquiring the pool's files is the slow part of start-up; it begins as soon
 // as the worker runs, while the page is still preparing its screens.
 const ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> = (async () => {
