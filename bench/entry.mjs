@@ -53,6 +53,7 @@ try {
       const { CREATE_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, TABLE_NAMES, quoteName } =
         await import('/src/store/schema.ts');
       const { OWNER_STATEMENTS } = await import('/src/store/owners.ts');
+      const { PENDING_REPORT_STATEMENTS } = await import('/src/store/pendingReports.ts');
       const { setDb } = await import('/src/store/db.ts');
       const { OrgGoTo, LocationGoTo } = await import('/src/entry/selection.ts');
       const { updateThisTest } = await import('/src/entry/save.ts');
@@ -65,7 +66,14 @@ try {
       };
       check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
       // The database as the app's open leaves it: the tables, their indexes and the owner triggers.
-      check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS, ...OWNER_STATEMENTS]));
+      check(
+        await db.transaction([
+          ...CREATE_STATEMENTS,
+          ...INDEX_STATEMENTS,
+          ...PENDING_REPORT_STATEMENTS,
+          ...OWNER_STATEMENTS,
+        ]),
+      );
       const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
       const stamp = `'2026-01-01 00:00:00'`;
       check(

@@ -31,8 +31,9 @@ register();
 const { CREATE_STATEMENTS, DROP_INDEX_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, quoteName } =
   await import('../app/src/store/schema.ts');
 const { OWNER_STATEMENTS } = await import('../app/src/store/owners.ts');
+const { PENDING_REPORT_STATEMENTS } = await import('../app/src/store/pendingReports.ts');
 // The tables as the app's open leaves them: with the read indexes and the pending rows' owner triggers.
-const APP_SCHEMA = [...CREATE_STATEMENTS, ...INDEX_STATEMENTS, ...OWNER_STATEMENTS];
+const APP_SCHEMA = [...CREATE_STATEMENTS, ...INDEX_STATEMENTS, ...PENDING_REPORT_STATEMENTS, ...OWNER_STATEMENTS];
 const { CONNECTION_PRAGMAS } = await import('../app/src/platform/database/engine.ts');
 const { ROW_FORMATS } = await import('../app/src/sync/formats.ts');
 
@@ -126,6 +127,7 @@ try {
       const { CREATE_STATEMENTS, DROP_INDEX_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, TABLE_NAMES, quoteName } =
         await import('/src/store/schema.ts');
       const { OWNER_STATEMENTS } = await import('/src/store/owners.ts');
+      const { PENDING_REPORT_STATEMENTS } = await import('/src/store/pendingReports.ts');
       const { parseSyncAnswer } = await import('/src/sync/answer.ts');
       const { mergeAnswer } = await import('/src/sync/merge.ts');
       const { ROW_FORMATS } = await import('/src/sync/formats.ts');
@@ -141,6 +143,7 @@ try {
           await db.transaction([
             ...CREATE_STATEMENTS,
             ...INDEX_STATEMENTS,
+            ...PENDING_REPORT_STATEMENTS,
             ...OWNER_STATEMENTS,
             {
               sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')`,
