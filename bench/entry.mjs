@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 
 const PORT = 15500 + (process.pid % 400);
 const SYSTEMS = 20;
@@ -32,21 +32,7 @@ try {
   if (process.env.BENCH_DEBUG)
     page.on('requestfailed', (r) => console.error('failed', r.url(), r.failure()?.errorText));
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
-  // Vite optimises dependencies on the first imports, which can fail them once: retry.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate(
-      (mods) =>
-        Promise.all(mods.map((m) => import(m))).then(
-          () => true,
-          (e) => String(e),
-        ),
-      MODULES,
-    );
-    if (ok === true) break;
-    if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
-    await new Promise((r) => setTimeout(r, 2000));
-  }
+  await loadAppModules(page, `http://127.0.0.1:${PORT}/src/config.ts`, MODULES);
   const figures = await page.evaluate(
     async ({ systems, tests, results }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');

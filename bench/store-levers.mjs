@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 import { answerText, range, resultRow } from './lib/sync-answer.mjs';
 
 const RESULTS = Number(process.argv[2] ?? 250_000);
@@ -29,18 +29,15 @@ try {
   await page.route('**/__bench', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>levers</title>' }),
   );
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/__bench`);
-    const ok = await page.evaluate(() =>
-      Promise.all(['/src/platform/database/web.ts', '/src/store/schema.ts'].map((m) => import(m))).then(
-        () => true,
-        () => false,
-      ),
-    );
-    if (ok) break;
-    if (attempt === 5) throw new Error('the app modules did not load');
-    await new Promise((r) => setTimeout(r, 1000));
-  }
+  await loadAppModules(
+    page,
+    `http://127.0.0.1:${PORT}/__bench`,
+    ['/src/platform/database/web.ts', '/src/store/schema.ts'],
+    {
+      attempts: 5,
+      pauseMs: 1000,
+    },
+  );
   const figures = await page.evaluate(
     async ({ rowsJson }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');

@@ -16,7 +16,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright';
 import { register } from 'tsx/esm/api';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 import { answerText, range, resultRow, MOMENT } from './lib/sync-answer.mjs';
 
 const RESULTS = Number(process.argv[2] ?? 250_000);
@@ -105,22 +105,12 @@ try {
   await page.route('**/__bench', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sync bench</title>' }),
   );
-  // The first requests make Vite optimise the app's dependencies, which can fail the first imports:
-  // load the modules until they import cleanly.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/__bench`);
-    const ok = await page.evaluate(() =>
-      Promise.all(
-        ['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'].map((m) => import(m)),
-      ).then(
-        () => true,
-        () => false,
-      ),
-    );
-    if (ok) break;
-    if (attempt === 5) throw new Error('the app modules did not load');
-    await new Promise((r) => setTimeout(r, 1000));
-  }
+  await loadAppModules(
+    page,
+    `http://127.0.0.1:${PORT}/__bench`,
+    ['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'],
+    { attempts: 5, pauseMs: 1000 },
+  );
   const figures = await page.evaluate(
     async ({ text, changedText, results, moment }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');

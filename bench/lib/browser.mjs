@@ -32,3 +32,24 @@ export async function startAppDevServer(port) {
   await vite.listen();
   return vite;
 }
+
+/**
+ * Opens `url` of the dev server and imports the app's `modules` there, again until they import
+ * cleanly: Vite optimises dependencies on the first imports, which can fail them once.
+ */
+export async function loadAppModules(page, url, modules, { attempts = 12, pauseMs = 2000 } = {}) {
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(url);
+    const ok = await page.evaluate(
+      (mods) =>
+        Promise.all(mods.map((m) => import(m))).then(
+          () => true,
+          (e) => String(e),
+        ),
+      modules,
+    );
+    if (ok === true) return;
+    if (attempt === attempts) throw new Error(`the app modules did not load: ${ok}`);
+    await new Promise((r) => setTimeout(r, pauseMs));
+  }
+}
