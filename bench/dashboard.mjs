@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 
 const PORT = 15100 + (process.pid % 400);
 const SYSTEMS = 20;
@@ -20,32 +20,18 @@ const vite = await startAppDevServer(PORT);
 const profileDir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-profile-'));
 const browser = await chromium.launchPersistentContext(profileDir, chromiumOptions());
 
-const MODULES = ['/src/platform/database/web.ts', '/src/store/db.ts', '/src/dashboard/refresh.ts'];
+const MODULES = ['/src/platform/database/web.ts', '/src/store/db.ts', '/src/dashboard/compute.ts'];
 
 try {
   const page = browser.pages()[0] ?? (await browser.newPage());
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
-  // Vite optimises dependencies on the first imports, which can fail them once: retry.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate(
-      (mods) =>
-        Promise.all(mods.map((m) => import(m))).then(
-          () => true,
-          (e) => String(e),
-        ),
-      MODULES,
-    );
-    if (ok === true) break;
-    if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
-    await new Promise((r) => setTimeout(r, 2000));
-  }
+  await loadAppModules(page, `http://127.0.0.1:${PORT}/src/config.ts`, MODULES);
   const figures = await page.evaluate(
     async ({ systems, tests, results, rounds }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
       const { CREATE_STATEMENTS, INDEX_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
       const { setDb } = await import('/src/store/db.ts');
-      const { computeDashboard } = await import('/src/dashboard/refresh.ts');
+      const { computeDashboard } = await import('/src/dashboard/compute.ts');
       const { countedScanStatement } = await import('/src/dashboard/queries.ts');
       const db = await webDatabaseOpener.open('bench-dashboard');
       const check = (rs) => {

@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 
 const PORT = 15500 + (process.pid % 400);
 const SYSTEMS = 20;
@@ -32,38 +32,34 @@ try {
   if (process.env.BENCH_DEBUG)
     page.on('requestfailed', (r) => console.error('failed', r.url(), r.failure()?.errorText));
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
-  // Vite optimises dependencies on the first imports, which can fail them once: retry.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate(
-      (mods) =>
-        Promise.all(mods.map((m) => import(m))).then(
-          () => true,
-          (e) => String(e),
-        ),
-      MODULES,
-    );
-    if (ok === true) break;
-    if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
-    await new Promise((r) => setTimeout(r, 2000));
-  }
+  await loadAppModules(page, `http://127.0.0.1:${PORT}/src/config.ts`, MODULES);
   const figures = await page.evaluate(
     async ({ systems, tests, results }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
-      const { CREATE_STATEMENTS, INDEX_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
+      const { CREATE_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, TABLE_NAMES, quoteName } =
+        await import('/src/store/schema.ts');
+      const { OWNER_STATEMENTS } = await import('/src/store/owners.ts');
+      const { PENDING_REPORT_STATEMENTS } = await import('/src/store/pendingReports.ts');
       const { setDb } = await import('/src/store/db.ts');
       const { OrgGoTo, LocationGoTo } = await import('/src/entry/selection.ts');
       const { updateThisTest } = await import('/src/entry/save.ts');
       const { sheets } = await import('/src/entry/state.ts');
-      const db = await webDatabaseOpener.open('bench-entry');
+      const db = await webDatabaseOpener.open('bench-entry', { pageSize: PAGE_SIZE });
       const check = (rs) => {
         const bad = rs.find((r) => !r.ok);
         if (bad) throw new Error(bad.error);
         return rs;
       };
       check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
-      // The database as the app's open leaves it: the tables and their indexes.
-      check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS]));
+      // The database as the app's open leaves it: the tables, their indexes and the owner triggers.
+      check(
+        await db.transaction([
+          ...CREATE_STATEMENTS,
+          ...INDEX_STATEMENTS,
+          ...PENDING_REPORT_STATEMENTS,
+          ...OWNER_STATEMENTS,
+        ]),
+      );
       const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
       const stamp = `'2026-01-01 00:00:00'`;
       check(

@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 
 const PORT = 15100 + (process.pid % 400);
 const STORES = [
@@ -34,20 +34,7 @@ const MODULES = [
 try {
   const page = browser.pages()[0] ?? (await browser.newPage());
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('console', m.text()));
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/src/config.ts`);
-    const ok = await page.evaluate(
-      (mods) =>
-        Promise.all(mods.map((m) => import(m))).then(
-          () => true,
-          (e) => String(e),
-        ),
-      MODULES,
-    );
-    if (ok === true) break;
-    if (attempt === 12) throw new Error(`the app modules did not load: ${ok}`);
-    await new Promise((r) => setTimeout(r, 2000));
-  }
+  await loadAppModules(page, `http://127.0.0.1:${PORT}/src/config.ts`, MODULES);
   for (const store of STORES) {
     const figures = await page.evaluate(
       async ({ locations, systems, tests, weeks }) => {

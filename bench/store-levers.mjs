@@ -3,8 +3,11 @@
 // JSON text into the table) and a durable one-row save, per page size, with and without the read
 // index during the load, and with a larger page cache.
 // Usage: node bench/store-levers.mjs [results]   (bench/README.md keeps what was kept and why)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { chromium } from 'playwright';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 import { answerText, range, resultRow } from './lib/sync-answer.mjs';
 
 const RESULTS = Number(process.argv[2] ?? 250_000);
@@ -14,24 +17,27 @@ const rows = JSON.parse(answerText(range(RESULTS, (i) => resultRow(i))))[12]
   .map((r) => r.replace('||', '').split(','));
 
 const vite = await startAppDevServer(PORT);
-const browser = await chromium.launch(chromiumOptions());
+// A fresh profile on disk, as an installed app has (BENCH_PROFILE=incognito: OPFS in memory behind
+// a much slower per-call path, where the number of writes decides everything).
+const incognito = process.env.BENCH_PROFILE === 'incognito';
+const profileDir = incognito ? null : mkdtempSync(path.join(tmpdir(), 'vantrel-bench-profile-'));
+const browser = incognito
+  ? await chromium.launch(chromiumOptions())
+  : await chromium.launchPersistentContext(profileDir, chromiumOptions());
 try {
-  const page = await browser.newPage();
+  const page = incognito ? await browser.newPage() : (browser.pages()[0] ?? (await browser.newPage()));
   await page.route('**/__bench', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>levers</title>' }),
   );
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/__bench`);
-    const ok = await page.evaluate(() =>
-      Promise.all(['/src/platform/database/web.ts', '/src/store/schema.ts'].map((m) => import(m))).then(
-        () => true,
-        () => false,
-      ),
-    );
-    if (ok) break;
-    if (attempt === 5) throw new Error('the app modules did not load');
-    await new Promise((r) => setTimeout(r, 1000));
-  }
+  await loadAppModules(
+    page,
+    `http://127.0.0.1:${PORT}/__bench`,
+    ['/src/platform/database/web.ts', '/src/store/schema.ts'],
+    {
+      attempts: 5,
+      pauseMs: 1000,
+    },
+  );
   const figures = await page.evaluate(
     async ({ rowsJson }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
@@ -106,4 +112,5 @@ try {
 } finally {
   await browser.close();
   await vite.close();
+  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 }

@@ -2,10 +2,12 @@
 // OPFS store, the app's own modules served by Vite. Same figures as bench/sync.mjs, named
 // sync.full_merge_ms etc. (the Node in-memory ones carry a "node." prefix there), and beside them
 // the same rows into native SQLite (better-sqlite3, a file on disk with the app's connection
-// settings and page size) in the same run:
+// settings and page size) in the same run. Both sides hold the tables as the app's open leaves
+// them (read indexes, owner triggers), and the browser runs in a profile on disk, as an installed app:
 //   sync.native_floor_ms   from the answer text to the committed rows: the text parsed and split,
-//                          the rows inserted in one transaction (the faster of one prepared INSERT
-//                          per row and one INSERT ... SELECT over jsonb_each per table)
+//                          the rows inserted in one transaction (the fastest of one prepared INSERT
+//                          per row and one INSERT ... SELECT over jsonb_each per table, each with
+//                          the read indexes kept or built after the load)
 //   sync.merge_vs_native   sync.full_merge_ms over that
 // Usage: node bench/sync-chromium.mjs [results]
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,7 +16,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright';
 import { register } from 'tsx/esm/api';
-import { chromiumOptions, startAppDevServer } from './lib/browser.mjs';
+import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
 import { answerText, range, resultRow, MOMENT } from './lib/sync-answer.mjs';
 
 const RESULTS = Number(process.argv[2] ?? 250_000);
@@ -26,7 +28,12 @@ const changedText = answerText(
 );
 
 register();
-const { CREATE_STATEMENTS, PAGE_SIZE, quoteName } = await import('../app/src/store/schema.ts');
+const { CREATE_STATEMENTS, DROP_INDEX_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, quoteName } =
+  await import('../app/src/store/schema.ts');
+const { OWNER_STATEMENTS } = await import('../app/src/store/owners.ts');
+const { PENDING_REPORT_STATEMENTS } = await import('../app/src/store/pendingReports.ts');
+// The tables as the app's open leaves them: with the read indexes and the pending rows' owner triggers.
+const APP_SCHEMA = [...CREATE_STATEMENTS, ...INDEX_STATEMENTS, ...PENDING_REPORT_STATEMENTS, ...OWNER_STATEMENTS];
 const { CONNECTION_PRAGMAS } = await import('../app/src/platform/database/engine.ts');
 const { ROW_FORMATS } = await import('../app/src/sync/formats.ts');
 
@@ -40,17 +47,21 @@ function insertShape(f) {
   return cols;
 }
 
-/** The rows into a fresh native database file; the time from the answer text to the commit, in ms. */
-function nativeLoad(way) {
+/**
+ * The rows into a fresh native database file; the time from the answer text to the commit, in ms.
+ * `indexesAfter`: the results' read indexes dropped for the load and built after it, as a first sync does.
+ */
+function nativeLoad(way, indexesAfter = false) {
   const dir = mkdtempSync(path.join(tmpdir(), 'vantrel-bench-native-'));
   try {
     const db = new Database(path.join(dir, 'bench.db'));
     db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
     for (const sql of CONNECTION_PRAGMAS) db.exec(sql);
-    for (const { sql } of CREATE_STATEMENTS) db.exec(sql);
+    for (const { sql } of APP_SCHEMA) db.exec(sql);
     const t0 = performance.now();
     const a = JSON.parse(text);
     db.transaction(() => {
+      if (indexesAfter) for (const { sql } of DROP_INDEX_STATEMENTS) db.exec(sql);
       for (const f of Object.values(ROW_FORMATS)) {
         const rows = splitRows(a[f.index]);
         const cols = insertShape(f);
@@ -66,6 +77,7 @@ function nativeLoad(way) {
           db.prepare(`${head} SELECT ${vals.join(', ')} FROM jsonb_each(jsonb(?))`).run(JSON.stringify(rows));
         }
       }
+      if (indexesAfter) for (const { sql } of INDEX_STATEMENTS) db.exec(sql);
     })();
     const ms = performance.now() - t0;
     const n = db.prepare('SELECT count(*) AS n FROM LocationDeviceTestResults').get().n;
@@ -78,38 +90,38 @@ function nativeLoad(way) {
 }
 
 const vite = await startAppDevServer(PORT);
-const browser = await chromium.launch(chromiumOptions(['--enable-precise-memory-info', '--js-flags=--expose-gc']));
+// A fresh profile on disk, as an installed app has: an incognito context keeps OPFS in memory behind
+// a much slower per-call path, several times the whole load (BENCH_PROFILE=incognito measures that).
+const incognito = process.env.BENCH_PROFILE === 'incognito';
+const profileDir = incognito ? null : mkdtempSync(path.join(tmpdir(), 'vantrel-bench-profile-'));
+const launchOptions = chromiumOptions(['--enable-precise-memory-info', '--js-flags=--expose-gc']);
+const browser = incognito
+  ? await chromium.launch(launchOptions)
+  : await chromium.launchPersistentContext(profileDir, launchOptions);
 
 try {
-  const page = await browser.newPage();
+  const page = incognito ? await browser.newPage() : (browser.pages()[0] ?? (await browser.newPage()));
   // An empty page of the dev server's origin from which the app's modules are imported.
   await page.route('**/__bench', (r) =>
     r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>sync bench</title>' }),
   );
-  // The first requests make Vite optimise the app's dependencies, which can fail the first imports:
-  // load the modules until they import cleanly.
-  for (let attempt = 1; ; attempt++) {
-    await page.goto(`http://127.0.0.1:${PORT}/__bench`);
-    const ok = await page.evaluate(() =>
-      Promise.all(
-        ['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'].map((m) => import(m)),
-      ).then(
-        () => true,
-        () => false,
-      ),
-    );
-    if (ok) break;
-    if (attempt === 5) throw new Error('the app modules did not load');
-    await new Promise((r) => setTimeout(r, 1000));
-  }
+  await loadAppModules(
+    page,
+    `http://127.0.0.1:${PORT}/__bench`,
+    ['/src/platform/database/web.ts', '/src/sync/merge.ts', '/src/sync/answer.ts'],
+    { attempts: 5, pauseMs: 1000 },
+  );
   const figures = await page.evaluate(
     async ({ text, changedText, results, moment }) => {
       const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
-      const { CREATE_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
+      const { CREATE_STATEMENTS, DROP_INDEX_STATEMENTS, INDEX_STATEMENTS, PAGE_SIZE, TABLE_NAMES, quoteName } =
+        await import('/src/store/schema.ts');
+      const { OWNER_STATEMENTS } = await import('/src/store/owners.ts');
+      const { PENDING_REPORT_STATEMENTS } = await import('/src/store/pendingReports.ts');
       const { parseSyncAnswer } = await import('/src/sync/answer.ts');
       const { mergeAnswer } = await import('/src/sync/merge.ts');
       const { ROW_FORMATS } = await import('/src/sync/formats.ts');
-      const db = await webDatabaseOpener.open('bench-sync');
+      const db = await webDatabaseOpener.open('bench-sync', { pageSize: PAGE_SIZE });
       const check = (rs) => {
         const bad = rs.find((r) => !r.ok);
         if (bad) throw new Error(bad.error);
@@ -120,6 +132,9 @@ try {
         check(
           await db.transaction([
             ...CREATE_STATEMENTS,
+            ...INDEX_STATEMENTS,
+            ...PENDING_REPORT_STATEMENTS,
+            ...OWNER_STATEMENTS,
             {
               sql: `INSERT INTO "user" (user_userId, user_realID, user_fName, user_lName, user_email, user_pass, user_code, user_registration, user_logo) VALUES (0, 0, '', '', 'demo@vantrel.test', '', '', '', '')`,
             },
@@ -145,7 +160,10 @@ try {
         });
       };
       const floor = async () => {
-        const statements = floorStatements();
+        // With the index handling of the merge measured (a build without it keeps its indexes).
+        const statements = DROP_INDEX_STATEMENTS
+          ? [...DROP_INDEX_STATEMENTS, ...floorStatements(), ...INDEX_STATEMENTS]
+          : floorStatements();
         await freshTables();
         const t0 = performance.now();
         check(await db.transaction(statements));
@@ -195,10 +213,17 @@ try {
   console.log(`BENCH sync.peak_heap_mb ${peakMb.toFixed(0)} MB`);
   console.log(`BENCH sync.peak_heap_vs_answer ${(peakMb / answerMb).toFixed(2)} x`);
   console.log(`BENCH sync.incremental_ms ${figures.incremental.toFixed(0)} ms`);
-  const native = Math.min(nativeLoad('rows'), nativeLoad('json'), nativeLoad('rows'), nativeLoad('json'));
+  const ways = [
+    ['rows', false],
+    ['json', false],
+    ['rows', true],
+    ['json', true],
+  ];
+  const native = Math.min(...[...ways, ...ways].map(([way, after]) => nativeLoad(way, after)));
   console.log(`BENCH sync.native_floor_ms ${native.toFixed(0)} ms`);
   console.log(`BENCH sync.merge_vs_native ${(figures.full / native).toFixed(2)} x`);
 } finally {
   await browser.close();
   await vite.close();
+  if (profileDir) rmSync(profileDir, { recursive: true, force: true });
 }

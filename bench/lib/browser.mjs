@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium, NO_CHROMIUM_MESSAGE } from '../../e2e/chromium.mjs';
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
+// BENCH_APP_DIR serves another checkout's app (a build of main beside this one, for before/after).
+const appDir = process.env.BENCH_APP_DIR
+  ? path.resolve(process.env.BENCH_APP_DIR)
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app');
 
 /** Launch options for the system Chromium; exits with the install hint when there is none. */
 export function chromiumOptions(extraArgs = []) {
@@ -28,4 +31,25 @@ export async function startAppDevServer(port) {
   });
   await vite.listen();
   return vite;
+}
+
+/**
+ * Opens `url` of the dev server and imports the app's `modules` there, again until they import
+ * cleanly: Vite optimises dependencies on the first imports, which can fail them once.
+ */
+export async function loadAppModules(page, url, modules, { attempts = 12, pauseMs = 2000 } = {}) {
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(url);
+    const ok = await page.evaluate(
+      (mods) =>
+        Promise.all(mods.map((m) => import(m))).then(
+          () => true,
+          (e) => String(e),
+        ),
+      modules,
+    );
+    if (ok === true) return;
+    if (attempt === attempts) throw new Error(`the app modules did not load: ${ok}`);
+    await new Promise((r) => setTimeout(r, pauseMs));
+  }
 }

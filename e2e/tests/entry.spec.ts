@@ -136,3 +136,29 @@ test('"abc" is marked and stored nowhere; Submit All saves the filled entries; a
     true,
   );
 });
+
+test('values saved just before the tab is closed are all there when the app is opened again', async ({
+  page,
+  context,
+}) => {
+  await signIn(page);
+  await openSummit(page);
+  const saves: [string, string, string][] = [
+    ['Cooling Tower', 'Conductivity', '2001'],
+    ['Closed Loop', 'Nitrite', '850'],
+  ];
+  for (const [systemName, testName, value] of saves) {
+    const block = entry(page, systemName, testName);
+    await block.getByTestId('entry-value').fill(value);
+    await block.getByTestId('entry-submit').click();
+    await expect(block.getByTestId('entry-success')).toBeVisible();
+  }
+  // The badge counts stored rows: both commits have returned. The tab goes at once, before any
+  // pause in which the database would copy its log back into the main file: the next open reads
+  // them from the log.
+  await expect(badge(page)).toHaveText('2');
+  const again = await context.newPage();
+  await page.close();
+  const rows = await pendingRows(again);
+  expect(rows.map((r) => r.Result)).toEqual(saves.map(([, , value]) => value));
+});

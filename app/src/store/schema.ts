@@ -319,21 +319,36 @@ export const CREATE_STATEMENTS: readonly Statement[] = TABLE_NAMES.map((name) =>
  * carrying a write-up, a small share, list the reported visits; the results by date and author
  * serve the dashboard's activity counts without a sort.
  */
-export const INDEX_STATEMENTS: readonly Statement[] = [
+const RESULT_INDEXES: readonly { name: string; sql: string }[] = [
   {
+    name: 'LocationDeviceTestResults_system_test_date',
     sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_test_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestId", "TestDate")',
   },
   {
+    name: 'LocationDeviceTestResults_system_date',
     sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_system_date" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestDate", "Active")',
   },
   {
+    name: 'LocationDeviceTestResults_written_up',
     sql: `CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_written_up" ON "LocationDeviceTestResults" ("LocationDeviceId", "TestDate")
       WHERE ("report" IS NOT NULL AND "report" NOT IN ('', 'null')) OR ("reportExe" IS NOT NULL AND "reportExe" NOT IN ('', 'null'))`,
   },
   {
+    name: 'LocationDeviceTestResults_date_author',
     sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_date_author" ON "LocationDeviceTestResults" ("TestDate", "createdBy", "Active")',
   },
 ];
+
+export const INDEX_STATEMENTS: readonly Statement[] = RESULT_INDEXES.map(({ sql }) => ({ sql }));
+
+/**
+ * The same indexes dropped. A bulk load of the results table is faster without them and the
+ * indexes built after it (one sort each instead of a B-tree insert per row and index); a first
+ * sync drops and rebuilds them inside its own transaction.
+ */
+export const DROP_INDEX_STATEMENTS: readonly Statement[] = RESULT_INDEXES.map(({ name }) => ({
+  sql: `DROP INDEX IF EXISTS ${quoteName(name)}`,
+}));
 
 /** The migration batch from "1.5" to "3.0": one ADD COLUMN per new column. */
 export const MIGRATION_STATEMENTS: readonly Statement[] = MIGRATION_COLUMNS.map(({ table, column }) => ({

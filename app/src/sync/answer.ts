@@ -1,6 +1,6 @@
 // Reading the sync answer: a JSON array whose first element is the status word. A "CORRECT" answer
 // is acted on only when it is whole: a user record, and every row list fitting its row format.
-import { jsonArray } from '../service/answers';
+import { answerArray } from './answerArray';
 import { MERGE_ORDER } from './formats';
 import { rowListJson, type RowListJson } from './rowList';
 import type { TableName } from '../store/schema';
@@ -61,7 +61,7 @@ export function parseUserRecord(text: string): UserRecord | null {
 }
 
 export function parseSyncAnswer(text: string): SyncAnswer {
-  const a = jsonArray(text);
+  const a = answerArray(text);
   if (!a || a.length === 0) return { kind: 'unusable' };
   const status = elementText(a[0]);
   if (status === 'INCORRECT' || status === 'INCOMPLETE' || status === 'INVALID' || status === 'DE')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryDatabase } from '../platform/database/testing';
-import { CREATE_STATEMENTS } from '../store/schema';
+import { CREATE_STATEMENTS, INDEX_STATEMENTS } from '../store/schema';
 import type { Database } from '../store/types';
 import { parseSyncAnswer } from './answer';
 import { mergeAnswer, type CorrectAnswer } from './merge';
@@ -129,6 +129,23 @@ describe('merge of an answer', () => {
         reportPermission: '0',
       },
     ]);
+  });
+
+  it('a first sync rebuilds the read indexes it set aside for the load', async () => {
+    await db.transaction([...INDEX_STATEMENTS]);
+    const indexes = () =>
+      db.query(
+        `SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'LocationDeviceTestResults' ORDER BY name`,
+      );
+    const before = await indexes();
+    expect(before).toHaveLength(INDEX_STATEMENTS.length);
+    const answer = answerWith({ 12: rows(result(200, 4, '6.0', '2024-01-02 00:00:00', '0000-00-00 00:00:00')) });
+    expect((await mergeAnswer(db, answer, '', MOMENT)).stored).toBe(true);
+    expect(await indexes()).toEqual(before);
+    const plan = await db.query(
+      'EXPLAIN QUERY PLAN SELECT * FROM LocationDeviceTestResults WHERE LocationDeviceId = 4 AND TestId = 9',
+    );
+    expect(plan.map((r) => r.detail).join()).toContain('LocationDeviceTestResults_system_test_date');
   });
 
   it('an answer with empty lists changes no table', async () => {

@@ -1,7 +1,7 @@
 // Applying a whole "CORRECT" answer to the local tables. The first-sync clearing, the `user` update
 // and the eleven table merges go in ONE transaction: a phone that stops half way keeps its old data
 // and its old `lastSync_date`, so the next sync simply asks again.
-import { quoteName } from '../store/schema';
+import { DROP_INDEX_STATEMENTS, INDEX_STATEMENTS, quoteName } from '../store/schema';
 import type { Database, Statement } from '../store/types';
 import type { SyncAnswer, UserRecord } from './answer';
 import { ACCOUNT_TABLES, MERGE_ORDER } from './formats';
@@ -62,7 +62,10 @@ export async function mergeAnswer(
   mark: string,
   moment: SyncMoment,
 ): Promise<MergeOutcome> {
-  const statements: Statement[] = mark === '' ? clearingStatements() : [];
+  // A first sync loads every row: the results' read indexes are rebuilt after the load, in the
+  // same transaction (a merge that fails leaves them as they were).
+  const firstSync = mark === '';
+  const statements: Statement[] = firstSync ? [...DROP_INDEX_STATEMENTS, ...clearingStatements()] : [];
   const userAt = statements.length;
   statements.push(userUpdateStatement(answer.user, answer.timeZone, moment));
   const alertSlots: { at: number; label: string }[] = [];
@@ -75,6 +78,7 @@ export async function mergeAnswer(
     if (merge.alertAt !== null) alertSlots.push({ at: statements.length + merge.alertAt, label: format.label });
     statements.push(...merge.statements);
   }
+  if (firstSync) statements.push(...INDEX_STATEMENTS);
   const results = await db.transaction(statements);
   const alerts: string[] = [];
   for (const { at, label } of alertSlots) {

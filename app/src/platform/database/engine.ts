@@ -242,13 +242,15 @@ export function quietStatementWarnings(sqlite3: Sqlite3Static): void {
  * the pool VFS run WAL (it has no shared memory between connections), which makes small durable
  * commits several times faster than the default rollback journal. Without shared memory the WAL
  * index lives in the heap and is rebuilt by reading the whole WAL at every open, so the WAL is
- * kept short: checkpoint every 64 pages and cut the file back after a large transaction.
+ * kept short: the worker copies it back whenever the requests pause (idle-checkpoint.ts), the
+ * engine itself after 256 pages (4 MB at 16 KB pages) of a long burst of writes, and the file is
+ * cut back after a large transaction.
  * Temp data stays in memory so it takes no file of the pool.
  */
 export const CONNECTION_PRAGMAS = [
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
-  'PRAGMA wal_autocheckpoint = 64',
+  'PRAGMA wal_autocheckpoint = 256',
   'PRAGMA journal_size_limit = 1048576',
   'PRAGMA synchronous = FULL',
   'PRAGMA temp_store = MEMORY',

@@ -14,6 +14,7 @@ import {
   type EngineReply,
 } from './engine';
 import { declarePowersafeOverwrite } from './file-traits';
+import { IdleCheckpoint } from './idle-checkpoint';
 import { isPageSize } from './types';
 import type { EngineModuleMessage, WorkerMessage, WorkerReply, WorkerRequest } from './protocol';
 
@@ -109,15 +110,29 @@ async function open(name: string, pageSize?: number): Promise<EngineReply> {
   }
 }
 
+let tail: Promise<void> = Promise.resolve();
+
+/** Copies the WAL into the database file; a failure leaves it for the next pause or commit. */
+function checkpointNow(): void {
+  try {
+    conn?.db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+  } catch {
+    // the engine's own bound still copies it at a later commit
+  }
+}
+
+const idleCheckpoint = new IdleCheckpoint({ checkpoint: () => void (tail = tail.then(checkpointNow)) });
+
 async function handle(req: WorkerRequest): Promise<EngineReply> {
   if (req.kind === 'open') return open(req.name, req.pageSize);
   if (!conn) return { ok: false, error: 'the database is not open' };
+  if (req.kind === 'close') idleCheckpoint.stop();
+  const changesBefore = conn.db.changes(true);
   const reply = serve(conn, req);
   if (req.kind === 'close') conn = null;
+  else idleCheckpoint.requestAnswered(conn.db.changes(true) !== changesBefore);
   return reply;
 }
-
-let tail: Promise<void> = Promise.resolve();
 
 function isEngineModule(m: WorkerMessage): m is EngineModuleMessage {
   return m.kind === 'engine';
@@ -127,6 +142,7 @@ self.onmessage = (e: MessageEvent<WorkerMessage>) => {
   const msg = e.data;
   // The compiled engine is not a request: it must not wait behind the open request that needs it.
   if (isEngineModule(msg)) return receiveModule(msg.module);
+  idleCheckpoint.requestArrived();
   tail = tail.then(async () => {
     const reply: WorkerReply = { id: msg.id, ...(await handle(msg)) };
     self.postMessage(reply);
