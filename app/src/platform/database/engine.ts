@@ -244,14 +244,17 @@ export function quietStatementWarnings(sqlite3: Sqlite3Static): void {
  * index lives in the heap and is rebuilt by reading the whole WAL at every open, so the WAL is
  * kept short: the worker copies it back whenever the requests pause (idle-checkpoint.ts), the
  * engine itself after 256 pages (4 MB at 16 KB pages) of a long burst of writes, and the file is
- * cut back after a large transaction.
+ * cut back after a large transaction. It is cut back to 8 MB, above what that bound lets it reach:
+ * cut to less, a burst of saves grew the file again after every checkpoint and its slowest saves
+ * took about twice as long (bench/save-levers.mjs). The stale frames past the last commit are
+ * never read: the rebuild stops at the first frame of an older generation.
  * Temp data stays in memory so it takes no file of the pool.
  */
 export const CONNECTION_PRAGMAS = [
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = WAL',
   'PRAGMA wal_autocheckpoint = 256',
-  'PRAGMA journal_size_limit = 1048576',
+  'PRAGMA journal_size_limit = 8388608',
   'PRAGMA synchronous = FULL',
   'PRAGMA temp_store = MEMORY',
 ];
