@@ -1,6 +1,9 @@
 // Start-up figures in the system Chromium against the built app served by the real service:
 //   startup.db_ready_ms         opening and creating the database (median of 5 fresh profiles)
 //                               measured from the start of the database engine to the ready database
+//   startup.warm_db_ready_ms    the ready database, from navigation, at the next start in the same
+//                               profile: the engine's file and its compiled code come from the cache,
+//                               the database exists (the everyday start of an installed app)
 //   startup.to_first_screen_ms  navigation to the welcome screen, less the fixed 1000 ms wait
 //   bundle.initial_js_gzip_kb   gzip size of the JavaScript the page loads before anything else
 //   bundle.db_worker_js_gzip_kb gzip size of the database worker's JavaScript (started at launch)
@@ -58,6 +61,7 @@ const contextOptions = {
 };
 const browser = incognito ? await chromium.launch({ executablePath, args: CHROMIUM_ARGS }) : null;
 const dbReady = [];
+const warmDbReady = [];
 const firstScreen = [];
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -76,6 +80,11 @@ try {
     }));
     dbReady.push(m.db);
     firstScreen.push(m.first - WELCOME_WAIT_MS);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => performance.getEntriesByName('vantrel:db-ready').length > 0, null, {
+      timeout: 30000,
+    });
+    warmDbReady.push(await page.evaluate(() => performance.getEntriesByName('vantrel:db-ready')[0].startTime));
     await context.close();
     if (profileDir) rmSync(profileDir, { recursive: true, force: true });
   }
@@ -87,6 +96,7 @@ try {
 }
 
 console.log(`BENCH startup.db_ready_ms ${median(dbReady).toFixed(1)} ms`);
+console.log(`BENCH startup.warm_db_ready_ms ${median(warmDbReady).toFixed(1)} ms`);
 console.log(`BENCH startup.to_first_screen_ms ${median(firstScreen).toFixed(1)} ms`);
 console.log(`BENCH bundle.initial_js_gzip_kb ${gzipKb(initial).toFixed(1)} KB`);
 console.log(`BENCH bundle.db_worker_js_gzip_kb ${gzipKb(workers).toFixed(1)} KB`);
