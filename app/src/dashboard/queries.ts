@@ -1,25 +1,14 @@
-// The dashboard's reads. A refresh reads the result table twice and sorts neither: once through
-// the (date, author) index for the graph and the list of authors, and once for the counted
-// results, tallied in the statement itself (in and out by the profile rules, a count per author).
+// The dashboard's reads. A refresh reads the result table once, through the (date, author) index
+// in its order: the graph's counts, the counted results and their verdicts by the profile rules,
+// per date and author, tallied in the statement itself.
+import { resultValueSql } from '../store/schema';
 import type { Statement } from '../store/types';
 import { windowCondition, type DashboardWindow } from './window';
 
-/** Results per TestDate and author. */
-export function activityStatement(window: DashboardWindow, today: string): Statement {
-  const w = windowCondition(window, today, 'TestDate');
-  return {
-    // Grouped by the columns themselves, in the index's order, so nothing is sorted.
-    sql: `SELECT TestDate, IFNULL(createdBy, '') AS author, COUNT(*) AS n
-      FROM LocationDeviceTestResults
-      WHERE Active <> 'DELETED' AND ${w.sql}
-      GROUP BY TestDate, createdBy ORDER BY TestDate, createdBy`,
-    params: [...w.params],
-  };
-}
-
-/** Every profile row's parameter, live or not: the counted read judges by them. */
+/** Every profile row's parameter, live or not, in the order of their ids: the counted read judges by them. */
 export const PROFILE_PARAMETERS: Statement = {
-  sql: 'SELECT DeviceTypeTestProfileId AS id, SampleFormat, SampleControl FROM DeviceTypeTestProfile',
+  sql: `SELECT DeviceTypeTestProfileId AS id, DeviceId, TestId, SampleFormat, SampleControl
+    FROM DeviceTypeTestProfile ORDER BY DeviceTypeTestProfileId`,
 };
 
 // A result counts once per profile row (live or not) of its System's template that lists its Test:
@@ -28,54 +17,45 @@ const COUNTED_JOINS = `FROM LocationDeviceTestResults r
   JOIN LocationDevice ld ON ld.LocationDeviceId = r.LocationDeviceId AND ld.Active <> 'DELETED'
   JOIN DeviceTypeTestProfile p ON p.DeviceId = ld.DeviceId AND p.TestId = r.TestId`;
 
-// A plain decimal ("7", "-0.5", ".5", "5."): digits, at most one point, a sign only in front, short
-// enough to be a finite double. The engine reads it as the judge does; anything else (blank,
-// spaces, exponent, words, hundreds of digits) goes back to the judge itself, verdict -1.
-const PLAIN = `(length(r.Result) < 300 AND r.Result NOT GLOB '*[^0-9.+-]*' AND r.Result GLOB '*[0-9]*' AND r.Result NOT GLOB '?*[+-]*' AND r.Result NOT GLOB '*.*.*')`;
-const VALUE = 'CAST(r.Result AS REAL)';
-// Rule codes as in rules.ts: 0 not counted, 1 in, 2 out, 3 gt, 4 lt, 5 max, 6 min, 7 rg.
-const VERDICT = `CASE WHEN u.kind < 3 THEN (CASE u.kind WHEN 1 THEN 1 WHEN 2 THEN 0 END)
-    WHEN NOT ${PLAIN} THEN -1
-    ELSE (CASE u.kind WHEN 3 THEN ${VALUE} > u.k WHEN 4 THEN ${VALUE} < u.k
-      WHEN 5 THEN ${VALUE} <= u.k WHEN 6 THEN ${VALUE} >= u.k
-      ELSE ${VALUE} >= u.lo AND ${VALUE} <= u.hi END) END`;
+const VALUE = resultValueSql('r.Result');
+// The packed sums (rules.ts): the low 31 bits and the bits above.
+const LOW = '& 2147483647';
+const HIGH = '>> 31';
 
 /**
- * The counted results of the window in one row: total, the user's, in and out for both, a count
- * per author of `authors` (columns a0, a1, ...), and as `others` the rows the judge must see.
+ * The window's results per TestDate and author in one pass: `n` every live result (the graph),
+ * `counted` those its System's profile counts, `yes` and `no` the counted ones in and out, and as
+ * `others` the [SampleFormat, SampleControl, Result] of counted values only the judge can weigh.
+ * `rules` is ruleWeightsJson's text.
  */
-export function countedStatement(
-  window: DashboardWindow,
-  today: string,
-  ownUserId: string,
-  rules: string,
-  authors: readonly string[],
-): Statement {
+export function dashboardStatement(window: DashboardWindow, today: string, rules: string): Statement {
   const w = windowCondition(window, today, 'r.TestDate');
-  const perAuthor = authors.map((_, i) => `, SUM(createdBy = ?) AS a${i}`).join('');
   return {
-    // Materialised: the rules are read out of the JSON once, not again for every result.
-    sql: `WITH u(id, kind, k, lo, hi) AS MATERIALIZED (
-        SELECT json_extract(value, '$[0]'), json_extract(value, '$[1]'), json_extract(value, '$[2]'),
-          json_extract(value, '$[3]'), json_extract(value, '$[4]') FROM json_each(?))
-      SELECT COUNT(*) AS total, IFNULL(SUM(mine), 0) AS mine,
-        IFNULL(SUM(verdict = 1), 0) AS companyIn, IFNULL(SUM(verdict = 0), 0) AS companyOut,
-        IFNULL(SUM(mine AND verdict = 1), 0) AS userIn, IFNULL(SUM(mine AND verdict = 0), 0) AS userOut,
-        json_group_array(json_array(SampleFormat, SampleControl, Result, createdBy)) FILTER (WHERE verdict = -1) AS others
-        ${perAuthor}
-      FROM (SELECT IFNULL(r.createdBy, '') AS createdBy, IFNULL(r.createdBy, '') = ? AS mine,
-          p.SampleFormat, p.SampleControl, r.Result, ${VERDICT} AS verdict
-        -- The same joins, in a fixed order: rule, its profile row, the Systems of its template, their
-        -- results through the (System, test) index. No result row is ever matched against every rule.
-        FROM u
-          CROSS JOIN DeviceTypeTestProfile p ON p.DeviceTypeTestProfileId = u.id
-          CROSS JOIN LocationDevice ld ON ld.DeviceId = p.DeviceId AND ld.Active <> 'DELETED'
-          CROSS JOIN LocationDeviceTestResults r ON r.LocationDeviceId = ld.LocationDeviceId AND r.TestId = p.TestId
+    // Materialised: the rules are read out of the JSON once, and each result finds its System's
+    // rows for its Test in a small index of its own.
+    sql: `WITH u(id, lo, hi, inside, atLo, atHi, outside, unread, rep) AS MATERIALIZED (
+        SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7,
+          value ->> 8 FROM json_each(?)),
+      c(sys, test, lo, hi, inside, atLo, atHi, outside, unread, judged, cw, SampleFormat, SampleControl) AS MATERIALIZED (
+        SELECT ld.LocationDeviceId, p.TestId, u.lo, u.hi, u.inside, u.atLo, u.atHi, u.outside, u.unread, u.unread IS NULL,
+          1 + u.rep * 2147483648, p.SampleFormat, p.SampleControl
+        FROM u CROSS JOIN DeviceTypeTestProfile p ON p.DeviceTypeTestProfileId = u.id
+          CROSS JOIN LocationDevice ld ON ld.DeviceId = p.DeviceId AND ld.Active <> 'DELETED')
+      SELECT TestDate, author, n - (cw ${HIGH}) AS n, cw ${LOW} AS counted, s ${LOW} AS yes, s ${HIGH} AS no, others
+      FROM (
+        -- Grouped in the (date, author) index's order, so nothing is sorted; the value comes from
+        -- the index too. A result joins once per profile row listing its Test: cw counts them and
+        -- the repeats, which the graph takes off again.
+        SELECT r.TestDate, IFNULL(r.createdBy, '') AS author, COUNT(*) AS n, IFNULL(SUM(c.cw), 0) AS cw,
+          IFNULL(SUM(CASE WHEN ${VALUE} IS NULL THEN c.unread
+            WHEN (c.lo IS NULL OR ${VALUE} > c.lo) AND (c.hi IS NULL OR ${VALUE} < c.hi) THEN c.inside
+            WHEN ${VALUE} = c.lo THEN c.atLo WHEN ${VALUE} = c.hi THEN c.atHi ELSE c.outside END), 0) AS s,
+          json_group_array(json_array(c.SampleFormat, c.SampleControl, r.Result)) FILTER (WHERE c.judged AND ${VALUE} IS NULL) AS others
+        FROM LocationDeviceTestResults r
+          LEFT JOIN c ON c.sys = r.LocationDeviceId AND c.test = r.TestId
         WHERE r.Active <> 'DELETED' AND ${w.sql}
-        -- Kept a subquery of its own (not merged into the outer one): each row's verdict is worked out once.
-        LIMIT -1)`,
-    // In the order the placeholders stand in the text.
-    params: [rules, ...authors, ownUserId, ...w.params],
+        GROUP BY r.TestDate, r.createdBy)`,
+    params: [rules, ...w.params],
   };
 }
 

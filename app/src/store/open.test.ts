@@ -199,6 +199,16 @@ describe('the results indexes', () => {
     ['new', async () => undefined],
     ['"1.5"', (db) => db.changeVersion('', '1.5', legacyCreateStatements())],
     ['"3.0" made without it', (db) => db.changeVersion('', '3.0', [...CREATE_STATEMENTS])],
+    [
+      '"3.0" with the former (date, author) index',
+      (db) =>
+        db.changeVersion('', '3.0', [
+          ...CREATE_STATEMENTS,
+          {
+            sql: 'CREATE INDEX "LocationDeviceTestResults_date_author" ON "LocationDeviceTestResults" ("TestDate", "createdBy", "Active")',
+          },
+        ]),
+    ],
   ];
   test.each(prepared)(
     'a %s database has them after the open, and still exactly the fourteen tables',
@@ -211,7 +221,11 @@ describe('the results indexes', () => {
         WHERE m.type = 'index' AND m.tbl_name = 'LocationDeviceTestResults' GROUP BY m.name ORDER BY m.name`,
       );
       expect(columns).toEqual([
-        { name: 'LocationDeviceTestResults_date_author', columns: 'TestDate createdBy Active' },
+        // The last column is the result's value (an expression: no name).
+        {
+          name: 'LocationDeviceTestResults_date_author_value',
+          columns: 'TestDate createdBy Active LocationDeviceId TestId',
+        },
         { name: 'LocationDeviceTestResults_system_date', columns: 'LocationDeviceId TestDate Active' },
         { name: 'LocationDeviceTestResults_system_test_date', columns: 'LocationDeviceId TestId TestDate' },
         { name: 'LocationDeviceTestResults_written_up', columns: 'LocationDeviceId TestDate' },

@@ -9,6 +9,7 @@ import {
   CREATE_STATEMENTS,
   DB_NAME,
   INDEX_STATEMENTS,
+  RETIRED_INDEX_STATEMENTS,
   LEGACY_VERSION,
   MIGRATION_STATEMENTS,
   PAGE_SIZE,
@@ -115,7 +116,7 @@ export async function openStore(deps: OpenStoreDeps = platform()): Promise<Datab
     // The phone's own tables beside the fourteen, before anything reads them.
     await db.transaction([...PENDING_REPORT_STATEMENTS]).catch(() => undefined);
     // A failure (a table of a foreign shape) only leaves the reads slower.
-    await db.transaction([...INDEX_STATEMENTS]).catch(() => undefined);
+    await db.transaction([...RETIRED_INDEX_STATEMENTS, ...INDEX_STATEMENTS]).catch(() => undefined);
     await adoptPageSize(db);
     // Every database made before them: the owners of pending rows (store/owners.ts).
     await db.transaction([...OWNER_STATEMENTS]).catch(() => undefined);

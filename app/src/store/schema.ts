@@ -312,12 +312,25 @@ export function createTableSql(name: TableName, omit: ReadonlySet<string> = new 
 export const CREATE_STATEMENTS: readonly Statement[] = TABLE_NAMES.map((name) => ({ sql: createTableSql(name) }));
 
 /**
+ * A result's value as a number when it is a plain decimal ("7", "-0.5", ".5", "5."): digits, at
+ * most one point, a sign only in front, short enough to be a finite double; NULL for anything else
+ * (blank, spaces, exponent, words). The engine reads such a text as readNumber does. Kept in the
+ * (date, author) index, so a read that names the same expression takes the value from the index
+ * instead of parsing the text row by row; `column` is an app-written column name, never input.
+ */
+export function resultValueSql(column: string): string {
+  const c = column;
+  return `CASE WHEN length(${c}) < 300 AND ${c} NOT GLOB '*[^0-9.+-]*' AND ${c} GLOB '*[0-9]*' AND ${c} NOT GLOB '?*[+-]*' AND ${c} NOT GLOB '*.*.*' THEN CAST(${c} AS REAL) END`;
+}
+
+/**
  * Indexes for the app's reads, created at every open whatever the stored version (IF NOT EXISTS).
  * Not tables: a reader of the schema's tables still sees exactly the fourteen. The results of one
  * System's test by date serve the sheet's last values, the test charts and the day sheet; the
  * dates of each System (with the live mark) list the visits without reading every row; the rows
  * carrying a write-up, a small share, list the reported visits; the results by date and author
- * serve the dashboard's activity counts without a sort.
+ * serve the dashboard in one pass without a sort, every column it reads and each result's value
+ * as a number taken from the index.
  */
 const RESULT_INDEXES: readonly { name: string; sql: string }[] = [
   {
@@ -334,9 +347,14 @@ const RESULT_INDEXES: readonly { name: string; sql: string }[] = [
       WHERE ("report" IS NOT NULL AND "report" NOT IN ('', 'null')) OR ("reportExe" IS NOT NULL AND "reportExe" NOT IN ('', 'null'))`,
   },
   {
-    name: 'LocationDeviceTestResults_date_author',
-    sql: 'CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_date_author" ON "LocationDeviceTestResults" ("TestDate", "createdBy", "Active")',
+    name: 'LocationDeviceTestResults_date_author_value',
+    sql: `CREATE INDEX IF NOT EXISTS "LocationDeviceTestResults_date_author_value" ON "LocationDeviceTestResults" ("TestDate", "createdBy", "Active", "LocationDeviceId", "TestId", ${resultValueSql('"Result"')})`,
   },
+];
+
+/** Indexes earlier versions made and nothing reads any more, dropped at the open. */
+export const RETIRED_INDEX_STATEMENTS: readonly Statement[] = [
+  { sql: 'DROP INDEX IF EXISTS "LocationDeviceTestResults_date_author"' },
 ];
 
 export const INDEX_STATEMENTS: readonly Statement[] = RESULT_INDEXES.map(({ sql }) => ({ sql }));
