@@ -25,7 +25,6 @@ async function editMode(page: Page): Promise<void> {
   await expect(page.getByTestId('drag-handle').first()).toBeVisible();
 }
 
-/** Drags `row` by its handle until it sits above `target` (mouse steps, as a finger would move). */
 /** Where an element sits once the list has stopped moving (a sync or edit mode may still be laying it out). */
 async function settledBox(
   page: Page,
@@ -41,6 +40,7 @@ async function settledBox(
   throw new Error('the list never stopped moving');
 }
 
+/** Drags `row` by its handle until it sits above `target` (mouse steps, as a finger would move). */
 async function dragAbove(page: Page, row: Locator, target: Locator): Promise<void> {
   const from = await settledBox(page, row.getByTestId('drag-handle'));
   const to = await settledBox(page, target);
@@ -48,6 +48,11 @@ async function dragAbove(page: Page, row: Locator, target: Locator): Promise<voi
   await page.mouse.down();
   const x = from.x + from.width / 2;
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, from.y + ((to.y + 2 - from.y) * i) / 12);
+  // The rows passed on the way slide aside (a short animation); on a busy machine the last steps
+  // may come before they have, so the finger rests at the top once more before it lifts.
+  await page.waitForTimeout(250);
+  await page.mouse.move(x, to.y + 1);
+  await page.waitForTimeout(150);
   await page.mouse.up();
 }
 
