@@ -1,6 +1,7 @@
 // Where each table's rows sit in the sync answer and how a row's fields map onto its columns. The
 // created and updated fields drive the merge rule; the label names the table in the rule's alert.
 import { SYNC_ROW_LAYOUTS, type RowLayout, type SyncTable } from '@vantrel/contract';
+import { ACCOUNT_TABLES } from '../store/accountTables';
 import type { TableName } from '../store/schema';
 
 export interface RowFormat {
@@ -67,16 +68,7 @@ export const COMPANY_UPDATE_COLUMNS = [
   'workingCompanyEOR',
 ] as const;
 
-/** The account tables a first sync (and the account reset) empties, results apart. */
-export const ACCOUNT_TABLES: readonly TableName[] = [
-  'Organization',
-  'Location',
-  'Device',
-  'LocationType',
-  'LocationDevice',
-  'Tech',
-  'Unit',
-  'DeviceTypeTestProfile',
-  'Test',
-  'workingCompany',
-];
+/** The account tables a first sync empties: the account's copy apart from `user` (updated instead) and the results. */
+export const FIRST_SYNC_CLEARED_TABLES: readonly TableName[] = ACCOUNT_TABLES.filter(
+  (t) => t !== 'user' && t !== 'LocationDeviceTestResults',
+);

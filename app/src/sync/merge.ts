@@ -4,7 +4,7 @@
 import { DROP_INDEX_STATEMENTS, INDEX_STATEMENTS, quoteName } from '../store/schema';
 import type { Database, Statement } from '../store/types';
 import type { SyncAnswer, UserRecord } from './answer';
-import { ACCOUNT_TABLES, MERGE_ORDER } from './formats';
+import { FIRST_SYNC_CLEARED_TABLES, MERGE_ORDER } from './formats';
 import { mergeAlertText } from '@vantrel/contract';
 import { tableMergeStatements } from './mergeSql';
 
@@ -22,7 +22,7 @@ export interface SyncMoment {
 /** Empties the account tables; results entered or changed on the phone and not yet sent stay. */
 export function clearingStatements(): Statement[] {
   return [
-    ...ACCOUNT_TABLES.map((t) => ({ sql: `DELETE FROM ${quoteName(t)}` })),
+    ...FIRST_SYNC_CLEARED_TABLES.map((t) => ({ sql: `DELETE FROM ${quoteName(t)}` })),
     { sql: `DELETE FROM "LocationDeviceTestResults" WHERE "RLocation" = 'Server'` },
   ];
 }
