@@ -7,6 +7,7 @@ import path from 'node:path';
 import { buildServer, type VantrelServer } from '../server/src/app.js';
 import { hashPassword } from '../server/src/auth/password.js';
 import { DEFAULT_THROTTLE } from '../server/src/auth/throttle.js';
+import { insertCompany } from '../server/src/queries/companies.js';
 import { serviceNow } from './clock';
 
 export const PASSWORD = 'soak-password-1';
@@ -70,33 +71,14 @@ export class SoakService {
     const long = new Date(now - 3 * 86_400_000).toISOString();
     const base = { created_at: long, updated_at: null, changed_at: long };
     return this.db.transaction().execute(async (trx) => {
-      const c = await trx
-        .insertInto('companies')
-        .values({
-          name: `Soak ${tag}`,
-          address: '',
-          address2: '',
-          city: '',
-          state: '',
-          zip: '',
-          phone: '',
-          website: '',
-          fax: '',
-          email: '',
-          banner: '',
-          logo: '',
-          eor: '',
-          ...base,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const companyId = await insertCompany(trx, `Soak ${tag}`, long);
       const members = [];
       for (const [i, who] of ['admin', 'tech'].entries()) {
         const email = `${tag}-${who}@soak.test`;
         const m = await trx
           .insertInto('members')
           .values({
-            company_id: c.id,
+            company_id: companyId,
             email,
             password_hash: this.hash,
             first_name: who,
@@ -121,30 +103,38 @@ export class SoakService {
       }
       const unit = await trx
         .insertInto('units')
-        .values({ company_id: c.id, name: 'ppm', description: '', active: 'True', ...base })
+        .values({ company_id: companyId, name: 'ppm', description: '', active: 'True', ...base })
         .returning('id')
         .executeTakeFirstOrThrow();
       const type = await trx
         .insertInto('location_types')
-        .values({ company_id: c.id, name: 'Plant', description: '', active: 'True', ...base })
+        .values({ company_id: companyId, name: 'Plant', description: '', active: 'True', ...base })
         .returning('id')
         .executeTakeFirstOrThrow();
       const device = await trx
         .insertInto('devices')
-        .values({ company_id: c.id, name: 'Boiler', code: 'B', type: 'Boiler', active: 'True', ...base })
+        .values({ company_id: companyId, name: 'Boiler', code: 'B', type: 'Boiler', active: 'True', ...base })
         .returning('id')
         .executeTakeFirstOrThrow();
       const testIds = [];
       for (const [i, name] of ['Chlorine', 'Hardness'].entries()) {
         const t = await trx
           .insertInto('tests')
-          .values({ company_id: c.id, name, description: '', unit_id: unit.id, active: 'True', is_task: 0, ...base })
+          .values({
+            company_id: companyId,
+            name,
+            description: '',
+            unit_id: unit.id,
+            active: 'True',
+            is_task: 0,
+            ...base,
+          })
           .returning('id')
           .executeTakeFirstOrThrow();
         await trx
           .insertInto('test_profiles')
           .values({
-            company_id: c.id,
+            company_id: companyId,
             device_id: device.id,
             test_id: t.id,
             sample_format: 'Maximum',
@@ -160,7 +150,7 @@ export class SoakService {
       const org = await trx
         .insertInto('organizations')
         .values({
-          company_id: c.id,
+          company_id: companyId,
           name: 'Acme',
           address: '',
           address2: '',
@@ -179,7 +169,7 @@ export class SoakService {
       const loc = await trx
         .insertInto('locations')
         .values({
-          company_id: c.id,
+          company_id: companyId,
           organization_id: org.id,
           location_type_id: type.id,
           name: 'North',
@@ -200,7 +190,7 @@ export class SoakService {
       const sys = await trx
         .insertInto('systems')
         .values({
-          company_id: c.id,
+          company_id: companyId,
           location_id: loc.id,
           device_id: device.id,
           name: 'Boiler',
@@ -211,7 +201,7 @@ export class SoakService {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      return { id: c.id, members, systemId: sys.id, testIds, orgId: org.id, locationId: loc.id };
+      return { id: companyId, members, systemId: sys.id, testIds, orgId: org.id, locationId: loc.id };
     });
   }
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.js';
 import { hashPassword } from '../auth/password.js';
+import { insertCompany } from './companies.js';
 import { insertMember } from './members.js';
 
 export interface NewCompany {
@@ -26,32 +27,11 @@ export async function createCompanyWithAdmin(
     return await db.transaction().execute(async (trx) => {
       const taken = await trx.selectFrom('members').select('id').where('email', '=', email).executeTakeFirst();
       if (taken) return null;
-      const company = await trx
-        .insertInto('companies')
-        .values({
-          name: n.companyName ?? '',
-          address: '',
-          address2: '',
-          city: '',
-          state: '',
-          zip: '',
-          phone: '',
-          website: '',
-          fax: '',
-          email: '',
-          banner: '',
-          logo: '',
-          eor: '',
-          created_at: now,
-          updated_at: null,
-          changed_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const companyId = await insertCompany(trx, n.companyName ?? '', now);
       const memberId = await insertMember(
         trx,
         {
-          company_id: company.id,
+          company_id: companyId,
           email,
           password_hash,
           first_name: n.firstName,
@@ -64,7 +44,7 @@ export async function createCompanyWithAdmin(
         },
         now,
       );
-      return { companyId: company.id, memberId };
+      return { companyId, memberId };
     });
   } catch (err) {
     // A concurrent sign-up of the same address loses on the unique index.
