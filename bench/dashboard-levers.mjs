@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumOptions, startAppDevServer, loadAppModules } from './lib/browser.mjs';
+import { seedDashboardDatabase } from './lib/dashboard-fixture.mjs';
 
 const PORT = 15500 + (process.pid % 400);
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
@@ -20,49 +21,25 @@ try {
   const page = browser.pages()[0] ?? (await browser.newPage());
   page.on('console', (m) => console.error('console', m.text()));
   await loadAppModules(page, `http://127.0.0.1:${PORT}/src/config.ts`, MODULES);
+  await page.evaluate(seedDashboardDatabase, {
+    name: 'bench-dashboard-levers',
+    systems: 20,
+    tests: 15,
+    results: 250_000,
+  });
   const out = await page.evaluate(
     async ({ only, rounds }) => {
-      const { webDatabaseOpener } = await import('/src/platform/database/web.ts');
-      const { CREATE_STATEMENTS, INDEX_STATEMENTS, TABLE_NAMES, quoteName } = await import('/src/store/schema.ts');
-      const { setDb } = await import('/src/store/db.ts');
+      const { getDb } = await import('/src/store/db.ts');
       const { computeDashboard } = await import('/src/dashboard/compute.ts');
       const { countedScanStatement, dashboardStatement, PROFILE_PARAMETERS } =
         await import('/src/dashboard/queries.ts');
       const { ruleWeightsJson } = await import('/src/dashboard/rules.ts');
-      const db = await webDatabaseOpener.open('bench-dashboard-levers');
+      const db = getDb();
       const check = (rs) => {
         const bad = rs.find((r) => !r.ok);
         if (bad) throw new Error(bad.error);
         return rs;
       };
-      const systems = 20,
-        tests = 15,
-        results = 250000;
-      check(await db.transaction(TABLE_NAMES.map((t) => ({ sql: `DROP TABLE IF EXISTS ${quoteName(t)}` }))));
-      check(await db.transaction([...CREATE_STATEMENTS, ...INDEX_STATEMENTS]));
-      const N = (n) => `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${n})`;
-      const stamp = `'2026-01-01 00:00:00'`;
-      const formats = `CASE i % 4 WHEN 0 THEN 'max' WHEN 1 THEN 'min' WHEN 2 THEN 'rg' ELSE 'gt' END`;
-      const controls = `CASE i % 4 WHEN 2 THEN '5RANGE15' ELSE '10' END`;
-      check(
-        await db.transaction([
-          {
-            sql: `${N(systems)} INSERT INTO LocationDevice (LocationDeviceId, LocationId, DeviceId, Name, "Desc", Active, ldsort, createdDate, updateDate) SELECT i, 1, i, 'System ' || i, '', 'True', i, ${stamp}, ${stamp} FROM n`,
-          },
-          {
-            sql: `${N(systems * tests)} INSERT INTO DeviceTypeTestProfile (DeviceTypeTestProfileId, DeviceId, TestId, SampleFormat, SampleControl, Active, dpsort, createdDate, updateDate) SELECT i, (i - 1) / ${tests} + 1, i, ${formats}, ${controls}, 'True', (i - 1) % ${tests}, ${stamp}, ${stamp} FROM n`,
-          },
-          {
-            sql: `${N(4)} INSERT INTO Tech (TechId, FirstName, LastName, HireDate, TermDate, Address1, Address2, City, State, ZipCode, Email, MobliePhone, WorkPhone, Active, createdDate, updateDate) SELECT i, 'Tech', i, ${stamp}, ${stamp}, '', '#3772b6', '', CAST(100 + i AS TEXT), '0', 't' || i || '@example.com', 0, '', 'True', ${stamp}, ${stamp} FROM n`,
-          },
-          {
-            sql: `${N(results)} INSERT INTO LocationDeviceTestResults (LocationDeviceTestResultsId, LocationDeviceId, TestId, Result, ResCom, TestDate, CSRId, Active, createdDate, updateDate, RLocation, Aflag, createdBy)
-            SELECT i, ((i - 1) % ${systems * tests}) / ${tests} + 1, (i - 1) % ${systems * tests} + 1, CAST(((i * 7919) % 200) / 10.0 AS TEXT), '',
-              date('2025-01-01', '+' || ((i * 31) % 730) || ' days'), 1, 'True', ${stamp}, ${stamp}, 'Server', 0, CAST(101 + i % 4 AS TEXT) FROM n`,
-          },
-        ]),
-      );
-      setDb(db);
       const today = '2026-12-31';
       const userId = '101';
       const profile = check(await db.transaction([PROFILE_PARAMETERS]))[0].rows;
